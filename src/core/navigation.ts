@@ -1,0 +1,153 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+// The one navigation stack. Screens are registered under their class name; the first
+// route is "/" and every other route is "/" + class name. Only this module touches the
+// navigation ref, so controllers can move between screens too.
+
+// Screen params. A screen without params takes `undefined`.
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  [screen: string]: object | undefined;
+};
+
+export type ScreenName = keyof RootStackParamList & string;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+let initialScreen: ScreenName = 'SplashScreen';
+let currentName: string | undefined;
+let previousName: string | undefined;
+let expectedTopKey: string | undefined;
+
+export function routeName(screen: string | undefined): string | undefined {
+  if (screen === undefined) return undefined;
+  return screen === initialScreen ? '/' : `/${screen}`;
+}
+
+/** Route name of the screen on top ("/" for the first route). */
+export function currentRoute(): string | undefined {
+  return routeName(currentName);
+}
+
+/** Route name of the screen that was on top before the last move (the popped one after a pop). */
+export function previousRoute(): string | undefined {
+  return routeName(previousName);
+}
+
+function topName(): string | undefined {
+  if (!navigationRef.isReady()) return currentName;
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+export interface MoveOptions {
+  allowDuplicate?: boolean;
+}
+
+function isDuplicate(screen: string, options?: MoveOptions): boolean {
+  return !options?.allowDuplicate && topName() === screen;
+}
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else throw new Error('navigation is not ready');
+}
+
+function movedTo(screen: string): void {
+  previousName = topName();
+  currentName = screen;
+}
+
+export function push<S extends ScreenName>(
+  screen: S,
+  params?: RootStackParamList[S],
+  options?: MoveOptions,
+): void {
+  if (isDuplicate(screen, options)) return;
+  whenReady(() => {
+    movedTo(screen);
+    navigationRef.dispatch(StackActions.push(screen, params));
+  });
+}
+
+export function replace<S extends ScreenName>(
+  screen: S,
+  params?: RootStackParamList[S],
+  options?: MoveOptions,
+): void {
+  if (isDuplicate(screen, options)) return;
+  whenReady(() => {
+    movedTo(screen);
+    navigationRef.dispatch(StackActions.replace(screen, params));
+  });
+}
+
+/** Clears the stack, then pushes one screen. */
+export function reset<S extends ScreenName>(screen: S, params?: RootStackParamList[S]): void {
+  whenReady(() => {
+    movedTo(screen);
+    navigationRef.reset({ index: 0, routes: [{ name: screen, params }] });
+  });
+}
+
+/** Pops the top screen, sheet or dialog. */
+export function pop(): void {
+  whenReady(() => {
+    const state = navigationRef.getRootState();
+    if (!state || state.routes.length < 2) return;
+    previousName = state.routes[state.routes.length - 1].name;
+    currentName = state.routes[state.routes.length - 2].name;
+    navigationRef.dispatch(StackActions.pop());
+  });
+}
+
+/** Names on the stack, bottom first (tests and diagnostics). */
+export function stackNames(): string[] {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? state.routes.map((r) => r.name) : [];
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * Container's onStateChange: keeps the route names true when the platform moved the stack
+ * itself (a back gesture), which counts as a pop.
+ */
+export function onNavigationStateChange(state: AnyState | undefined): void {
+  if (!state || !state.routes || state.routes.length === 0) return;
+  const top = state.routes[state.routes.length - 1];
+  if (top.key === expectedTopKey) return;
+  expectedTopKey = top.key;
+  if (top.name !== currentName) {
+    previousName = currentName;
+    currentName = top.name;
+  }
+}
+
+export function setInitialScreen(screen: ScreenName): void {
+  initialScreen = screen;
+  currentName = screen;
+  previousName = undefined;
+  expectedTopKey = undefined;
+}
+
+/**
+ * Takes over the system back key while the calling screen is on top. The handler
+ * replaces the platform's own handling.
+ */
+export function useBackKey(handler: () => void, active = true): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      handler();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [handler, active]);
+}
