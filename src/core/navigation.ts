@@ -12,8 +12,19 @@ import { BackHandler } from 'react-native';
 // navigation ref, so controllers can move between screens too.
 
 // Screen params. A screen without params takes `undefined`.
+// Screens that take a callback carry it as a param; the stack is never persisted.
 export type RootStackParamList = {
   SplashScreen: undefined;
+  IntroScreen: undefined;
+  LoginScreen: undefined;
+  SignUpScreen: undefined;
+  ForgotPassword: undefined;
+  ResetPassword: { code: string };
+  PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
+  PersonalInfoScreen: undefined;
+  HomeScreen: undefined;
+  CountryPicker: { onSelect: (countryName: string) => void };
+  PasswordDialog: undefined;
   [screen: string]: object | undefined;
 };
 
