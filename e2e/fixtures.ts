@@ -1,0 +1,93 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { startSandbox } from '../server/src/app';
+
+export { expect };
+
+export interface Sandbox {
+  url: string;
+  /** JSON from the sandbox's dev endpoints (mailbox, switches). */
+  dev<T = unknown>(path: string, init?: { method?: string; body?: unknown }): Promise<T>;
+  /** Calls the API as a client would, with an optional bearer token. */
+  api<T = Record<string, unknown>>(method: string, pathAndQuery: string, token?: string): Promise<T>;
+}
+
+const ARTIFACTS = resolve(__dirname, '..', 'e2e-artifacts');
+
+interface Fixtures {
+  sandbox: Sandbox;
+  /** Values that must never appear in the browser console (passwords, PINs, codes, tokens). */
+  secrets: Set<string>;
+  consoleLines: string[];
+  shot: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  // A fresh sandbox, and so a fresh database, for every journey.
+  sandbox: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
+    const server = await startSandbox({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      webDir: resolve(__dirname, '..', 'dist'),
+      test: true,
+      quiet: true,
+      scryptCost: 1024,
+    });
+    const request = async (method: string, path: string, body?: unknown, token?: string) => {
+      const response = await fetch(`${server.url}${path}`, {
+        method,
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return text ? JSON.parse(text) : undefined;
+    };
+    await use({
+      url: server.url,
+      dev: (path, init) => request(init?.method ?? 'GET', path, init?.body),
+      api: (method, pathAndQuery, token) => request(method, `/api${pathAndQuery}`, undefined, token),
+    });
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+
+  secrets: async ({}, use) => {
+    await use(new Set<string>());
+  },
+
+  consoleLines: async ({ page, secrets }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`));
+    await use(lines);
+    // Nothing secret may ever reach the console.
+    for (const secret of secrets) {
+      for (const line of lines) {
+        expect(line.includes(secret), `console line leaks a secret: ${line.slice(0, 200)}`).toBe(false);
+      }
+    }
+  },
+
+  shot: async ({ page }, use, testInfo) => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await use(async (name: string) => {
+      const file = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+    });
+  },
+});
+
+/** Opens the app on the sandbox with a clean browser profile. */
+export async function openApp(page: Page, sandbox: Sandbox): Promise<void> {
+  await page.goto(`${sandbox.url}/`);
+}

@@ -1,0 +1,6 @@
+// `npm start`: builds the web app and serves it with the sandbox on one origin.
+import { run } from './run.mjs';
+
+const built = await run('npm', ['run', '--silent', 'build:web']);
+if (built !== 0) process.exit(built);
+process.exit(await run('npx', ['tsx', 'scripts/start_sandbox.ts']));

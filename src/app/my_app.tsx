@@ -1,0 +1,71 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SCREENS, type ScreenEntry } from '@/app/screens';
+import { ToastHost } from '@/core/toast';
+import {
+  navigationRef,
+  onNavigationStateChange,
+  setInitialScreen,
+  type RootStackParamList,
+} from '@/core/navigation';
+import { DocumentScannerHost } from '@/platform/document_scanner_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const APP_BACKGROUND = '#F4F8FE';
+
+// Screen and top-bar background 0xFFF4F8FE; everything else is the toolkit's default.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: APP_BACKGROUND, card: APP_BACKGROUND },
+};
+
+const INITIAL = 'SplashScreen';
+
+function wrap(entry: ScreenEntry) {
+  const Component = entry.component;
+  // Screens take their params as props, so they can be rendered directly in tests.
+  const Screen = ({ route }: { route: { params?: object } }) => <Component {...(route.params ?? {})} />;
+  Screen.displayName = `Route(${entry.name})`;
+  return Screen;
+}
+
+const routes = SCREENS.map((entry) => ({ entry, render: wrap(entry) }));
+
+export function MyApp() {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  }, []);
+  setInitialScreen(INITIAL);
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        onStateChange={onNavigationStateChange}
+        documentTitle={{ formatter: () => 'Quorvel' }}
+      >
+        <Stack.Navigator initialRouteName={INITIAL} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {routes.map(({ entry, render }) => (
+            <Stack.Screen
+              key={entry.name}
+              name={entry.name}
+              component={render}
+              options={
+                entry.overlay
+                  ? { presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } }
+                  : undefined
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DocumentScannerHost />
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,56 @@
+import React, { useEffect, useState } from 'react';
+
+import { MyApp } from '@/app/my_app';
+import { buildSettings } from '@/base/build_settings';
+import { useAppFonts } from '@/base/fonts';
+import { log } from '@/core/log';
+import { requestNotificationPermission } from '@/platform/notification_permission';
+import { initPushMessaging } from '@/platform/push_messaging';
+import { LocalStorage } from '@/utils/local_storage';
+
+/**
+ * The start-up sequence: the local store is loaded, push messaging initialised and the
+ * notification permission asked (not awaited) before the first screen shows. Neither push
+ * step may stop start-up: the web and builds without push settings go on without them.
+ */
+export async function startUp(): Promise<void> {
+  await LocalStorage.init();
+  try {
+    await initPushMessaging(buildSettings().firebase);
+  } catch (failure) {
+    log.error(failure);
+  }
+  try {
+    requestNotificationPermission().catch((failure: unknown) => log.error(failure));
+  } catch (failure) {
+    log.error(failure);
+  }
+}
+
+export default function main() {
+  return <Main />;
+}
+
+function Main() {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useAppFonts();
+
+  useEffect(() => {
+    let alive = true;
+    startUp()
+      .catch((failure: unknown) => log.error(failure))
+      .finally(() => {
+        if (alive) setReady(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (fontError) log.error(fontError);
+  }, [fontError]);
+
+  if (!ready || (!fontsLoaded && !fontError)) return null;
+  return <MyApp />;
+}
