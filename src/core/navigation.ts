@@ -70,6 +70,40 @@ function whenReady(action: () => void): void {
   else throw new Error('navigation is not ready');
 }
 
+// Callbacks (a PIN screen's onCompleted) stay out of the navigation state, which must
+// hold plain data: params carry a reference and the screen gets the function back.
+const callbacks = new Map<string, unknown>();
+let nextCallback = 0;
+const CALLBACK_KEY = '__callback';
+
+function packParams(params: object | undefined): object | undefined {
+  if (!params) return params;
+  const packed: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'function') {
+      const ref = `cb${(nextCallback += 1)}`;
+      callbacks.set(ref, value);
+      packed[key] = { [CALLBACK_KEY]: ref };
+    } else {
+      packed[key] = value;
+    }
+  }
+  return packed;
+}
+
+/** The params a screen was given, with its callbacks restored. */
+export function unpackParams(params: object | undefined): Record<string, unknown> {
+  const unpacked: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params ?? {})) {
+    const ref =
+      value && typeof value === 'object' && CALLBACK_KEY in value
+        ? (value as Record<string, string>)[CALLBACK_KEY]
+        : undefined;
+    unpacked[key] = ref !== undefined ? callbacks.get(ref) : value;
+  }
+  return unpacked;
+}
+
 function movedTo(screen: string): void {
   previousName = topName();
   currentName = screen;
@@ -83,7 +117,7 @@ export function push<S extends ScreenName>(
   if (isDuplicate(screen, options)) return;
   whenReady(() => {
     movedTo(screen);
-    navigationRef.dispatch(StackActions.push(screen, params));
+    navigationRef.dispatch(StackActions.push(screen, packParams(params)));
   });
 }
 
@@ -95,7 +129,7 @@ export function replace<S extends ScreenName>(
   if (isDuplicate(screen, options)) return;
   whenReady(() => {
     movedTo(screen);
-    navigationRef.dispatch(StackActions.replace(screen, params));
+    navigationRef.dispatch(StackActions.replace(screen, packParams(params)));
   });
 }
 
@@ -103,7 +137,7 @@ export function replace<S extends ScreenName>(
 export function reset<S extends ScreenName>(screen: S, params?: RootStackParamList[S]): void {
   whenReady(() => {
     movedTo(screen);
-    navigationRef.reset({ index: 0, routes: [{ name: screen, params }] });
+    navigationRef.reset({ index: 0, routes: [{ name: screen, params: packParams(params) }] });
   });
 }
 
