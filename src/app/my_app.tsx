@@ -10,6 +10,7 @@ import {
   navigationRef,
   onNavigationStateChange,
   setInitialScreen,
+  unpackParams,
   type RootStackParamList,
 } from '@/core/navigation';
 import { DocumentScannerHost } from '@/platform/document_scanner_host';
@@ -29,7 +30,9 @@ const INITIAL = 'SplashScreen';
 function wrap(entry: ScreenEntry) {
   const Component = entry.component;
   // Screens take their params as props, so they can be rendered directly in tests.
-  const Screen = ({ route }: { route: { params?: object } }) => <Component {...(route.params ?? {})} />;
+  const Screen = ({ route }: { route: { params?: object } }) => (
+    <Component {...unpackParams(route.params)} />
+  );
   Screen.displayName = `Route(${entry.name})`;
   return Screen;
 }
