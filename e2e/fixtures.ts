@@ -64,7 +64,9 @@ export const test = base.extend<Fixtures>({
     await use(new Set<string>());
   },
 
-  consoleLines: async ({ page, secrets }, use) => {
+  // Collected for every journey, and checked at its end.
+  consoleLines: [
+    async ({ page, secrets }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => lines.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`));
@@ -75,7 +77,9 @@ export const test = base.extend<Fixtures>({
         expect(line.includes(secret), `console line leaks a secret: ${line.slice(0, 200)}`).toBe(false);
       }
     }
-  },
+    },
+    { auto: true },
+  ],
 
   shot: async ({ page }, use, testInfo) => {
     mkdirSync(ARTIFACTS, { recursive: true });

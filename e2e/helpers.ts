@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type Sandbox } from './fixtures';
+
+export interface Account {
+  email: string;
+  password: string;
+  pin: string;
+  token: string;
+}
+
+let counter = 0;
+
+/** Signs up a fresh account through the API, optionally with a PIN already set. */
+export async function createAccount(
+  sandbox: Sandbox,
+  options: { pin?: string; password?: string } = {},
+): Promise<Account> {
+  counter += 1;
+  const email = `person${Date.now()}${counter}@example.com`;
+  const password = options.password ?? 'Correct&Horse=9 #';
+  const q = new URLSearchParams({ first_name: 'Ada', last_name: 'Lovelace', email, password, country: 'United States' });
+  const answer = await sandbox.api<{ status: string; data: { token: string } }>('POST', `/signup?${q}`);
+  expect(answer.status).toBe('success');
+  const token = answer.data.token;
+  const pin = options.pin ?? '';
+  if (pin) {
+    const set = await sandbox.api<{ status: string }>('POST', `/set-pin?pin=${pin}&type=new`, token);
+    expect(set.status).toBe('success');
+  }
+  return { email, password, pin, token };
+}
+
+/** Starts the app as a returning user: intro seen, and the given token stored. */
+export async function storeSession(page: Page, token: string | undefined): Promise<void> {
+  await page.addInitScript((value) => {
+    if (window.sessionStorage.getItem('e2e-seeded')) return;
+    window.sessionStorage.setItem('e2e-seeded', '1');
+    window.localStorage.setItem('firstTime', 'false');
+    if (value !== undefined) window.localStorage.setItem('secure:token', value);
+  }, token);
+}
+
+/** Types digits on the PIN keypad. */
+export async function typePin(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+export async function filledBoxes(page: Page): Promise<number> {
+  return page.getByText('•', { exact: true }).count();
+}
+
+/** The newest e-mail the sandbox "sent" to an address. */
+export async function lastMail(sandbox: Sandbox, to: string): Promise<{ code: string; body: string }> {
+  const { mails } = await sandbox.dev<{ mails: { to: string; code: string; body: string }[] }>('/dev/mail');
+  const mail = mails.find((m) => m.to === to);
+  if (!mail) throw new Error(`no mail for ${to}`);
+  return mail;
+}
