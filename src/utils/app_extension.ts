@@ -1,0 +1,81 @@
+import { UTCDate } from '@date-fns/utc';
+import { format } from 'date-fns';
+
+import type { DateTime } from '@/app/models/date_time';
+
+// Text forms of amounts and dates shown on the screens.
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** An amount text as a double; an absent or unreadable text counts as 0. */
+export function parseAmount(text: string | null | undefined): number {
+  if (text === null || text === undefined || !DECIMAL.test(text)) return 0;
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : 0;
+}
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+// Rounds on the double itself, as the amounts have always been shown: 999.995 lies just
+// above the half and carries into the integer part, 2.675 lies just below and rounds down.
+// Intl.NumberFormat rounds the decimal text instead and gives other results.
+function formatAmount(value: number, decimals: number): string {
+  const negative = value < 0;
+  const x = Math.abs(value);
+  const scale = 10 ** decimals;
+  let integer = Math.floor(x);
+  // Math.round is exact here (no x + 0.5 trick) and, for non-negative values, rounds
+  // halves away from zero.
+  let fraction = Math.round((x - integer) * scale);
+  if (fraction >= scale) {
+    integer += 1;
+    fraction -= scale;
+  }
+  // BigInt gives every digit of a large double, where String() would switch to "1e+21".
+  const integerText = groupThousands(BigInt(integer).toString());
+  return `${negative ? '-' : ''}${integerText}.${String(fraction).padStart(decimals, '0')}`;
+}
+
+/** "1,234.50": the amount with two decimals. An unreadable text counts as 0. */
+export function withCommas(text: string): string {
+  return formatAmount(parseAmount(text), 2);
+}
+
+/** "1,234.5000": the amount with four decimals; "" for none. An unreadable text counts as 0. */
+export function withCommasAndDecimals(text?: string | null): string {
+  if (text === undefined || text === null) return '';
+  return formatAmount(parseAmount(text), 4);
+}
+
+function formatMoment(moment: DateTime, pattern: string): string {
+  try {
+    // A moment read as UTC is shown in UTC, a local one in local time.
+    const date = moment.isUtc ? new UTCDate(moment.millisecondsSinceEpoch) : moment.toDate();
+    return format(date, pattern);
+  } catch {
+    return moment.toString();
+  }
+}
+
+/** "05 Jan 2024". */
+export function dateFormat(moment: DateTime): string {
+  return formatMoment(moment, 'dd MMM yyyy');
+}
+
+/** "01:45 PM". */
+export function timeFormat(moment: DateTime): string {
+  return formatMoment(moment, 'hh:mm a');
+}
+
+/**
+ * The shortest text that reads back as the same double, always with a point or an
+ * exponent: "2.0", "0.0", "1e-7", "1e+21".
+ */
+export function plainNumberText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
+  return `${text}.0`;
+}
