@@ -1,0 +1,4 @@
+export interface ScanOptions {
+  /** Heading of the camera step (the web scanner shows it; the system scanners have their own). */
+  title?: string;
+}

@@ -1,0 +1,77 @@
+import { useSyncExternalStore } from 'react';
+
+// The web scanner is a screen drawn by DocumentScannerHost; scanDocument() opens it through
+// this session and waits for the person to finish.
+
+export interface ScanRequest {
+  id: number;
+  title: string;
+  /** The picture's path in the web file store, or undefined when the person cancelled. */
+  finish(path: string | undefined): void;
+  fail(failure: unknown): void;
+}
+
+let current: ScanRequest | undefined;
+let nextId = 1;
+let hosts = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = (): ScanRequest | undefined => current;
+
+/** Opens the scanner; a scan still open is cancelled first. */
+export function openScan(title: string): Promise<string | undefined> {
+  if (hosts === 0) return Promise.reject(new Error('The document scanner is not mounted'));
+  current?.finish(undefined);
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    const close = () => {
+      if (current?.id === id) {
+        current = undefined;
+        changed();
+      }
+    };
+    let settled = false;
+    current = {
+      id,
+      title,
+      finish(path) {
+        if (settled) return;
+        settled = true;
+        close();
+        resolve(path);
+      },
+      fail(failure) {
+        if (settled) return;
+        settled = true;
+        close();
+        reject(failure);
+      },
+    };
+    changed();
+  });
+}
+
+/** For the host: the open request, re-rendering when it changes. */
+export function useScanRequest(): ScanRequest | undefined {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** For the host: counts mounted hosts so scanDocument() can fail fast without one. */
+export function attachHost(): () => void {
+  hosts += 1;
+  return () => {
+    hosts -= 1;
+    if (hosts === 0) current?.finish(undefined);
+  };
+}

@@ -1,0 +1,7 @@
+export interface ShareOptions {
+  mimeType?: string;
+  /** The share subject: the Android chooser title, the web share title. */
+  dialogTitle?: string;
+  /** Where the share sheet opens from on iPad (screen coordinates). */
+  anchor?: { x: number; y: number; width: number; height: number };
+}
