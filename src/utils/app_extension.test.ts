@@ -10,6 +10,18 @@ import {
   withCommasAndDecimals,
 } from './app_extension';
 
+let mockFormatFails = false;
+jest.mock('date-fns', () => {
+  const actual = jest.requireActual<typeof import('date-fns')>('date-fns');
+  return {
+    ...actual,
+    format: (...args: Parameters<typeof actual.format>) => {
+      if (mockFormatFails) throw new RangeError('Invalid time value');
+      return actual.format(...args);
+    },
+  };
+});
+
 describe('amount formats', () => {
   it.each([
     ['1234.5', '1,234.50', '1,234.5000'],
@@ -114,20 +126,17 @@ describe('date formats', () => {
 });
 
 describe('date formats when formatting fails', () => {
+  afterEach(() => {
+    mockFormatFails = false;
+  });
+
   it.each([
     ['2024-01-05T13:45:30.123456Z', '2024-01-05 13:45:30.123456Z'],
     ['2024-01-05 13:45', '2024-01-05 13:45:00.000'],
   ])('fall back to the standard text of %s', (text, standard) => {
-    jest.isolateModules(() => {
-      jest.doMock('date-fns', () => ({
-        format: () => {
-          throw new RangeError('Invalid time value');
-        },
-      }));
-      const isolated = require('./app_extension') as typeof import('./app_extension');
-      const moment = DateTime.parse(text);
-      expect(isolated.dateFormat(moment)).toBe(standard);
-      expect(isolated.timeFormat(moment)).toBe(standard);
-    });
+    mockFormatFails = true;
+    const moment = DateTime.parse(text);
+    expect(dateFormat(moment)).toBe(standard);
+    expect(timeFormat(moment)).toBe(standard);
   });
 });

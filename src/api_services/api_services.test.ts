@@ -1,0 +1,402 @@
+/** @jest-environment <rootDir>/src/api_services/testing/node_fetch_environment.js */
+import { overrideBuildSettings } from '@/base/build_settings';
+import { log } from '@/core/log';
+import { formDataFile } from '@/platform/files';
+import { DocumentType } from '@/utils/app_enums';
+import { LocalStorage } from '@/utils/local_storage';
+
+import { ApiRequestError, ApiServices } from './api_services';
+import {
+  closedOrigin,
+  parseMultipart,
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+} from './testing/recording_server';
+
+// The token comes from the local store; the test sets it per case.
+jest.mock('@/utils/local_storage', () => ({ LocalStorage: { getString: jest.fn() } }));
+
+jest.mock('@/platform/files', () => ({
+  formDataFile: jest.fn(
+    async (path: string) =>
+      new Blob([`bytes of ${path.split('/').pop()}`], { type: 'application/octet-stream' }),
+  ),
+}));
+
+// Every character that would break a query or a path if it went in unencoded.
+const AWKWARD = 'a&b=c+d #e/f?g h';
+const AWKWARD_ENCODED = 'a%26b%3Dc%2Bd%20%23e%2Ff%3Fg%20h';
+
+let server: RecordingServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  overrideBuildSettings({ apiBaseUrl: `${server.origin}/api` });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  token = 'tok-123';
+  jest.mocked(LocalStorage.getString).mockImplementation(() => token);
+  server.requests.length = 0;
+  server.answer((request) => ({
+    body: JSON.stringify({ status: 'success', echo: request.target.split('?')[0] }),
+  }));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+function only(): RecordedRequest {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0];
+}
+
+type Call = (api: ApiServices) => Promise<unknown>;
+
+const plain = 'plain';
+const withToken = 'token';
+
+describe('ApiServices requests', () => {
+  it.each<[string, Call, string, string, typeof plain | typeof withToken]>([
+    [
+      'login',
+      (a) => a.login('ada@example.com', 'p4ss'),
+      'POST',
+      '/signin?email=ada%40example.com&password=p4ss',
+      plain,
+    ],
+    [
+      'signUp',
+      (a) => a.signUp('United Kingdom', 'ada@example.com', 'Ada', 'Lovelace', 'p4ss'),
+      'POST',
+      '/signup?first_name=Ada&last_name=Lovelace&email=ada%40example.com&password=p4ss&country=United%20Kingdom',
+      plain,
+    ],
+    [
+      'sendPinMail',
+      (a) => a.sendPinMail('ada@example.com'),
+      'POST',
+      '/request-otp?email=ada%40example.com',
+      plain,
+    ],
+    [
+      'createPassword',
+      (a) => a.createPassword('ada@example.com', 'n3w', '4821'),
+      'POST',
+      '/reset-password?email=ada%40example.com&otp=4821&password=n3w',
+      plain,
+    ],
+    ['getUserData', (a) => a.getUserData(), 'GET', '/my-profile', withToken],
+    ['loginViaPin', (a) => a.loginViaPin('1234'), 'POST', '/pin-login?pin=1234', withToken],
+    [
+      'createUpdatePin new',
+      (a) => a.createUpdatePin(true, '1111', '2222'),
+      'POST',
+      '/set-pin?pin=2222&type=new',
+      withToken,
+    ],
+    [
+      'createUpdatePin update',
+      (a) => a.createUpdatePin(false, '1111', '2222'),
+      'POST',
+      '/set-pin?pin=2222&type=update&old_pin=1111',
+      withToken,
+    ],
+    [
+      'createUpdatePin update without an old PIN',
+      (a) => a.createUpdatePin(false, '', '2222'),
+      'POST',
+      '/set-pin?pin=2222&type=update&old_pin=',
+      withToken,
+    ],
+    [
+      'changePassword',
+      (a) => a.changePassword('n3w', '0ld'),
+      'POST',
+      '/update-password?old_password=0ld&new_password=n3w&confirm_password=n3w',
+      withToken,
+    ],
+    ['deleteAccount', (a) => a.deleteAccount(), 'GET', '/delete', withToken],
+    ['getMyWallets', (a) => a.getMyWallets(), 'GET', '/get-wallets', withToken],
+    [
+      'createWallet',
+      (a) => a.createWallet('BTC'),
+      'POST',
+      '/generate-wallet?coin_name=BTC',
+      withToken,
+    ],
+    ['getWalletDetails', (a) => a.getWalletDetails(), 'GET', '/wallet-details', withToken],
+    ['getGraph', (a) => a.getGraph(), 'GET', '/graph', withToken],
+    ['getMarketData', (a) => a.getMarketData(), 'GET', '/market-data', withToken],
+    ['getTrendingCoins', (a) => a.getTrendingCoins(), 'GET', '/trending-coins', withToken],
+    ['getMyTransaction', (a) => a.getMyTransaction(), 'GET', '/my-transactions', withToken],
+    [
+      'getTransactionDetails',
+      (a) => a.getTransactionDetails('17'),
+      'GET',
+      '/transaction-detail/17',
+      withToken,
+    ],
+    ['getTransactionRate', (a) => a.getTransactionRate('ETH'), 'GET', '/get-fee/ETH', withToken],
+    [
+      'sendCoin',
+      (a) => a.sendCoin('0.5', 'BTC', '9731', 'bc1-receiver', 'bc1-sender'),
+      'POST',
+      '/send-coins?receiver_address=bc1-receiver&amount=0.5&coin_name=BTC&sender_address=bc1-sender&pin=9731',
+      withToken,
+    ],
+    ['getNotifications', (a) => a.getNotifications(), 'GET', '/notifications', withToken],
+    ['seenNotifications', (a) => a.seenNotifications(), 'GET', '/notifications-seen', withToken],
+  ])('%s', async (_, call, method, target, headerSet) => {
+    const answer = await call(new ApiServices());
+    const request = only();
+    expect(request.method).toBe(method);
+    expect(request.target).toBe(`/api${target}`);
+    expect(request.body).toHaveLength(0);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBe(
+      headerSet === withToken ? 'Bearer tok-123' : undefined,
+    );
+    expect(answer).toEqual({ status: 'success', echo: request.target.split('?')[0] });
+  });
+
+  it.each<[string, Call, string]>([
+    [
+      'login',
+      (a) => a.login(AWKWARD, AWKWARD),
+      `/signin?email=${AWKWARD_ENCODED}&password=${AWKWARD_ENCODED}`,
+    ],
+    [
+      'sendCoin',
+      (a) => a.sendCoin(AWKWARD, AWKWARD, AWKWARD, AWKWARD, AWKWARD),
+      `/send-coins?${['receiver_address', 'amount', 'coin_name', 'sender_address', 'pin']
+        .map((key) => `${key}=${AWKWARD_ENCODED}`)
+        .join('&')}`,
+    ],
+    [
+      'getTransactionDetails',
+      (a) => a.getTransactionDetails(AWKWARD),
+      `/transaction-detail/${AWKWARD_ENCODED}`,
+    ],
+    [
+      'getTransactionRate',
+      (a) => a.getTransactionRate('../my-profile'),
+      '/get-fee/..%2Fmy-profile',
+    ],
+    ['createWallet', (a) => a.createWallet('é€'), '/generate-wallet?coin_name=%C3%A9%E2%82%AC'],
+  ])(
+    '%s keeps "&", "=", "+", "#", "/", "?" and spaces inside their value',
+    async (_, call, target) => {
+      await call(new ApiServices());
+      const request = only();
+      expect(request.target).toBe(`/api${target}`);
+      const query = new URL(request.target, server.origin).searchParams;
+      for (const value of query.values()) expect([AWKWARD, 'é€']).toContain(value);
+    },
+  );
+
+  it.each([
+    ['auto', '/get-url/auto/0xabc/7'],
+    ['manual', '/get-url/manual/0xabc'],
+    ['a/b', '/get-url/a%2Fb/0xabc'],
+  ])('viewTransactionLink of type %j asks for %s and gives the body text', async (type, target) => {
+    server.answer(() => ({ contentType: 'text/plain', body: 'https://explorer.example/tx/0xabc' }));
+    const link = await new ApiServices().viewTransactionLink(type, '0xabc', '7');
+    const request = only();
+    expect(request.method).toBe('GET');
+    expect(request.target).toBe(`/api${target}`);
+    expect(request.headers.authorization).toBe('Bearer tok-123');
+    expect(link).toBe('https://explorer.example/tx/0xabc');
+  });
+
+  it('reads the token at each call', async () => {
+    const api = new ApiServices();
+    await api.getUserData();
+    token = 'tok-456';
+    await api.getUserData();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-123',
+      'Bearer tok-456',
+    ]);
+  });
+
+  it('sends token requests with no token stored', async () => {
+    token = '';
+    const api = new ApiServices();
+    expect(api.getHeaderWithToken()).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: 'Bearer ',
+    });
+    await api.getMyWallets();
+    // fetch strips the trailing space of a header value before it goes out
+    expect(only().headers.authorization?.trimEnd()).toBe('Bearer');
+  });
+
+  it('keeps the plain header set in a field', () => {
+    expect(new ApiServices().headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
+  });
+
+  it('reads the base address at each call', async () => {
+    overrideBuildSettings({ apiBaseUrl: `${server.origin}/other/api` });
+    try {
+      await new ApiServices().getGraph();
+    } finally {
+      overrideBuildSettings({ apiBaseUrl: `${server.origin}/api` });
+    }
+    expect(only().target).toBe('/other/api/graph');
+  });
+});
+
+describe('ApiServices answers', () => {
+  it('gives a JSON error envelope whatever the status', async () => {
+    server.answer(() => ({ status: 401, body: '{"status":"error","message":"Unauthenticated."}' }));
+    await expect(new ApiServices().getUserData()).resolves.toEqual({
+      status: 'error',
+      message: 'Unauthenticated.',
+    });
+  });
+
+  it('gives a JSON value that is not an object as it is', async () => {
+    server.answer(() => ({ body: '[1,2]' }));
+    await expect(new ApiServices().getMyWallets()).resolves.toEqual([1, 2]);
+  });
+
+  it('rejects an answer that is not JSON, naming method and path but not the body', async () => {
+    server.answer(() => ({ status: 502, contentType: 'text/html', body: '<html>pin=1234</html>' }));
+    const failure = await new ApiServices().loginViaPin('1234').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiRequestError);
+    expect((failure as Error).message).toBe('POST /pin-login: the answer (status 502) is not JSON');
+  });
+});
+
+describe('ApiServices.submitKyc', () => {
+  function submit(type = DocumentType.idCard) {
+    return new ApiServices().submitKyc(
+      '/data/app/support/back.jpg',
+      'Kenya',
+      type,
+      'Ada',
+      '/data/app/support/front.jpg',
+      'Lovelace',
+      '+254 700 000000',
+    );
+  }
+
+  it('posts the text fields, then front and back, with Accept and Authorization only', async () => {
+    server.answer(() => ({ status: 201, body: '{"success":true}' }));
+    await expect(submit()).resolves.toEqual({ success: true });
+    const request = only();
+    expect(request.method).toBe('POST');
+    expect(request.target).toBe('/api/submit-kyc');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBe('Bearer tok-123');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(parseMultipart(request.body, request.headers['content-type'])).toEqual([
+      { name: 'first_name', value: 'Ada' },
+      { name: 'last_name', value: 'Lovelace' },
+      { name: 'phone_number', value: '+254 700 000000' },
+      { name: 'country', value: 'Kenya' },
+      { name: 'document_name', value: 'Id Card' },
+      {
+        name: 'front',
+        filename: 'front.jpg',
+        contentType: 'application/octet-stream',
+        value: 'bytes of front.jpg',
+      },
+      {
+        name: 'back',
+        filename: 'back.jpg',
+        contentType: 'application/octet-stream',
+        value: 'bytes of back.jpg',
+      },
+    ]);
+    expect(formDataFile).toHaveBeenCalledWith('/data/app/support/front.jpg');
+    expect(formDataFile).toHaveBeenCalledWith('/data/app/support/back.jpg');
+  });
+
+  it('names a passport "Driving License" and gives the answer on 200', async () => {
+    server.answer(() => ({ status: 200, body: '{"success":false}' }));
+    await expect(submit(DocumentType.passport)).resolves.toEqual({ success: false });
+    const fields = parseMultipart(only().body, only().headers['content-type']);
+    expect(fields.find((part) => part.name === 'document_name')?.value).toBe('Driving License');
+  });
+
+  it('gives nothing on 422 even with a JSON envelope, and writes the reason phrase', async () => {
+    const errorLine = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    server.answer(() => ({
+      status: 422,
+      reason: 'Unprocessable Entity',
+      body: '{"status":"error","error":{"front":["The front must be an image."]}}',
+    }));
+    await expect(submit()).resolves.toBeUndefined();
+    expect(errorLine).toHaveBeenCalledWith(expect.stringContaining('Unprocessable Entity'));
+  });
+
+  it("appends React Native's file description as it is", async () => {
+    const native = {
+      uri: 'file:///support/front.jpg',
+      name: 'front.jpg',
+      type: 'application/octet-stream',
+    };
+    jest.mocked(formDataFile).mockResolvedValueOnce(native);
+    const append = jest.spyOn(FormData.prototype, 'append');
+    await submit();
+    expect(append).toHaveBeenCalledWith('front', native);
+  });
+});
+
+describe('ApiServices failures', () => {
+  const secrets = ['S3cr3t-pass', 'N3w-pass', '4821', '9731', '5580', '0ld-pass'];
+
+  it.each<[string, Call, string]>([
+    ['login', (a) => a.login('ada@example.com', 'S3cr3t-pass'), 'POST /signin'],
+    [
+      'createPassword',
+      (a) => a.createPassword('ada@example.com', 'N3w-pass', '4821'),
+      'POST /reset-password',
+    ],
+    ['loginViaPin', (a) => a.loginViaPin('9731'), 'POST /pin-login'],
+    ['createUpdatePin', (a) => a.createUpdatePin(false, '9731', '5580'), 'POST /set-pin'],
+    ['changePassword', (a) => a.changePassword('N3w-pass', '0ld-pass'), 'POST /update-password'],
+    ['sendCoin', (a) => a.sendCoin('1', 'BTC', '5580', 'to', 'from'), 'POST /send-coins'],
+  ])('a failed %s names only method and path', async (_, call, named) => {
+    overrideBuildSettings({ apiBaseUrl: `${await closedOrigin()}/api` });
+    const console = jest.spyOn(global.console, 'error').mockImplementation(() => undefined);
+    try {
+      const failure = await call(new ApiServices()).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiRequestError);
+      expect((failure as Error).message).toMatch(new RegExp(`^${named}: request failed`));
+      log.error(failure);
+      const written = [
+        (failure as Error).message,
+        (failure as Error).stack,
+        ...console.mock.calls.flat(),
+      ]
+        .map(String)
+        .join('\n');
+      expect(console).toHaveBeenCalled();
+      for (const secret of secrets) expect(written).not.toContain(secret);
+      expect(written).not.toContain('?');
+    } finally {
+      overrideBuildSettings({ apiBaseUrl: `${server.origin}/api` });
+    }
+  });
+
+  it('rejects when the connection drops before an answer', async () => {
+    server.answer(() => ({ hangUp: true }));
+    await expect(new ApiServices().loginViaPin('9731')).rejects.toThrow(
+      'POST /pin-login: request failed',
+    );
+  });
+});

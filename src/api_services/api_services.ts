@@ -1,0 +1,325 @@
+import { DocumentType } from '@/utils/app_enums';
+import { buildSettings } from '@/base/build_settings';
+import { log } from '@/core/log';
+import { formDataFile } from '@/platform/files';
+import { LocalStorage } from '@/utils/local_storage';
+
+// The server's wire protocol: every endpoint, its query, its headers and how its answer is
+// read. Passwords, PINs and e-mailed codes travel in the query because the server expects
+// them there, so no error raised here ever carries an address's query.
+
+export type HeaderSet = { [name: string]: string };
+
+type Method = 'GET' | 'POST';
+type Query = readonly (readonly [string, string])[];
+
+/** A request that did not complete; names the method and the path, never the query. */
+export class ApiRequestError extends Error {
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(`${method} ${path}: ${message}`);
+    this.name = 'ApiRequestError';
+  }
+}
+
+function segment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+function queryText(query: Query): string {
+  if (query.length === 0) return '';
+  return `?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
+function lastPathSegment(path: string): string {
+  const parts = path.split(/[/\\]/);
+  return parts[parts.length - 1] ?? path;
+}
+
+function failureName(failure: unknown): string {
+  // Only the kind: some clients put the whole address into their messages.
+  return failure instanceof Error ? failure.name : typeof failure;
+}
+
+export class ApiServices {
+  /** The plain header set, for the requests that run before a sign-in. */
+  readonly headers: Readonly<HeaderSet>;
+
+  constructor() {
+    this.headers = Object.freeze({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
+  }
+
+  /** A new token header set, with the token stored at this moment ("Bearer " when none). */
+  getHeaderWithToken(): HeaderSet {
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${LocalStorage.getString()}`,
+    };
+  }
+
+  async login(email: string, password: string): Promise<unknown> {
+    return this.json(
+      'POST',
+      '/signin',
+      [
+        ['email', email],
+        ['password', password],
+      ],
+      this.headers,
+    );
+  }
+
+  async signUp(
+    country: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+  ): Promise<unknown> {
+    const query: Query = [
+      ['first_name', firstName],
+      ['last_name', lastName],
+      ['email', email],
+      ['password', password],
+      ['country', country],
+    ];
+    return this.json('POST', '/signup', query, this.headers);
+  }
+
+  async sendPinMail(email: string): Promise<unknown> {
+    return this.json('POST', '/request-otp', [['email', email]], this.headers);
+  }
+
+  async createPassword(email: string, password: string, code: string): Promise<unknown> {
+    const query: Query = [
+      ['email', email],
+      ['otp', code],
+      ['password', password],
+    ];
+    return this.json('POST', '/reset-password', query, this.headers);
+  }
+
+  async getUserData(): Promise<unknown> {
+    return this.json('GET', '/my-profile', [], this.getHeaderWithToken());
+  }
+
+  async loginViaPin(pin: string): Promise<unknown> {
+    return this.json('POST', '/pin-login', [['pin', pin]], this.getHeaderWithToken());
+  }
+
+  async createUpdatePin(isNew: boolean, oldPin: string, pin: string): Promise<unknown> {
+    const query: Query = isNew
+      ? [
+          ['pin', pin],
+          ['type', 'new'],
+        ]
+      : [
+          ['pin', pin],
+          ['type', 'update'],
+          ['old_pin', oldPin],
+        ];
+    return this.json('POST', '/set-pin', query, this.getHeaderWithToken());
+  }
+
+  async changePassword(newPassword: string, oldPassword: string): Promise<unknown> {
+    const query: Query = [
+      ['old_password', oldPassword],
+      ['new_password', newPassword],
+      ['confirm_password', newPassword],
+    ];
+    return this.json('POST', '/update-password', query, this.getHeaderWithToken());
+  }
+
+  async deleteAccount(): Promise<unknown> {
+    return this.json('GET', '/delete', [], this.getHeaderWithToken());
+  }
+
+  async getMyWallets(): Promise<unknown> {
+    return this.json('GET', '/get-wallets', [], this.getHeaderWithToken());
+  }
+
+  async createWallet(coinName: string): Promise<unknown> {
+    return this.json(
+      'POST',
+      '/generate-wallet',
+      [['coin_name', coinName]],
+      this.getHeaderWithToken(),
+    );
+  }
+
+  async getWalletDetails(): Promise<unknown> {
+    return this.json('GET', '/wallet-details', [], this.getHeaderWithToken());
+  }
+
+  async getGraph(): Promise<unknown> {
+    return this.json('GET', '/graph', [], this.getHeaderWithToken());
+  }
+
+  async getMarketData(): Promise<unknown> {
+    return this.json('GET', '/market-data', [], this.getHeaderWithToken());
+  }
+
+  async getTrendingCoins(): Promise<unknown> {
+    return this.json('GET', '/trending-coins', [], this.getHeaderWithToken());
+  }
+
+  async getMyTransaction(): Promise<unknown> {
+    return this.json('GET', '/my-transactions', [], this.getHeaderWithToken());
+  }
+
+  async getTransactionDetails(transactionId: string): Promise<unknown> {
+    return this.json(
+      'GET',
+      `/transaction-detail/${segment(transactionId)}`,
+      [],
+      this.getHeaderWithToken(),
+    );
+  }
+
+  /** The explorer address as the body text, not parsed. */
+  async viewTransactionLink(
+    type: string,
+    transactionReference: string,
+    coinId: string,
+  ): Promise<string> {
+    let path = `/get-url/${segment(type)}/${segment(transactionReference)}`;
+    if (type === 'auto') path += `/${segment(coinId)}`;
+    const response = await this.send('GET', path, [], { headers: this.getHeaderWithToken() });
+    return this.readText('GET', path, response);
+  }
+
+  async getTransactionRate(coinName: string): Promise<unknown> {
+    return this.json('GET', `/get-fee/${segment(coinName)}`, [], this.getHeaderWithToken());
+  }
+
+  async sendCoin(
+    amount: string,
+    coinName: string,
+    pin: string,
+    receiverAddress: string,
+    senderAddress: string,
+  ): Promise<unknown> {
+    const query: Query = [
+      ['receiver_address', receiverAddress],
+      ['amount', amount],
+      ['coin_name', coinName],
+      ['sender_address', senderAddress],
+      ['pin', pin],
+    ];
+    return this.json('POST', '/send-coins', query, this.getHeaderWithToken());
+  }
+
+  async getNotifications(): Promise<unknown> {
+    return this.json('GET', '/notifications', [], this.getHeaderWithToken());
+  }
+
+  async seenNotifications(): Promise<unknown> {
+    return this.json('GET', '/notifications-seen', [], this.getHeaderWithToken());
+  }
+
+  /**
+   * Uploads the identity documents. Gives the decoded answer on 200 or 201; on any other
+   * status writes the reason phrase to the console and gives undefined.
+   */
+  async submitKyc(
+    backImage: string,
+    country: string,
+    documentType: DocumentType,
+    firstName: string,
+    frontImage: string,
+    lastName: string,
+    phoneNumber: string,
+  ): Promise<unknown> {
+    const path = '/submit-kyc';
+    const form = new FormData();
+    form.append('first_name', firstName);
+    form.append('last_name', lastName);
+    form.append('phone_number', phoneNumber);
+    form.append('country', country);
+    // The server knows exactly these two names; a passport goes as "Driving License".
+    form.append(
+      'document_name',
+      documentType === DocumentType.idCard ? 'Id Card' : 'Driving License',
+    );
+    for (const [name, filePath] of [
+      ['front', frontImage],
+      ['back', backImage],
+    ] as const) {
+      const part = await formDataFile(filePath);
+      if (typeof Blob !== 'undefined' && part instanceof Blob) {
+        form.append(name, part, lastPathSegment(filePath));
+      } else {
+        // React Native's FormData takes a { uri, name, type } description of the file.
+        form.append(name, part as unknown as Blob);
+      }
+    }
+    const token = this.getHeaderWithToken();
+    // No Content-Type: fetch writes the multipart type with its boundary.
+    const headers = { Accept: token.Accept, Authorization: token.Authorization };
+    const response = await this.send('POST', path, [], { headers, body: form });
+    if (response.status !== 200 && response.status !== 201) {
+      log.error(`POST ${path}: ${response.status} ${response.statusText}`);
+      return undefined;
+    }
+    return this.parse('POST', path, response, await this.readText('POST', path, response));
+  }
+
+  private async json(
+    method: Method,
+    path: string,
+    query: Query,
+    headers: HeaderSet,
+  ): Promise<unknown> {
+    const response = await this.send(method, path, query, { headers });
+    return this.parse(method, path, response, await this.readText(method, path, response));
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    query: Query,
+    init: { headers: HeaderSet; body?: FormData },
+  ): Promise<Response> {
+    const url = `${buildSettings().apiBaseUrl}${path}${queryText(query)}`;
+    try {
+      return await fetch(url, { method, headers: init.headers, body: init.body });
+    } catch (failure) {
+      throw new ApiRequestError(method, path, `request failed (${failureName(failure)})`, failure);
+    }
+  }
+
+  private async readText(method: Method, path: string, response: Response): Promise<string> {
+    try {
+      return await response.text();
+    } catch (failure) {
+      throw new ApiRequestError(
+        method,
+        path,
+        `reading the answer failed (${failureName(failure)})`,
+        failure,
+      );
+    }
+  }
+
+  private parse(method: Method, path: string, response: Response, text: string): unknown {
+    try {
+      return JSON.parse(text);
+    } catch (failure) {
+      // The body is left out: an error page may echo the request's address.
+      throw new ApiRequestError(
+        method,
+        path,
+        `the answer (status ${response.status}) is not JSON`,
+        failure,
+      );
+    }
+  }
+}
