@@ -1,7 +1,7 @@
-import { DocumentType } from '@/utils/app_enums';
 import { buildSettings } from '@/base/build_settings';
 import { log } from '@/core/log';
 import { formDataFile } from '@/platform/files';
+import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
 
 // The server's wire protocol: every endpoint, its query, its headers and how its answer is
