@@ -1,0 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { blueColor, borderColor, cssColor } from '@/base/color_data';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import {
+  getCustomFont,
+  getMultilineCustomFont,
+  gettoolbarMenu,
+  getVerSpace,
+} from '@/base/widget_utils';
+import { PinController, PinInput } from '@/controllers/pin_controller';
+import { useWatch } from '@/core/change_notifier';
+import { pop, previousRoute } from '@/core/navigation';
+import { put } from '@/core/registry';
+
+export const PIN_LENGTH = 4;
+export const KEYPAD_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '*', '0', 'del'] as const;
+const BLACK = '#000000';
+
+export interface PinScreenProps {
+  title: string;
+  subtitle: string;
+  onCompleted: (pin: string) => void;
+}
+
+/** What a keypad key does to the PIN text. The keypad does not stop at four. */
+export function applyKey(text: string, key: string): string {
+  if (key === 'del') return text.slice(0, -1);
+  if (key === '*') return text;
+  return text + key;
+}
+
+/** The one PIN-entry screen: a four-box field fed only by its own keypad. */
+export function PinScreen({ title, subtitle, onCompleted }: PinScreenProps) {
+  const [pinController] = useState(() => put(PinController, () => new PinController(), { permanent: true }));
+  const [input] = useState(() => new PinInput());
+  // Decided once: the first PIN screen over the splash screen cannot go back.
+  const [cameFrom] = useState(() => previousRoute());
+  useWatch(pinController);
+  useWatch(input);
+  // Every build hands this screen's input to the controller, so clearPin() reaches it.
+  pinController.attach(input);
+
+  const completed = useRef(onCompleted);
+  useEffect(() => {
+    completed.current = onCompleted;
+  }, [onCompleted]);
+
+  useEffect(
+    () =>
+      input.subscribe(() => {
+        if (input.text.length === PIN_LENGTH) completed.current(input.text);
+      }),
+    [input],
+  );
+
+  const showBack = cameFrom !== '/';
+
+  return (
+    <View style={styles.root}>
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+        <View style={{ paddingHorizontal: FetchPixels.getPixelHeight(20) }}>
+          {gettoolbarMenu(() => pop(), { isleftimage: showBack })}
+        </View>
+        <View style={[styles.header, { paddingHorizontal: FetchPixels.getPixelHeight(20) }]}>
+          {getVerSpace(FetchPixels.getPixelHeight(30))}
+          {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700, textAlign: 'center' })}
+          {getVerSpace(FetchPixels.getPixelHeight(10))}
+          {getMultilineCustomFont(subtitle, 16, FetchPixels.getPixelHeight(1.3))}
+          {getVerSpace(FetchPixels.getPixelHeight(30))}
+          <PinField text={input.text} />
+        </View>
+        <Keypad onKey={(key) => input.setText(applyKey(input.text, key))} />
+      </SafeAreaView>
+      {pinController.isLoading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+/** Four outlined boxes; a dot for each character, never the digit. */
+function PinField({ text }: { text: string }) {
+  const size = FetchPixels.getPixelHeight(56);
+  const entered = Math.min(text.length, PIN_LENGTH);
+  return (
+    <View
+      style={styles.field}
+      accessible
+      accessibilityLabel="PIN"
+      accessibilityValue={{ min: 0, max: PIN_LENGTH, now: entered }}
+      testID="pin-field"
+    >
+      {Array.from({ length: PIN_LENGTH }, (_, index) => (
+        <View
+          key={index}
+          testID={`pin-box-${index}`}
+          style={[
+            styles.box,
+            {
+              width: size,
+              height: size,
+              borderRadius: FetchPixels.getPixelHeight(12),
+              marginHorizontal: FetchPixels.getPixelHeight(8),
+            },
+          ]}
+        >
+          {index < entered ? (
+            getCustomFont('•', blueColor, 1, 28, { fontWeight: 700, textAlign: 'center' })
+          ) : index === entered ? (
+            <View testID="pin-cursor" style={[styles.cursor, { height: size * 0.45 }]} />
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Keypad({ onKey }: { onKey: (key: string) => void }) {
+  const rows = [0, 1, 2, 3].map((row) => KEYPAD_KEYS.slice(row * 3, row * 3 + 3));
+  return (
+    <View style={styles.keypad}>
+      {rows.map((keys) => (
+        <View key={keys.join()} style={styles.row}>
+          {keys.map((key) => (
+            <Pressable
+              key={key}
+              style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+              android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+              accessibilityRole="button"
+              accessibilityLabel={key === 'del' ? 'Delete' : key}
+              onPress={() => onKey(key)}
+            >
+              {key === 'del' ? (
+                <MaterialIcons name="arrow-back" size={FetchPixels.getPixelHeight(28)} color={BLACK} />
+              ) : (
+                getCustomFont(key, BLACK, 1, 28, { fontWeight: 500, textAlign: 'center' })
+              )}
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Blocks every touch while a PIN request runs. */
+function LoadingOverlay() {
+  return (
+    <View
+      style={styles.overlay}
+      testID="pin-loading"
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
+      <ActivityIndicator size="large" color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { alignItems: 'center' },
+  field: { flexDirection: 'row', justifyContent: 'center' },
+  box: {
+    borderWidth: 1,
+    borderColor: cssColor(borderColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cursor: { width: 2, backgroundColor: cssColor(blueColor) },
+  keypad: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  key: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  keyPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,77 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { blueColor, cssColor } from '@/base/color_data';
+import { Constant } from '@/base/constant';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { AuthController } from '@/controllers/auth_controller';
+import { PinController } from '@/controllers/pin_controller';
+import { log } from '@/core/log';
+import { useBackKey } from '@/core/navigation';
+import { put } from '@/core/registry';
+
+export const SPLASH_DELAY_MS = 3000;
+export const LOGO_FADE_MS = 700;
+
+const logo = require('../../../assets/images/app_logo.png');
+
+function backToPrev(): void {
+  Constant.backToPrev();
+}
+
+/** Registers the run's controllers, shows the logo, then hands over to the landing decision. */
+export function SplashScreen() {
+  const [authController] = useState(() => {
+    put(PinController, () => new PinController(), { permanent: true });
+    return put(AuthController, () => new AuthController());
+  });
+  const [opacity] = useState(() => new Animated.Value(0));
+  const window = useWindowDimensions();
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: LOGO_FADE_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      authController.landingScreen().catch((failure: unknown) => log.error(failure));
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [authController]);
+
+  useBackKey(backToPrev);
+
+  // Every later screen scales from the metrics recorded here.
+  new FetchPixels(window);
+
+  return (
+    <View style={styles.root} testID="splash-screen">
+      <Animated.Image
+        source={logo}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Quorvel"
+        // A fixed 100 × 100, whatever the screen size.
+        style={[styles.logo, { opacity }]}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: cssColor(blueColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 100, height: 100 },
+});

@@ -1,0 +1,383 @@
+import { ApiServices } from '@/api_services/api_services';
+import { UserModel } from '@/app/models/user_model';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { log } from '@/core/log';
+import { pop, push, replace, reset, type RootStackParamList } from '@/core/navigation';
+import { find } from '@/core/registry';
+import { toast } from '@/core/toast';
+import { BaseHelper } from '@/utils/helper';
+import { LocalStorage } from '@/utils/local_storage';
+
+import { PinController } from './pin_controller';
+import { WalletController } from './wallet_controller';
+
+type Answer = Record<string, unknown>;
+type PinParams = RootStackParamList['PinScreen'];
+
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+// A decoded answer that is not an object is a failed request, like a body that is not JSON.
+function envelope(value: unknown): Answer {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('The answer is not a JSON object');
+  }
+  return value as Answer;
+}
+
+function messageOf(answer: Answer): string {
+  const message = answer.message;
+  return typeof message === 'string' ? message : String(message ?? '');
+}
+
+function errorOf(answer: Answer): string {
+  return new BaseHelper().getError(answer);
+}
+
+/**
+ * An expired or revoked token. The server answers 401 with this envelope, and the API
+ * client gives the body only, so the envelope tells it. It must sign the user out, or the
+ * landing decision goes on to a "Create Pin" whose request fails the same way.
+ */
+export function isUnauthenticated(answer: Answer): boolean {
+  return answer.type === 'error' && answer.message === 'Unauthenticated.';
+}
+
+export class AuthController extends ChangeNotifier {
+  pinController: PinController = find(PinController);
+  apiServices: ApiServices = new ApiServices();
+  country = 'United States';
+  firstName = '';
+  lastName = '';
+  email = '';
+  password = '';
+  recoveryEmail = '';
+  isLoading = false;
+  authError = '';
+  userData: UserModel | undefined = undefined;
+  createdPin = '';
+  isPinVerified = false;
+  isChangingPin = false;
+  isSendingCoin = false;
+  oldPin = '';
+
+  // ---- landing decision, profile, sign-out ----
+
+  /** Decides where the user continues; the one place that does. */
+  async landingScreen(): Promise<void> {
+    const firstTime = LocalStorage.getBool();
+    const token = LocalStorage.getString();
+    if (firstTime) {
+      push('IntroScreen');
+      return;
+    }
+    if (token === '') {
+      reset('LoginScreen');
+      return;
+    }
+    await this.getUserData();
+    // Signed out meanwhile: the login screen is already showing.
+    if (LocalStorage.getString() === '') return;
+
+    const user = this.userData;
+    if (user === undefined || user.pin == null) {
+      reset('PinScreen', this.newPinScreen(false));
+      return;
+    }
+    if (this.isPinVerified) {
+      reset(user.kyc === '0' || user.kyc === '' ? 'PersonalInfoScreen' : 'HomeScreen');
+      return;
+    }
+    reset('PinScreen', {
+      title: 'Enter Pin',
+      subtitle: 'Enter your pin to continue',
+      onCompleted: (pin) => void this.withPinLoading(() => this.loginViaPin(pin)),
+    });
+  }
+
+  async getUserData(): Promise<void> {
+    try {
+      const answer = envelope(await this.apiServices.getUserData());
+      if (isUnauthenticated(answer)) {
+        this.signOut();
+        return;
+      }
+      if (answer.status !== 'success') return;
+      const user = UserModel.fromJson(envelope(answer.data));
+      this.userData = user;
+      if (user.isDeleted === '1') {
+        this.signOut();
+        return;
+      }
+      this.notify();
+    } catch (failure) {
+      log.error(failure);
+      this.signOut();
+    }
+  }
+
+  /** Forgets the token and the sign-in flags and shows the login screen. Observers are not told. */
+  signOut(): void {
+    LocalStorage.setString('').catch((failure: unknown) => log.error(failure));
+    this.isPinVerified = false;
+    this.userData = undefined;
+    this.isChangingPin = false;
+    this.isSendingCoin = false;
+    try {
+      reset('LoginScreen');
+    } catch (failure) {
+      log.error(failure);
+    }
+  }
+
+  // ---- PIN ----
+
+  /** Checks a PIN with the server, or hands it to the pending send. */
+  async loginViaPin(pin: string): Promise<void> {
+    if (this.isSendingCoin) {
+      try {
+        await find(WalletController).sendCoin(pin);
+      } catch (failure) {
+        log.error(failure);
+      }
+      return;
+    }
+    await this.request(async () => {
+      const answer = envelope(await this.apiServices.loginViaPin(pin));
+      const error = errorOf(answer);
+      if (error !== '') {
+        toast(error, { long: true, color: 'red' });
+      } else if (answer.status === 'success') {
+        if (this.isChangingPin) {
+          this.oldPin = pin;
+          replace('PinScreen', this.newPinScreen(true), { allowDuplicate: true });
+        } else {
+          toast(messageOf(answer), { color: 'green' });
+          this.isPinVerified = true;
+          await this.landingScreen();
+        }
+      } else if (answer.status === 'error') {
+        toast(messageOf(answer), { color: 'red' });
+      } else {
+        toast(SOMETHING_WENT_WRONG, { color: 'red' });
+      }
+    });
+  }
+
+  /** The confirmation of a new PIN: must match the first entry, then goes to the server. */
+  async createUpdatePin(pin: string): Promise<void> {
+    if (this.createdPin !== pin) {
+      toast('Pin does not match', { color: 'red' });
+      return;
+    }
+    await this.request(async () => {
+      const answer = envelope(
+        await this.apiServices.createUpdatePin(!this.isPinVerified, this.oldPin, this.createdPin),
+      );
+      const error = errorOf(answer);
+      if (error !== '') {
+        toast(error, { long: true, color: 'red' });
+      } else if (answer.status === 'success') {
+        this.isPinVerified = true;
+        toast(messageOf(answer), { color: 'green' });
+        await this.landingScreen();
+      } else if (answer.status === 'error') {
+        toast(messageOf(answer), { color: 'red' });
+      } else {
+        toast(SOMETHING_WENT_WRONG, { color: 'red' });
+      }
+    });
+  }
+
+  setPasswordChanging(): void {
+    this.isChangingPin = true;
+    this.isSendingCoin = false;
+  }
+
+  setSendingCoin(): void {
+    this.isChangingPin = false;
+    this.isSendingCoin = true;
+  }
+
+  // ---- account ----
+
+  async login(): Promise<void> {
+    this.authError = '';
+    await this.request(async () => {
+      const answer = envelope(await this.apiServices.login(this.email, this.password));
+      const error = errorOf(answer);
+      if (error !== '') {
+        this.authError = error;
+        toast(error, { color: 'red' });
+      } else if (answer.status === 'success') {
+        // Read the record before anything is shown: an unreadable one shows nothing.
+        const user = UserModel.fromJson(envelope(answer.data));
+        toast(messageOf(answer), { color: 'green' });
+        await this.signedIn(user);
+        this.isPinVerified = true;
+        await this.landingScreen();
+      } else if (answer.status === 'error') {
+        toast(messageOf(answer), { color: 'red' });
+      } else {
+        toast(SOMETHING_WENT_WRONG, { color: 'red' });
+      }
+    });
+  }
+
+  async signUp(): Promise<void> {
+    this.authError = '';
+    await this.request(async () => {
+      const answer = envelope(
+        await this.apiServices.signUp(this.country, this.email, this.firstName, this.lastName, this.password),
+      );
+      const error = errorOf(answer);
+      if (error !== '') {
+        toast(error, { long: true, color: 'red' });
+      } else if (answer.status === 'success') {
+        const user = UserModel.fromJson(envelope(answer.data));
+        toast(messageOf(answer), { color: 'green' });
+        await this.signedIn(user);
+        // No isPinVerified: a new account creates its PIN first.
+        await this.landingScreen();
+      } else {
+        toast(SOMETHING_WENT_WRONG, { color: 'red' });
+      }
+    });
+  }
+
+  /** Asks the server to e-mail a reset code, then takes the code on a PIN screen. */
+  async forgotPassword(email: string): Promise<void> {
+    await this.request(async () => {
+      const answer = envelope(await this.apiServices.sendPinMail(email));
+      if (this.reportedError(answer)) return;
+      toast(messageOf(answer), { color: 'green' });
+      this.recoveryEmail = email;
+      push('PinScreen', {
+        title: 'Enter Pin',
+        subtitle: 'Enter the pin sent to your email',
+        onCompleted: (code) => push('ResetPassword', { code }),
+      });
+    });
+  }
+
+  /** Sets a new password with the e-mailed code. The dialog opens as a route over the top screen. */
+  async createPassword(code: string, password: string, screen?: unknown): Promise<void> {
+    void screen;
+    await this.request(async () => {
+      const answer = envelope(await this.apiServices.createPassword(this.recoveryEmail, password, code));
+      if (this.reportedError(answer)) return;
+      push('PasswordDialog');
+    });
+  }
+
+  async changePassword(current: string, next: string): Promise<void> {
+    await this.request(async () => {
+      const answer = envelope(await this.apiServices.changePassword(next, current));
+      if (this.reportedError(answer)) return;
+      toast(messageOf(answer), { color: 'green' });
+      pop();
+      push('PasswordDialog');
+    });
+  }
+
+  /** Every attempt ends signed out, a refused or failed one included. */
+  async deleteAccount(): Promise<void> {
+    await this.request(async () => {
+      const answer = envelope(await this.apiServices.deleteAccount());
+      if (this.reportedError(answer)) return;
+      toast(messageOf(answer), { color: 'green' });
+    });
+    this.signOut();
+  }
+
+  // ---- shared steps ----
+
+  /** Loading flag around a request; a thrown failure goes to the console only. */
+  private async request(run: () => Promise<void>): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    try {
+      await run();
+    } catch (failure) {
+      log.error(failure);
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  /**
+   * Shows the error of an answer that is not a success: the long toast of getError, the
+   * server's "message" for "error", or the fallback. Tells whether it showed one.
+   */
+  private reportedError(answer: Answer): boolean {
+    const error = errorOf(answer);
+    if (error !== '') {
+      toast(error, { long: true, color: 'red' });
+      return true;
+    }
+    if (answer.status === 'success') return false;
+    toast(answer.status === 'error' ? messageOf(answer) : SOMETHING_WENT_WRONG, { color: 'red' });
+    return true;
+  }
+
+  private async signedIn(user: UserModel): Promise<void> {
+    this.userData = user;
+    await LocalStorage.setString(user.token ?? '');
+    this.notify();
+  }
+
+  /** PIN-screen action under the loading overlay; the input is emptied afterwards. */
+  private async withPinLoading(run: () => Promise<void>): Promise<void> {
+    this.pinController.setLoading(true);
+    try {
+      await run();
+    } catch (failure) {
+      log.error(failure);
+    } finally {
+      this.pinController.setLoading(false);
+      this.pinController.clearPin();
+    }
+  }
+
+  /**
+   * "Create Pin", then "Confirm Pin". At landing each step resets the stack; in a PIN change
+   * each replaces the top screen only, so the home shell below stays.
+   */
+  private newPinScreen(changing: boolean): PinParams {
+    const confirm: PinParams = {
+      title: 'Confirm Pin',
+      subtitle: 'Confirm your pin to continue',
+      onCompleted: (pin) => void this.withPinLoading(() => this.createUpdatePin(pin)),
+    };
+    return {
+      title: 'Create Pin',
+      subtitle: 'Create a pin to secure your account',
+      onCompleted: (pin) => {
+        this.createdPin = pin;
+        this.pinController.clearPin();
+        if (changing) replace('PinScreen', confirm, { allowDuplicate: true });
+        else reset('PinScreen', confirm);
+      },
+    };
+  }
+}
+
+/**
+ * The profile tab's "Change Pin": pushes the PIN screen that checks the current PIN, even
+ * over another PIN screen. On success loginViaPin moves on to the new PIN.
+ */
+export function startPinChange(): void {
+  push(
+    'PinScreen',
+    {
+      title: 'Change Pin',
+      subtitle: 'Please enter your PIN to proceed',
+      onCompleted: (pin) => {
+        const auth = find(AuthController);
+        auth.setPasswordChanging();
+        void auth.loginViaPin(pin);
+      },
+    },
+    { allowDuplicate: true },
+  );
+}

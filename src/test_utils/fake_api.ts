@@ -1,0 +1,43 @@
+// A stand-in for @/api_services/api_services: every instance delegates to the shared
+// mocks in `api`, so a test sets the answers before the controller is made.
+// Use with: jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'));
+
+const names = [
+  'login',
+  'signUp',
+  'sendPinMail',
+  'createPassword',
+  'getUserData',
+  'loginViaPin',
+  'createUpdatePin',
+  'changePassword',
+  'deleteAccount',
+  'sendCoin',
+] as const;
+
+type Name = (typeof names)[number];
+
+export const api = Object.fromEntries(names.map((name) => [name, jest.fn()])) as Record<Name, jest.Mock>;
+
+export class ApiServices {
+  login = (...args: unknown[]) => api.login(...args);
+  signUp = (...args: unknown[]) => api.signUp(...args);
+  sendPinMail = (...args: unknown[]) => api.sendPinMail(...args);
+  createPassword = (...args: unknown[]) => api.createPassword(...args);
+  getUserData = (...args: unknown[]) => api.getUserData(...args);
+  loginViaPin = (...args: unknown[]) => api.loginViaPin(...args);
+  createUpdatePin = (...args: unknown[]) => api.createUpdatePin(...args);
+  changePassword = (...args: unknown[]) => api.changePassword(...args);
+  deleteAccount = (...args: unknown[]) => api.deleteAccount(...args);
+  sendCoin = (...args: unknown[]) => api.sendCoin(...args);
+}
+
+/** Forgets calls and answers. */
+export function resetApi(): void {
+  for (const mock of Object.values(api)) mock.mockReset();
+}
+
+/** A profile answer as the server sends it. */
+export function profile(data: Record<string, unknown> = {}): Record<string, unknown> {
+  return { status: 'success', data: { id: 7, first_name: 'Ada', pin: '1', kyc: '1', ...data } };
+}

@@ -1,0 +1,9 @@
+// Icon-font glyphs load their font asynchronously, which updates state outside act();
+// in tests an icon is a plain view named after its glyph.
+// Use with: jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/test_utils/icon_mock'));
+import React from 'react';
+import { View } from 'react-native';
+
+export default function IconMock({ name }: { name: string }) {
+  return <View testID={`icon-${name}`} />;
+}
