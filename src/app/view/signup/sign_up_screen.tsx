@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { blueColor, borderColor, styleColor } from '@/base/color_data';
+import { Constant } from '@/base/constant';
+import { useForm, useTextController } from '@/base/form';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getCustomFont, getDefaultTextFiledWithLabel, getSvgImage, getHorSpace, getVerSpace } from '@/base/widget_utils';
+import {
+  authErrorText,
+  buttonOrProgress,
+  crossLinkRow,
+  EntryFrame,
+  eyeImage,
+  formHeading,
+  saveField,
+  useAuthController,
+} from '@/app/view/login/login_screen';
+import { push, replace, useBackKey } from '@/core/navigation';
+import { emailValidator, validatePassword } from '@/utils/validator';
+
+const required = (message: string) => (value: string) => (value === '' ? message : undefined);
+const firstNameRule = required('Please enter your first name');
+const lastNameRule = required('Please enter your last name');
+
+export function SignUpScreen() {
+  const auth = useAuthController();
+  const form = useForm();
+  const firstName = useTextController();
+  const lastName = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+
+  useBackKey(Constant.backToPrev);
+
+  const onSignUp = () => {
+    // Without the terms nothing happens, not even validation.
+    if (!termsAccepted) return;
+    if (!form.validate()) return;
+    form.save();
+    void auth.signUp();
+  };
+
+  const chooseCountry = () =>
+    push('CountryPicker', {
+      onSelect: (name) => {
+        saveField(auth, 'country', name);
+        auth.notify();
+      },
+    });
+
+  const gap = FetchPixels.getPixelHeight(20);
+  const boxSize = FetchPixels.getPixelHeight(24);
+  return (
+    <EntryFrame>
+      {formHeading('Sign Up', 'Enter your detail for sign up!')}
+      {getVerSpace(FetchPixels.getPixelHeight(30))}
+      {getDefaultTextFiledWithLabel('First Name', firstName, false, {
+        form,
+        validator: firstNameRule,
+        onSave: (value) => saveField(auth, 'firstName', value),
+      })}
+      {getVerSpace(gap)}
+      {getDefaultTextFiledWithLabel('Last Name', lastName, false, {
+        form,
+        validator: lastNameRule,
+        onSave: (value) => saveField(auth, 'lastName', value),
+      })}
+      {getVerSpace(gap)}
+      {getDefaultTextFiledWithLabel('Email', email, false, {
+        form,
+        keyboardType: 'email-address',
+        validator: emailValidator,
+        onSave: (value) => saveField(auth, 'email', value),
+      })}
+      {getVerSpace(gap)}
+      <View style={[styles.countryBox, { paddingLeft: 12, paddingRight: FetchPixels.getPixelHeight(12) }]}>
+        <View style={styles.grow}>{getCustomFont(auth.country, '#000000', 1, 16)}</View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose country"
+          onPress={chooseCountry}
+          hitSlop={12}
+        >
+          <MaterialIcons name="keyboard-arrow-down" size={FetchPixels.getPixelHeight(28)} color="#000000" />
+        </Pressable>
+      </View>
+      {getVerSpace(gap)}
+      {getDefaultTextFiledWithLabel('Password', password, false, {
+        form,
+        isPass: passwordHidden,
+        validator: validatePassword,
+        onSave: (value) => saveField(auth, 'password', value),
+        withSuffix: true,
+        suffiximage: eyeImage(passwordHidden),
+        imagefunction: () => setPasswordHidden((hidden) => !hidden),
+      })}
+      {getVerSpace(gap)}
+      <View style={styles.termsRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="I agree with Terms & Privacy"
+          accessibilityState={{ checked: termsAccepted }}
+          onPress={() => setTermsAccepted((accepted) => !accepted)}
+          hitSlop={8}
+          style={[
+            styles.checkBox,
+            {
+              width: boxSize,
+              height: boxSize,
+              borderRadius: FetchPixels.getPixelHeight(6),
+            },
+            termsAccepted ? styles.checked : styles.unchecked,
+          ]}
+        >
+          {termsAccepted
+            ? getSvgImage('done.svg', {
+                width: FetchPixels.getPixelHeight(14),
+                height: FetchPixels.getPixelHeight(14),
+              })
+            : null}
+        </Pressable>
+        {getHorSpace(FetchPixels.getPixelHeight(10))}
+        <View style={styles.grow}>{getCustomFont('I agree with Terms & Privacy', '#000000', 1, 14)}</View>
+      </View>
+      {authErrorText(auth.authError)}
+      {getVerSpace(FetchPixels.getPixelHeight(30))}
+      {buttonOrProgress(auth.isLoading, 'Sign up', onSignUp)}
+      {getVerSpace(gap)}
+      {crossLinkRow('Already have an account? ', 'Login', () => replace('LoginScreen'))}
+    </EntryFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  countryBox: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderRadius: 6,
+    borderColor: styleColor(borderColor),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  termsRow: { flexDirection: 'row', alignItems: 'center' },
+  checkBox: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  checked: { backgroundColor: styleColor(blueColor), borderColor: styleColor(blueColor) },
+  unchecked: { backgroundColor: '#FFFFFF', borderColor: styleColor(borderColor) },
+});

@@ -1,0 +1,79 @@
+import React, { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { pop } from '@/core/navigation';
+
+export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.54)';
+export const DIALOG_SCALE_MS = 500;
+// The standard ease-in-out cubic.
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+export interface DialogFrameProps {
+  children: ReactNode;
+  /** Style of the dialog card (padding, corners, width). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A modal dialog route: a card that grows from nothing to full size around its centre,
+ * over a dimmed backdrop. A tap on the backdrop closes the dialog.
+ */
+export function DialogFrame({ children, style, testID }: DialogFrameProps) {
+  const [scale] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: 1,
+      duration: DIALOG_SCALE_MS,
+      easing: EASE_IN_OUT,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [scale]);
+
+  return (
+    <View style={styles.root}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => pop()}
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+        testID="dialog-backdrop"
+      />
+      <Animated.View
+        accessibilityViewIsModal
+        testID={testID}
+        style={[styles.card, style, { transform: [{ scale }] }]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: BACKDROP_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+  },
+});
