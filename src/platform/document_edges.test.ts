@@ -53,4 +53,17 @@ describe('blackAndWhite', () => {
     expect(at(10, 6)).toEqual([0, 0, 0, 255]);
     expect(new Set(at(0, 0).slice(0, 3)).size).toBe(1);
   });
+
+  it('keeps a page that is nearly all paper white, with its thin print black', () => {
+    const data = picture(40, 40, 220, { x: 5, y: 5, width: 30, height: 1, level: 60 });
+    blackAndWhite(data);
+    expect(data[(20 * 40 + 20) * 4]).toBe(255);
+    expect(data[(5 * 40 + 20) * 4]).toBe(0);
+  });
+
+  it('keeps a blank page white', () => {
+    const data = picture(10, 10, 220);
+    blackAndWhite(data);
+    expect(new Set(data.filter((_, i) => i % 4 === 0))).toEqual(new Set([255]));
+  });
 });

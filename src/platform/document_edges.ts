@@ -90,8 +90,11 @@ export function scaleRect(rect: Rect, factor: number, width: number, height: num
 
 /**
  * The scanner's black-and-white filter, in place: grey levels stretched so the paper goes
- * white and the print black (the 5th and 95th percentiles become 0 and 255).
+ * white and the print black (the 1st and 95th percentiles become 0 and 255). The stretch
+ * spans at least MIN_RANGE levels, so a blank page stays white.
  */
+const MIN_RANGE = 48;
+
 export function blackAndWhite(rgba: Uint8ClampedArray): void {
   const pixels = rgba.length / 4;
   const histogram = new Array<number>(256).fill(0);
@@ -108,8 +111,8 @@ export function blackAndWhite(rgba: Uint8ClampedArray): void {
     }
     return 255;
   };
-  const low = level(0.05);
-  const high = Math.max(low + 1, level(0.95));
+  const high = Math.max(MIN_RANGE, level(0.95));
+  const low = Math.min(level(0.01), high - MIN_RANGE);
   for (let i = 0; i < pixels; i += 1) {
     const value = ((gray[i] - low) * 255) / (high - low);
     rgba[i * 4] = rgba[i * 4 + 1] = rgba[i * 4 + 2] = value;

@@ -28,8 +28,8 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 }
 
 /**
- * Fallback when html2canvas cannot draw the view: the view's first SVG (a QR code, a
- * chart) on a white background of the view's size.
+ * A view holding an SVG (the QR code) is drawn directly: its background, then the SVG where
+ * it sits. Other views go through react-native-view-shot (html2canvas).
  */
 async function rasteriseSvg(element: HTMLElement): Promise<Blob> {
   const svg = element.querySelector('svg');
@@ -70,12 +70,9 @@ async function rasteriseSvg(element: HTMLElement): Promise<Blob> {
 export async function captureView(ref: React.RefObject<unknown>): Promise<string> {
   const element = ref.current;
   if (!(element instanceof HTMLElement)) throw new Error('Nothing to capture: the view is not mounted');
-  let blob: Blob;
-  try {
-    blob = dataUrlToBlob(await captureRef(ref as React.RefObject<never>, { format: 'png', result: 'data-uri' }));
-  } catch {
-    blob = await rasteriseSvg(element);
-  }
+  const blob = element.querySelector('svg')
+    ? await rasteriseSvg(element)
+    : dataUrlToBlob(await captureRef(ref as React.RefObject<never>, { format: 'png', result: 'data-uri' }));
   const path = newCachePath('capture', 'png');
   putBlob(path, blob);
   return path;

@@ -21,9 +21,9 @@ export interface WebScannerOverlayProps {
 function Button({ label, onPress, disabled }: { label: string; onPress(): void; disabled?: boolean }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      role="button"
+      aria-label={label}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}
@@ -133,7 +133,7 @@ function CameraStep({
     <>
       <View style={styles.topBar}>
         <Button label="Cancel" onPress={onCancel} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           {title}
         </Text>
         <View style={styles.side} />
@@ -156,9 +156,9 @@ function CameraStep({
       </View>
       <View style={styles.bottomBar}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Capture"
-          accessibilityState={{ disabled: status !== 'live' }}
+          role="button"
+          aria-label="Capture"
+          aria-disabled={status !== 'live'}
           disabled={status !== 'live'}
           onPress={capture}
           style={[styles.shutter, status !== 'live' && styles.disabled]}
@@ -246,7 +246,7 @@ function CropStep({
     <>
       <View style={styles.topBar}>
         <Button label="Cancel" onPress={onCancel} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           Crop
         </Text>
         <View style={styles.side} />
@@ -315,9 +315,9 @@ function CropStep({
       <View style={[styles.bottomBar, styles.row]}>
         <Button label="Reset" onPress={onReset} disabled={busy} />
         <Pressable
-          accessibilityRole="switch"
-          accessibilityLabel="Black White"
-          accessibilityState={{ checked: mono }}
+          role="switch"
+          aria-label="Black White"
+          aria-checked={mono}
           onPress={() => setMono((on) => !on)}
           style={[styles.button, mono && styles.toggleOn]}
         >
@@ -343,7 +343,7 @@ export function WebScannerOverlay({ title, onDone, onCancel }: WebScannerOverlay
   }, [onCancel]);
 
   return (
-    <View style={styles.overlay} accessibilityViewIsModal aria-modal>
+    <View style={styles.overlay} role="dialog" aria-modal aria-label="Document scanner">
       {frame ? (
         <CropStep frame={frame} onReset={reset} onDone={onDone} onCancel={onCancel} />
       ) : (
