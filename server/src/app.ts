@@ -1,0 +1,205 @@
+// The sandbox service: builds the HTTP server on its database and starts it.
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import type { Context } from './context';
+import { openDb } from './db';
+import { ApiError, requireUser } from './http';
+import { settleDue } from './ledger';
+import { Market } from './market';
+import { accountRoutes } from './routes/accounts';
+import { Switches, applySwitches, devRoutes } from './routes/dev';
+import { kycRoutes } from './routes/kyc';
+import { notificationRoutes } from './routes/notifications';
+import { page, siteRoutes } from './routes/site';
+import { transactionRoutes } from './routes/transactions';
+import { walletRoutes } from './routes/wallets';
+import { seedCoins, seedDemo } from './seed';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  webDir?: string;
+  test?: boolean;
+  quiet?: boolean;
+  /** scrypt cost N for passwords and PINs (a power of two). */
+  scryptCost?: number;
+  /** How long a send to an outside address stays pending (default 30 s). */
+  confirmDelayMs?: number;
+  /** The time source; tests move it forward to expire codes and PIN locks. */
+  clock?: () => number;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const REPO_ROOT = resolve(__dirname, '..', '..');
+
+function numberSetting(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number.`);
+  return n;
+}
+
+const BUILD_HINT = page(
+  'Quorvel sandbox',
+  `<h1>Quorvel sandbox</h1><p>The sandbox is running, but there is no web build to serve yet.</p>
+   <p>Run <code>npm run build:web</code> and reload this page. The API answers under <code>/api</code>.</p>`,
+);
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const dataDir = resolve(options.dataDir ?? (process.env.SANDBOX_DATA || join(REPO_ROOT, '.sandbox')));
+  const webDir = resolve(options.webDir ?? (process.env.SANDBOX_WEB_DIR || join(REPO_ROOT, 'dist')));
+  const scryptCost = options.scryptCost ?? numberSetting('SANDBOX_SCRYPT_N', process.env.SANDBOX_SCRYPT_N) ?? 16384;
+  if (scryptCost < 2 || (scryptCost & (scryptCost - 1)) !== 0) throw new Error('The scrypt cost must be a power of two.');
+  const test = options.test ?? false;
+  const quiet = options.quiet ?? false;
+  const clock = options.clock ?? Date.now;
+
+  const { db, fresh } = openDb(dataDir);
+  const ctx: Context = {
+    db,
+    market: new Market(db, clock),
+    clock,
+    scryptCost,
+    dataDir,
+    confirmDelayMs: options.confirmDelayMs ?? numberSetting('SANDBOX_CONFIRM_MS', process.env.SANDBOX_CONFIRM_MS) ?? 30_000,
+    publicUrl: process.env.SANDBOX_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    localUrl: 'http://127.0.0.1',
+    test,
+  };
+  try {
+    if (fresh) {
+      seedCoins(ctx);
+      await seedDemo(ctx);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 500 },
+  });
+
+  // The client sends "Content-Type: application/json" on every request, with no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, undefined);
+    }
+  });
+  // Parameters travel in the query; a body of any other type is read and dropped.
+  app.addContentTypeParser('*', (_request, payload, done) => {
+    payload.on('error', (error) => done(error, undefined));
+    payload.on('end', () => done(null, undefined));
+    payload.resume();
+  });
+  // Oversized pictures are cut at the limit and reported as a field error, not thrown.
+  await app.register(fastifyMultipart, { throwFileSizeLimit: false });
+
+  // The access log never shows a query string (passwords and PINs travel there) nor headers.
+  if (!quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      console.log(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  // The API takes bearer tokens, never cookies, so any origin may call it (the Expo dev server does).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      await reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+
+  const switches = new Switches();
+  if (test) app.addHook('onRequest', applySwitches(switches));
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ status: 'error', message: error.message || 'Bad request.' });
+    }
+    console.error(`sandbox error: ${error.name}: ${error.message.replace(/\?\S*/g, '?…')}`);
+    return reply.code(500).send({ status: 'error', message: 'The sandbox hit an unexpected error.' });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (!isPage || path === '/api' || /^\/(api|static|dev|support)\//.test(path)) {
+      return reply.code(404).send({ status: 'error', message: 'Not found.' });
+    }
+    // The web app routes on the client: every other page address gets its index.html.
+    if (existsSync(join(webDir, 'index.html'))) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+    }
+    return reply.type('text/html; charset=utf-8').send(BUILD_HINT);
+  });
+
+  const auth = requireUser(ctx);
+  accountRoutes(app, ctx, auth);
+  walletRoutes(app, ctx, auth);
+  transactionRoutes(app, ctx, auth);
+  notificationRoutes(app, ctx, auth);
+  kycRoutes(app, ctx, auth);
+  devRoutes(app, ctx, switches);
+  siteRoutes(app);
+  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 4000, host });
+  const { port } = app.server.address() as AddressInfo;
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shown}:${port}`;
+  ctx.localUrl = url;
+
+  // Outside sends confirm on their own, also while nobody asks.
+  const settler = setInterval(() => {
+    try {
+      settleDue(ctx);
+    } catch (error) {
+      console.error(`sandbox error: ${(error as Error).message}`);
+    }
+  }, 2000);
+  settler.unref();
+
+  let closed: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    close() {
+      closed ??= (async () => {
+        clearInterval(settler);
+        await app.close();
+        db.close();
+      })();
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,32 @@
+// `npm run sandbox`: the sandbox on SANDBOX_PORT with its data under SANDBOX_DATA.
+// It listens on all interfaces by default (SANDBOX_HOST), because phones running the app
+// from `npm run dev` reach it by the development machine's address.
+import { startSandbox, type Sandbox } from './app';
+import { DEMO } from './demo';
+
+async function main(): Promise<Sandbox> {
+  const port = Number(process.env.SANDBOX_PORT || 4000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('SANDBOX_PORT must be a port number.');
+  const sandbox = await startSandbox({
+    port,
+    host: process.env.SANDBOX_HOST || '0.0.0.0',
+    test: process.env.SANDBOX_TEST === '1',
+  });
+  console.log(`Quorvel sandbox at ${sandbox.url}/ (API ${sandbox.url}/api, mailbox ${sandbox.url}/dev/mail)`);
+  console.log(`Demo account: ${DEMO.email}`);
+  if (process.env.SANDBOX_TEST === '1') console.log('Test switches are on (/dev/switches).');
+  const stop = () => {
+    sandbox.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return sandbox;
+}
+
+/** The running sandbox, for a script that imports this module. */
+export const ready: Promise<Sandbox> = main();
+
+ready.catch((error: unknown) => {
+  console.error(`The sandbox did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

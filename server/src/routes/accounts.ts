@@ -1,0 +1,243 @@
+// Sign-up, sign-in, profile, password reset and change, PIN, deletion.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+
+import type { Context, UserRow } from '../context';
+import { ApiError, EMAIL, Params, fail, invalid, userOf } from '../http';
+import { notify } from '../ledger';
+import { checkPin, isPinShape } from '../pins';
+import { profileJson } from '../records';
+import { dummyHash, hashSecret, newResetCode, newToken, sameHash, sha256, verifySecret } from '../security';
+
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 128;
+const CODE_TTL_MS = 10 * 60_000;
+const MAX_CODE_ATTEMPTS = 5;
+
+function password(p: Params, field: string, what = 'password'): string {
+  const value = p.raw(field);
+  if (p.errors[field]) return '';
+  if (value === undefined || value === '') {
+    p.add(field, `The ${what} field is required.`);
+  } else if (value.length < MIN_PASSWORD) {
+    p.add(field, `The ${what} must be at least ${MIN_PASSWORD} characters.`);
+  } else if (value.length > MAX_PASSWORD) {
+    p.add(field, `The ${what} must not be longer than ${MAX_PASSWORD} characters.`);
+  }
+  return value ?? '';
+}
+
+function email(p: Params): string {
+  const value = p.required('email', { max: 254 });
+  if (value && !p.errors.email && !EMAIL.test(value)) p.add('email', 'The email must be a valid email address.');
+  return value;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandlerAsyncHookHandler): void {
+  const { db } = ctx;
+  const byEmail = db.prepare(`SELECT * FROM users WHERE email = ? COLLATE NOCASE AND is_deleted = '0'`);
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+
+  const issueToken = (userId: number): string => {
+    const token = newToken();
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      sha256(token),
+      ctx.clock(),
+    );
+    return token;
+  };
+
+  app.post('/api/signup', async (request) => {
+    const p = new Params(request);
+    const firstName = p.required('first_name', { max: 100 });
+    const lastName = p.required('last_name', { max: 100 });
+    const address = email(p);
+    const secret = password(p, 'password');
+    const country = p.required('country', { max: 100 });
+    if (address && !p.errors.email && byEmail.get(address)) p.add('email', 'The email has already been taken.');
+    p.done();
+    const hash = await hashSecret(secret, ctx.scryptCost);
+    const now = ctx.clock();
+    let userId: number;
+    try {
+      const result = db
+        .prepare(
+          `INSERT INTO users (first_name, last_name, email, password_hash, country, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(firstName, lastName, address, hash, country, now, now);
+      userId = Number(result.lastInsertRowid);
+    } catch (error) {
+      // Two sign-ups with one address at the same moment: the index decides.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw invalid({ email: ['The email has already been taken.'] });
+      }
+      throw error;
+    }
+    notify(ctx, userId, 'Welcome to Quorvel', `Hello ${firstName}, your account is ready. Create your PIN to start.`);
+    const token = issueToken(userId);
+    return {
+      status: 'success',
+      message: 'Account created successfully.',
+      data: profileJson(byId.get(userId) as UserRow, token),
+    };
+  });
+
+  app.post('/api/signin', async (request) => {
+    const p = new Params(request);
+    const address = p.required('email', { max: 254 });
+    const secret = p.raw('password') ?? '';
+    if (!p.errors.password && secret === '') p.add('password', 'The password field is required.');
+    p.done();
+    const user = byEmail.get(address) as UserRow | undefined;
+    // An unknown address costs as much time as a wrong password.
+    const matches = await verifySecret(secret, user?.password_hash ?? (await dummyHash(ctx.scryptCost)));
+    if (!user || !matches) {
+      throw new ApiError(401, { type: 'error', message: 'These credentials do not match our records.' });
+    }
+    const token = issueToken(user.id);
+    return { status: 'success', message: 'Signed in successfully.', data: profileJson(user, token) };
+  });
+
+  app.post('/api/request-otp', async (request) => {
+    const p = new Params(request);
+    const address = email(p);
+    p.done();
+    const user = byEmail.get(address) as UserRow | undefined;
+    if (!user) throw fail(404, 'No account was found with this email address.');
+    const now = ctx.clock();
+    const code = newResetCode();
+    const salt = randomBytes(16).toString('hex');
+    db.transaction(() => {
+      // A new code replaces any earlier one.
+      db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ? AND used = 0').run(user.id);
+      db.prepare(
+        'INSERT INTO reset_codes (user_id, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(user.id, salt, sha256(salt + code), now + CODE_TTL_MS, now);
+      db.prepare('INSERT INTO mails (recipient, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?)').run(
+        user.email,
+        'Your Quorvel password reset code',
+        `Hello ${user.first_name},\n\nYour password reset code is ${code}. It expires in 10 minutes and works once.\n\n` +
+          'If you did not ask for it, you can ignore this e-mail.',
+        code,
+        now,
+      );
+    })();
+    return { status: 'success', message: 'A reset code has been sent to your email.' };
+  });
+
+  app.post('/api/reset-password', async (request) => {
+    const p = new Params(request);
+    const address = email(p);
+    const code = p.required('otp', { max: 16 });
+    const secret = password(p, 'password');
+    p.done();
+    const invalidCode = fail(422, 'The reset code is invalid or has expired.');
+    const user = byEmail.get(address) as UserRow | undefined;
+    if (!user) throw invalidCode;
+    const now = ctx.clock();
+    const row = db
+      .prepare(
+        'SELECT * FROM reset_codes WHERE user_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(user.id, now) as { id: number; salt: string; code_hash: string; attempts: number } | undefined;
+    if (!row) throw invalidCode;
+    if (!/^\d{4}$/.test(code) || !sameHash(sha256(row.salt + code), row.code_hash)) {
+      // Four digits are few: a code dies after a handful of wrong guesses.
+      const attempts = row.attempts + 1;
+      db.prepare('UPDATE reset_codes SET attempts = ?, used = ? WHERE id = ?').run(
+        attempts,
+        attempts >= MAX_CODE_ATTEMPTS ? 1 : 0,
+        row.id,
+      );
+      throw invalidCode;
+    }
+    const hash = await hashSecret(secret, ctx.scryptCost);
+    const claimed = db.prepare('UPDATE reset_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id);
+    if (claimed.changes === 0) throw invalidCode;
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.clock(), user.id);
+      db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(user.id);
+      notify(ctx, user.id, 'Password changed', 'Your password was reset with an e-mailed code.');
+    })();
+    return { status: 'success', message: 'Your password has been reset. Sign in with your new password.' };
+  });
+
+  app.get('/api/my-profile', { preHandler: auth }, async (request) => {
+    const user = userOf(request);
+    return { status: 'success', message: 'Profile retrieved successfully.', data: profileJson(user) };
+  });
+
+  app.post('/api/pin-login', { preHandler: auth }, async (request) => {
+    const user = userOf(request);
+    const p = new Params(request);
+    const pin = p.optional('pin');
+    if (!p.errors.pin && !isPinShape(pin)) p.add('pin', 'The pin must be 4 digits.');
+    p.done();
+    const refusal = await checkPin(ctx, user.id, pin);
+    if (refusal) throw refusal;
+    return { status: 'success', message: 'PIN verified successfully.' };
+  });
+
+  app.post('/api/set-pin', { preHandler: auth }, async (request) => {
+    const user = userOf(request);
+    const p = new Params(request);
+    const pin = p.optional('pin');
+    const type = p.optional('type');
+    const oldPin = p.optional('old_pin');
+    if (!p.errors.pin && !isPinShape(pin)) p.add('pin', 'The pin must be 4 digits.');
+    if (!p.errors.type && type !== 'new' && type !== 'update') p.add('type', 'The type must be new or update.');
+    p.done();
+    const current = byId.get(user.id) as UserRow;
+    if (type === 'new' && current.pin_hash) {
+      throw fail(409, 'A PIN is already set for this account. Change it from your profile.');
+    }
+    if (type === 'update' && current.pin_hash) {
+      if (!isPinShape(oldPin)) throw invalid({ old_pin: ['Enter your current 4-digit PIN.'] });
+      const refusal = await checkPin(ctx, user.id, oldPin);
+      if (refusal) throw refusal;
+    }
+    const hash = await hashSecret(pin, ctx.scryptCost);
+    const now = ctx.clock();
+    // "new" only ever fills an empty PIN, also when two requests race.
+    const result = db
+      .prepare(
+        `UPDATE users SET pin_hash = ?, pin_set_type = ?, pin_failures = 0, pin_locked_until = NULL, updated_at = ?
+         WHERE id = ? AND (? = 'update' OR pin_hash IS NULL)`,
+      )
+      .run(hash, type, now, user.id, type);
+    if (result.changes === 0) throw fail(409, 'A PIN is already set for this account. Change it from your profile.');
+    return { status: 'success', message: type === 'new' ? 'PIN created successfully.' : 'PIN updated successfully.' };
+  });
+
+  app.post('/api/update-password', { preHandler: auth }, async (request) => {
+    const user = userOf(request);
+    const p = new Params(request);
+    const old = p.raw('old_password') ?? '';
+    if (!p.errors.old_password && old === '') p.add('old_password', 'The current password field is required.');
+    const next = password(p, 'new_password', 'new password');
+    const confirm = p.raw('confirm_password') ?? '';
+    if (!p.errors.confirm_password && !p.errors.new_password && confirm !== next) {
+      p.add('confirm_password', 'The password confirmation does not match.');
+    }
+    p.done();
+    const current = byId.get(user.id) as UserRow;
+    if (!(await verifySecret(old, current.password_hash))) {
+      throw fail(422, 'The current password is incorrect.');
+    }
+    const hash = await hashSecret(next, ctx.scryptCost);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.clock(), user.id);
+    notify(ctx, user.id, 'Password changed', 'Your password was changed. If this was not you, contact support.');
+    return { status: 'success', message: 'Password changed successfully.' };
+  });
+
+  app.get('/api/delete', { preHandler: auth }, async (request) => {
+    const user = userOf(request);
+    db.transaction(() => {
+      db.prepare(`UPDATE users SET is_deleted = '1', updated_at = ? WHERE id = ?`).run(ctx.clock(), user.id);
+      db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(user.id);
+    })();
+    return { status: 'success', message: 'Your account has been deleted.' };
+  });
+}

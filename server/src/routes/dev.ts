@@ -1,0 +1,163 @@
+// Developer endpoints: the mailbox (always, loopback only) and, in test mode, the test switches.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { fail } from '../http';
+import { settleAll } from '../ledger';
+import { iso } from '../records';
+import { page, escapeHtml } from './site';
+
+export type SwitchMode = 'html500' | 'notJson' | 'drop';
+
+export interface Switch {
+  path: string;
+  delayMs: number;
+  mode?: SwitchMode;
+  /** How many requests it still applies to; undefined means until cleared. */
+  times?: number;
+}
+
+export class Switches {
+  private list: Switch[] = [];
+
+  set(entry: Switch): void {
+    this.list = this.list.filter((s) => s.path !== entry.path);
+    this.list.push(entry);
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+
+  all(): Switch[] {
+    return this.list.map((s) => ({ ...s }));
+  }
+
+  /** The switch for an API path: "/my-profile" matches "/api/my-profile" and "/api/my-profile/…". */
+  take(path: string): Switch | undefined {
+    const found = this.list.find((s) => {
+      const full = s.path.startsWith('/api/') ? s.path : `/api${s.path}`;
+      return path === full || path.startsWith(`${full}/`);
+    });
+    if (found?.times !== undefined) {
+      found.times -= 1;
+      if (found.times <= 0) this.list = this.list.filter((s) => s !== found);
+    }
+    return found;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** onRequest hook: applies a switch to the request, if one is set for its path. */
+export function applySwitches(switches: Switches) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/api/')) return;
+    const entry = switches.take(path);
+    if (!entry) return;
+    if (entry.delayMs > 0) await sleep(entry.delayMs);
+    if (entry.mode === 'drop') {
+      request.raw.socket.destroy();
+      reply.hijack();
+    } else if (entry.mode === 'html500') {
+      await reply
+        .code(500)
+        .type('text/html; charset=utf-8')
+        .send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
+    } else if (entry.mode === 'notJson') {
+      await reply.code(200).type('text/plain; charset=utf-8').send('Service temporarily unavailable');
+    }
+  };
+}
+
+function isLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const value = request.body;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+interface MailRow {
+  recipient: string;
+  subject: string;
+  body: string;
+  code: string | null;
+  sent_at: number;
+}
+
+export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches): void {
+  // Reset codes are in the mails: only the machine the sandbox runs on may read them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/dev/') && !isLoopback(request)) {
+      await reply.code(403).send({ status: 'error', message: 'The developer pages answer on this machine only.' });
+    }
+  });
+
+  app.get('/dev/mail', async (request, reply) => {
+    const rows = ctx.db.prepare('SELECT * FROM mails ORDER BY sent_at DESC, id DESC LIMIT 200').all() as MailRow[];
+    const mails = rows.map((m) => ({ to: m.recipient, subject: m.subject, body: m.body, code: m.code, sent_at: iso(m.sent_at) }));
+    const accept = request.headers.accept ?? '';
+    if (accept.includes('application/json')) return { mails };
+    const items = mails.length
+      ? mails
+          .map(
+            (m) =>
+              `<article><h2>${escapeHtml(m.subject)}</h2><p class="meta">To ${escapeHtml(m.to)} · ${escapeHtml(m.sent_at ?? '')}</p>` +
+              `<pre>${escapeHtml(m.body)}</pre></article>`,
+          )
+          .join('\n')
+      : '<p>No e-mails have been sent yet.</p>';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page('Sandbox mailbox', `<h1>Sandbox mailbox</h1><p>E-mails the sandbox has "sent", newest first.</p>${items}`));
+  });
+
+  if (!ctx.test) return;
+
+  app.get('/dev/switches', async () => ({ switches: switches.all() }));
+
+  app.post('/dev/switches', async (request) => {
+    const b = body(request);
+    const path = b.path;
+    if (typeof path !== 'string' || !path.startsWith('/')) throw fail(422, 'Give "path", an API path such as "/my-profile".');
+    const delayMs = b.delayMs === undefined ? 0 : Number(b.delayMs);
+    if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) throw fail(422, '"delayMs" must be 0 to 120000.');
+    const mode = b.mode;
+    if (mode !== undefined && mode !== 'html500' && mode !== 'notJson' && mode !== 'drop') {
+      throw fail(422, '"mode" must be "html500", "notJson" or "drop".');
+    }
+    const times = b.times === undefined ? undefined : Number(b.times);
+    if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw fail(422, '"times" must be a positive integer.');
+    switches.set({ path: path.split('?')[0], delayMs, mode, times });
+    return { status: 'success', switches: switches.all() };
+  });
+
+  app.delete('/dev/switches', async () => {
+    switches.clear();
+    return { status: 'success', switches: [] };
+  });
+
+  app.post('/dev/revoke-tokens', async (request) => {
+    const email = body(request).email;
+    if (typeof email !== 'string') throw fail(422, 'Give "email".');
+    const result = ctx.db
+      .prepare('UPDATE tokens SET revoked = 1 WHERE revoked = 0 AND user_id IN (SELECT id FROM users WHERE email = ? COLLATE NOCASE)')
+      .run(email);
+    return { status: 'success', revoked: result.changes };
+  });
+
+  app.get('/dev/last-pin-set', async (request) => {
+    const email = (request.query as Record<string, unknown>).email;
+    if (typeof email !== 'string') throw fail(422, 'Give "email".');
+    const row = ctx.db
+      .prepare(`SELECT pin_set_type FROM users WHERE email = ? COLLATE NOCASE ORDER BY is_deleted, id DESC LIMIT 1`)
+      .get(email) as { pin_set_type: string | null } | undefined;
+    return { type: row?.pin_set_type ?? null };
+  });
+
+  app.post('/dev/settle', async () => ({ status: 'success', confirmed: settleAll(ctx) }));
+}
