@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { pngAssets } from '@/base/assets';
 import { blueColor, cssColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -13,7 +14,7 @@ import { put } from '@/core/registry';
 export const SPLASH_DELAY_MS = 3000;
 export const LOGO_FADE_MS = 700;
 
-const logo = require('../../../assets/images/app_logo.png');
+const logo = pngAssets['app_logo.png'].source;
 
 function backToPrev(): void {
   Constant.backToPrev();
