@@ -1,0 +1,613 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { pngAssets, svgAssets } from '@/base/assets';
+import {
+  blueColor,
+  borderColor,
+  errorColor,
+  styleColor,
+  textColor,
+  type ColorInput,
+} from '@/base/color_data';
+import { poppins, type FontWeight } from '@/base/fonts';
+import { FocusNode, type FormHandle, type TextController, type Validator } from '@/base/form';
+import { getPixelHeight, getScale, getTextScale } from '@/base/resizer/fetch_pixels';
+import { useWatch } from '@/core/change_notifier';
+import { log } from '@/core/log';
+
+// The house builders: every screen is put together from these, so the look lives here.
+// Sizes handed in are already device lengths (getPixelHeight(n) etc.); font sizes are
+// design units, multiplied here by getTextScale().
+
+export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
+
+/** Edge insets: one length for all four sides, or per side / per axis. */
+export type Insets =
+  | number
+  | {
+      top?: number;
+      right?: number;
+      bottom?: number;
+      left?: number;
+      horizontal?: number;
+      vertical?: number;
+    };
+
+export function insetsStyle(insets: Insets, kind: 'margin' | 'padding'): ViewStyle {
+  const sides =
+    typeof insets === 'number'
+      ? { top: insets, right: insets, bottom: insets, left: insets }
+      : {
+          top: insets.top ?? insets.vertical ?? 0,
+          right: insets.right ?? insets.horizontal ?? 0,
+          bottom: insets.bottom ?? insets.vertical ?? 0,
+          left: insets.left ?? insets.horizontal ?? 0,
+        };
+  return {
+    [`${kind}Top`]: sides.top,
+    [`${kind}Right`]: sides.right,
+    [`${kind}Bottom`]: sides.bottom,
+    [`${kind}Left`]: sides.left,
+  };
+}
+
+const ALIGN: Record<TextAlign, TextStyle['textAlign']> = {
+  start: 'auto',
+  end: 'right',
+  left: 'left',
+  right: 'right',
+  center: 'center',
+  justify: 'justify',
+};
+
+/** The builders' text style; fontSize is in design units. */
+export function poppinsStyle(fontSize: number, weight: FontWeight = 400): TextStyle {
+  return {
+    fontFamily: poppins(weight),
+    fontSize: fontSize * getTextScale(),
+    fontStyle: 'normal',
+    textDecorationLine: 'none',
+  };
+}
+
+// --- Texts -----------------------------------------------------------------------------
+
+export interface CustomFontOptions {
+  fontWeight?: FontWeight;
+  textAlign?: TextAlign;
+}
+
+/** One text in Poppins, at most `maxLines` lines (none: no limit), ending in "…" when cut. */
+export function getCustomFont(
+  text: string,
+  color: ColorInput,
+  maxLines: number | null | undefined,
+  fontSize: number,
+  { fontWeight = 400, textAlign = 'start' }: CustomFontOptions = {},
+): ReactElement {
+  return (
+    <Text
+      // getTextScale() replaces the system's font scaling; it must not apply twice.
+      allowFontScaling={false}
+      numberOfLines={maxLines ?? undefined}
+      ellipsizeMode="tail"
+      style={[
+        styles.text,
+        poppinsStyle(fontSize, fontWeight),
+        { color: styleColor(color), textAlign: ALIGN[textAlign] },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** A centred black paragraph without line limit; `lineHeight` is a factor of the font size. */
+export function getMultilineCustomFont(
+  text: string,
+  fontSize: number,
+  lineHeight: number,
+): ReactElement {
+  const size = fontSize * getTextScale();
+  return (
+    <Text
+      allowFontScaling={false}
+      style={[
+        styles.text,
+        poppinsStyle(fontSize, 400),
+        { color: '#000000', textAlign: 'center', lineHeight: size * lineHeight },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+// --- Buttons ---------------------------------------------------------------------------
+
+export interface BorderSide {
+  color: ColorInput;
+  width: number;
+}
+
+/** The box of a button: fill, optional outline on all sides, corners, no shadow. */
+export function getButtonDecoration(
+  color: ColorInput,
+  border: BorderSide | null | undefined,
+  borderRadius: number,
+): ViewStyle {
+  return {
+    backgroundColor: styleColor(color),
+    borderRadius,
+    ...(border ? { borderColor: styleColor(border.color), borderWidth: border.width } : null),
+    elevation: 0,
+    shadowOpacity: 0,
+  };
+}
+
+export interface ButtonOptions {
+  isBorder?: boolean;
+  borderColor?: ColorInput;
+  borderWidth?: number;
+  /** Outer margin of the button. */
+  insetsGeometry?: Insets;
+}
+
+const isAndroid = Platform.OS === 'android';
+
+/** A full-width button of the given height with its label centred (weight 600, one line). */
+export function getButton(
+  backgroundColor: ColorInput,
+  label: string,
+  labelColor: ColorInput,
+  onTap: () => void,
+  borderRadius: number,
+  fontSize: number,
+  height: number,
+  {
+    isBorder = false,
+    borderColor = 'transparent',
+    borderWidth,
+    insetsGeometry,
+  }: ButtonOptions = {},
+): ReactElement {
+  const decoration = getButtonDecoration(
+    backgroundColor,
+    isBorder ? { color: borderColor, width: borderWidth ?? 1 } : null,
+    borderRadius,
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => [
+        styles.button,
+        decoration,
+        { height },
+        insetsGeometry !== undefined ? insetsStyle(insetsGeometry, 'margin') : null,
+        pressed && !isAndroid ? styles.pressed : null,
+      ]}
+    >
+      {getCustomFont(label, labelColor, 1, fontSize, { fontWeight: 600, textAlign: 'center' })}
+    </Pressable>
+  );
+}
+
+// --- Pictures --------------------------------------------------------------------------
+
+export interface SvgImageOptions {
+  /** Paints the whole picture in this colour. */
+  color?: ColorInput;
+  height?: number;
+  width?: number;
+}
+
+const reported = new Set<string>();
+
+function reportMissing(name: string): void {
+  if (reported.has(name)) return;
+  reported.add(name);
+  log.warn(`No picture named ${name} in assets/images`);
+}
+
+/**
+ * A vector picture of assets/images/ fitted inside width × height, proportions kept and
+ * centred. With one side given the other follows the picture's proportions. A name that
+ * is not an asset leaves an empty box of that size.
+ */
+export function getSvgImage(
+  name: string,
+  { color, height, width }: SvgImageOptions = {},
+): ReactElement {
+  const asset = svgAssets[name];
+  if (!asset) {
+    reportMissing(name);
+    return <View testID={name} style={{ width: width ?? height, height: height ?? width }} />;
+  }
+  const ratio = asset.width / asset.height;
+  const w = width ?? (height !== undefined ? height * ratio : asset.width);
+  const h = height ?? (width !== undefined ? width / ratio : asset.height);
+  const Picture = asset.component;
+  return (
+    <Picture
+      testID={name}
+      width={w}
+      height={h}
+      preserveAspectRatio="xMidYMid meet"
+      {...(color !== undefined ? { color: styleColor(color) } : null)}
+    />
+  );
+}
+
+/**
+ * A bitmap picture of assets/images/ at its size divided by getScale(), never wider than
+ * its box (proportions kept). A name that is not an asset draws nothing.
+ */
+export function getAssetImage(name: string): ReactElement {
+  const asset = pngAssets[name];
+  if (!asset) {
+    reportMissing(name);
+    return <View testID={name} />;
+  }
+  const scale = getScale();
+  const width = asset.width / scale;
+  const height = asset.height / scale;
+  return (
+    <View testID={name} style={[styles.assetBox, { width, aspectRatio: width / height }]}>
+      <Image
+        source={asset.source}
+        resizeMode="contain"
+        style={styles.fill}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+// --- Spacing ---------------------------------------------------------------------------
+
+export function getHorSpace(width: number): ReactElement {
+  return <View style={{ width }} />;
+}
+
+export function getVerSpace(height: number): ReactElement {
+  return <View style={{ height }} />;
+}
+
+export function getPaddingWidget(insets: Insets, child: ReactNode): ReactElement {
+  return <View style={insetsStyle(insets, 'padding')}>{child}</View>;
+}
+
+// --- Labelled text field ----------------------------------------------------------------
+
+export interface TextFieldOptions {
+  focusNode?: FocusNode;
+  isPass?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  onSave?: (value: string) => void;
+  validator?: Validator;
+  withSuffix?: boolean;
+  suffiximage?: string;
+  imagefunction?: () => void;
+  /** Accessible name of the trailing icon; "Show password" / "Hide password" for the eyes. */
+  suffixLabel?: string;
+  /** The form that validates and saves this field. */
+  form?: FormHandle;
+}
+
+const SUFFIX_LABELS: Record<string, string> = {
+  'eye.svg': 'Show password',
+  'no_eye.svg': 'Hide password',
+};
+
+/**
+ * The labelled input of every form, bound to `controller`. `ignoreTouches` makes it a
+ * display only: it takes no touches and never gains focus.
+ */
+export function getDefaultTextFiledWithLabel(
+  label: string,
+  controller: TextController,
+  ignoreTouches: boolean,
+  options: TextFieldOptions = {},
+): ReactElement {
+  return (
+    <LabelledTextField
+      label={label}
+      controller={controller}
+      ignoreTouches={ignoreTouches}
+      {...options}
+    />
+  );
+}
+
+type LabelledTextFieldProps = TextFieldOptions & {
+  label: string;
+  controller: TextController;
+  ignoreTouches: boolean;
+};
+
+function LabelledTextField(props: LabelledTextFieldProps) {
+  const {
+    label,
+    controller,
+    ignoreTouches,
+    isPass = false,
+    keyboardType,
+    withSuffix = false,
+    suffiximage,
+    imagefunction,
+    suffixLabel,
+    form,
+  } = props;
+  useWatch(controller);
+  const [ownNode] = useState(() => new FocusNode());
+  const focusNode = props.focusNode ?? ownNode;
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const inputRef = useRef<TextInput>(null);
+
+  // The form reads the latest validator and onSave, not the ones of the first render.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    focusNode.attach(ignoreTouches ? null : inputRef.current);
+    return () => focusNode.attach(null);
+  }, [focusNode, ignoreTouches]);
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate: () => {
+        const message = latest.current.validator?.(latest.current.controller.text) ?? null;
+        setError(message);
+        return message === null;
+      },
+      save: () => latest.current.onSave?.(latest.current.controller.text),
+    });
+  }, [form]);
+
+  const onFocus = () => {
+    setFocused(true);
+    focusNode.setFocused(true);
+  };
+  const onBlur = () => {
+    setFocused(false);
+    focusNode.setFocused(false);
+  };
+
+  const floating = focused || controller.text !== '';
+  const outline = styleColor(focused ? blueColor : borderColor);
+  const iconSize = getPixelHeight(24);
+
+  return (
+    <View style={ignoreTouches ? styles.noTouches : null}>
+      <View style={[styles.fieldBox, { borderColor: outline }]}>
+        <View style={styles.fieldColumn}>
+          {floating ? (
+            <Text style={[styles.fieldText, styles.floatingLabel]} numberOfLines={1}>
+              {label}
+            </Text>
+          ) : null}
+          <TextInput
+            ref={inputRef}
+            accessibilityLabel={label}
+            placeholder={label}
+            placeholderTextColor={styleColor(textColor)}
+            value={controller.text}
+            onChangeText={(text) => {
+              controller.setText(text);
+            }}
+            onFocus={onFocus}
+            onBlur={onBlur}
+            editable={!ignoreTouches}
+            showSoftInputOnFocus={!ignoreTouches}
+            secureTextEntry={isPass}
+            keyboardType={keyboardType ?? 'default'}
+            autoCapitalize={isPass ? 'none' : undefined}
+            autoCorrect={isPass ? false : undefined}
+            caretHidden={false}
+            cursorColor={styleColor(blueColor)}
+            selectionColor={styleColor(blueColor)}
+            style={[styles.fieldText, styles.input]}
+          />
+        </View>
+        {withSuffix ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              suffixLabel ?? (suffiximage ? SUFFIX_LABELS[suffiximage] : undefined)
+            }
+            onPress={imagefunction}
+            hitSlop={8}
+            style={{ marginLeft: getPixelHeight(12), marginRight: getPixelHeight(18) }}
+          >
+            {getSvgImage(suffiximage ?? '', { width: iconSize, height: iconSize })}
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text style={styles.errorText} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+// --- Search field ----------------------------------------------------------------------
+
+/** The search box of the portfolio and market screens, bound to `controller`. */
+export function getSearchWidget(
+  controller: TextController,
+  onTap: () => void,
+  onChanged: (text: string) => void,
+): ReactElement {
+  return <SearchField controller={controller} onTap={onTap} onChanged={onChanged} />;
+}
+
+function SearchField({
+  controller,
+  onTap,
+  onChanged,
+}: {
+  controller: TextController;
+  onTap: () => void;
+  onChanged: (text: string) => void;
+}) {
+  useWatch(controller);
+  const iconSize = getPixelHeight(24);
+  const text = poppinsStyle(16, 400);
+  return (
+    <View
+      style={[
+        styles.searchBox,
+        {
+          height: getPixelHeight(56),
+          borderWidth: getPixelHeight(1),
+          borderRadius: getPixelHeight(12),
+        },
+      ]}
+    >
+      <View style={{ width: getPixelHeight(16) }} />
+      {getSvgImage('search.svg', { width: iconSize, height: iconSize })}
+      <View style={{ width: getPixelHeight(13) }} />
+      <TextInput
+        accessibilityLabel="Search"
+        placeholder="Search..."
+        placeholderTextColor={styleColor(textColor)}
+        value={controller.text}
+        onChangeText={(value) => {
+          controller.setText(value);
+          onChanged(value);
+        }}
+        onPressIn={onTap}
+        returnKeyType="search"
+        enterKeyHint="search"
+        multiline={false}
+        allowFontScaling={false}
+        style={[text, styles.searchInput]}
+      />
+      <View style={{ width: getPixelHeight(3) }} />
+    </View>
+  );
+}
+
+// --- Top bar ---------------------------------------------------------------------------
+
+export interface ToolbarOptions {
+  isleftimage?: boolean;
+  istext?: boolean;
+  title?: string;
+  textColor?: ColorInput;
+  fontsize?: number;
+  weight?: FontWeight;
+  /** Accepted and not shown. */
+  rightimage?: string;
+}
+
+/** The top bar: back arrow (or nothing), the title centred in the remaining width, nothing. */
+export function gettoolbarMenu(
+  onBack: () => void,
+  {
+    isleftimage = true,
+    istext = false,
+    title,
+    textColor: titleColor = '#000000',
+    fontsize = 24,
+    weight = 700,
+  }: ToolbarOptions = {},
+): ReactElement {
+  return (
+    <View style={styles.toolbar}>
+      {isleftimage ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={12}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+        </Pressable>
+      ) : (
+        <View />
+      )}
+      <View style={styles.toolbarMiddle}>
+        {istext
+          ? getCustomFont(title ?? '', titleColor, 1, fontsize, {
+              fontWeight: weight,
+              textAlign: 'center',
+            })
+          : null}
+      </View>
+      <View />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { flexShrink: 1 },
+  noTouches: { pointerEvents: 'none' },
+  button: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.8 },
+  assetBox: { maxWidth: '100%', alignSelf: 'center' },
+  fill: { width: '100%', height: '100%' },
+  fieldBox: {
+    minHeight: 56,
+    borderWidth: 1,
+    // Not scaled: the outline keeps its corner on every screen size.
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fieldColumn: { flex: 1, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
+  fieldText: { fontFamily: poppins(400), fontSize: 16, fontStyle: 'normal' },
+  floatingLabel: { fontSize: 12, color: styleColor(textColor) },
+  input: { color: '#000000', padding: 0, margin: 0, minHeight: 28 },
+  errorText: {
+    fontFamily: poppins(400),
+    fontSize: 12,
+    color: styleColor(errorColor),
+    marginTop: 4,
+    marginHorizontal: 12,
+  },
+  searchBox: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderColor: styleColor(borderColor),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchInput: { flex: 1, color: '#000000', padding: 0, margin: 0 },
+  toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  toolbarMiddle: { flex: 1, alignItems: 'center' },
+});
