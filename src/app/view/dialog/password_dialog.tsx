@@ -2,7 +2,12 @@ import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { getCustomFont, getMultilineCustomFont, getSvgImage, getVerSpace } from '@/base/widget_utils';
+import {
+  getCustomFont,
+  getMultilineCustomFont,
+  getSvgImage,
+  getVerSpace,
+} from '@/base/widget_utils';
 import { primaryButton } from '@/app/view/login/login_screen';
 import { DialogFrame } from '@/app/view/widgets/dialog_frame';
 import { reset } from '@/core/navigation';
@@ -13,11 +18,17 @@ export function PasswordDialog() {
   const padding = FetchPixels.getPixelHeight(24);
   const picture = FetchPixels.getPixelHeight(110);
   return (
-    <DialogFrame testID="password-dialog" style={{ padding, borderRadius: FetchPixels.getPixelHeight(20) }}>
+    <DialogFrame
+      testID="password-dialog"
+      style={{ padding, borderRadius: FetchPixels.getPixelHeight(20) }}
+    >
       <View style={styles.centre}>
         {getSvgImage('chage_password.svg', { width: picture, height: picture })}
         {getVerSpace(FetchPixels.getPixelHeight(20))}
-        {getCustomFont('Password Changed', '#000000', 1, 22, { fontWeight: 700, textAlign: 'center' })}
+        {getCustomFont('Password Changed', '#000000', 1, 22, {
+          fontWeight: 700,
+          textAlign: 'center',
+        })}
         {getVerSpace(FetchPixels.getPixelHeight(10))}
         {getMultilineCustomFont(
           'Your password has been successfully changed!',

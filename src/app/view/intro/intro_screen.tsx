@@ -42,7 +42,9 @@ export function IntroScreen() {
   const pages = DataFile.introList;
   const window = useWindowDimensions();
   // The window's width until the pager has been laid out (safe-area insets may narrow it).
-  const [pagerSize, setPagerSize] = useState<{ width: number; height?: number }>({ width: window.width });
+  const [pagerSize, setPagerSize] = useState<{ width: number; height?: number }>({
+    width: window.width,
+  });
   const pagerWidth = pagerSize.width;
   const [currentPage, setCurrentPage] = useState(0);
   const [pager, setPager] = useState<FlatList<ModelIntro> | null>(null);
@@ -107,7 +109,8 @@ export function IntroScreen() {
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && (width !== pagerSize.width || height !== pagerSize.height)) setPagerSize({ width, height });
+    if (width > 0 && (width !== pagerSize.width || height !== pagerSize.height))
+      setPagerSize({ width, height });
   };
 
   const page = pages[currentPage] ?? pages[0];
@@ -118,7 +121,10 @@ export function IntroScreen() {
     <SafeAreaView style={styles.root}>
       <View
         testID="intro-band"
-        style={[styles.band, { height: FetchPixels.getPixelHeight(BAND), backgroundColor: styleColor(page.color) }]}
+        style={[
+          styles.band,
+          { height: FetchPixels.getPixelHeight(BAND), backgroundColor: styleColor(page.color) },
+        ]}
       />
       <View style={styles.pagerBox} onLayout={onLayout}>
         <FlatList
@@ -155,7 +161,10 @@ export function IntroScreen() {
                   },
                 ]}
               >
-                {getCustomFont(item.title, '#000000', 3, 24, { fontWeight: 700, textAlign: 'center' })}
+                {getCustomFont(item.title, '#000000', 3, 24, {
+                  fontWeight: 700,
+                  textAlign: 'center',
+                })}
                 {getVerSpace(FetchPixels.getPixelHeight(12))}
                 {getMultilineCustomFont(item.description, 16, FetchPixels.getPixelHeight(1.3))}
               </View>

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -29,7 +30,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('LoginScreen', () => {
@@ -43,19 +45,27 @@ describe('LoginScreen', () => {
 
   it.each([
     ['an empty form', '', '', ['Email is empty', 'Password cannot be empty']],
-    ['a bad address and a short password', 'someone', 'short', ['Please use a valid email address', 'Password is too short']],
-  ])('validates only on "Login": %s shows the messages and sends nothing', (_, email, password, messages) => {
-    const login = jest.spyOn(auth, 'login').mockResolvedValue();
-    render(<LoginScreen />);
-    type('Email', email);
-    type('Password', password);
-    for (const message of messages) expect(screen.queryByText(message)).toBeNull();
+    [
+      'a bad address and a short password',
+      'someone',
+      'short',
+      ['Please use a valid email address', 'Password is too short'],
+    ],
+  ])(
+    'validates only on "Login": %s shows the messages and sends nothing',
+    (_, email, password, messages) => {
+      const login = jest.spyOn(auth, 'login').mockResolvedValue();
+      render(<LoginScreen />);
+      type('Email', email);
+      type('Password', password);
+      for (const message of messages) expect(screen.queryByText(message)).toBeNull();
 
-    press('Login');
-    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
-    expect(login).not.toHaveBeenCalled();
-    expect([auth.email, auth.password]).toEqual(['', '']);
-  });
+      press('Login');
+      for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+      expect(login).not.toHaveBeenCalled();
+      expect([auth.email, auth.password]).toEqual(['', '']);
+    },
+  );
 
   it('saves a valid form into the controller, then signs in', () => {
     const login = jest.spyOn(auth, 'login').mockImplementation(async () => {
@@ -84,7 +94,10 @@ describe('LoginScreen', () => {
   });
 
   it('shows a refused login under the form and clears it when "Login" is pressed again', async () => {
-    api.login.mockResolvedValueOnce({ type: 'error', message: 'These credentials do not match our records.' });
+    api.login.mockResolvedValueOnce({
+      type: 'error',
+      message: 'These credentials do not match our records.',
+    });
     render(<LoginScreen />);
     type('Email', 'ada@example.com');
     type('Password', 'Secret123');
@@ -118,23 +131,26 @@ describe('entry forms while a request runs', () => {
     ['SignUpScreen', () => <SignUpScreen />, 'Sign up'],
     ['ForgotPassword', () => <ForgotPassword />, 'Submit'],
     ['ResetPassword', () => <ResetPassword code="1234" />, 'Submit'],
-  ])('%s shows a spinner in place of its button while the controller is loading', (_, ui, label) => {
-    render(ui());
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  ])(
+    '%s shows a spinner in place of its button while the controller is loading',
+    (_, ui, label) => {
+      render(ui());
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
 
-    act(() => {
-      auth.isLoading = true;
-      auth.notify();
-    });
-    expect(screen.queryByRole('button', { name: label })).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+      act(() => {
+        auth.isLoading = true;
+        auth.notify();
+      });
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+      expect(screen.getByRole('progressbar')).toBeTruthy();
 
-    act(() => {
-      auth.isLoading = false;
-      auth.notify();
-    });
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
-  });
+      act(() => {
+        auth.isLoading = false;
+        auth.notify();
+      });
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    },
+  );
 
   it.each([
     ['the login screen closes the app', () => <LoginScreen />, 'closeApp' as const],

@@ -32,14 +32,20 @@ import { emailValidator, validatePassword } from '@/utils/validator';
 
 /** The registered AuthController, registering a permanent one when there is none yet. */
 export function useAuthController(): AuthController {
-  const [auth] = useState(() => put(AuthController, () => new AuthController(), { permanent: true }));
+  const [auth] = useState(() =>
+    put(AuthController, () => new AuthController(), { permanent: true }),
+  );
   return useWatch(auth);
 }
 
 type FormField = 'firstName' | 'lastName' | 'email' | 'password' | 'country';
 
 /** Writes a saved form value into the controller (an absent value is ""). */
-export function saveField(auth: AuthController, field: FormField, value: string | null | undefined): void {
+export function saveField(
+  auth: AuthController,
+  field: FormField,
+  value: string | null | undefined,
+): void {
   auth[field] = value ?? '';
 }
 
@@ -48,8 +54,13 @@ export function EntryFrame({ children, header }: { children: ReactNode; header?:
   const padding = FetchPixels.getPixelHeight(20);
   return (
     <SafeAreaView style={styles.fill}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {header ? <View style={{ paddingHorizontal: padding, paddingTop: padding }}>{header}</View> : null}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {header ? (
+          <View style={{ paddingHorizontal: padding, paddingTop: padding }}>{header}</View>
+        ) : null}
         <ScrollView
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
@@ -76,7 +87,11 @@ export function primaryButton(label: string, onTap: () => void): ReactElement {
 }
 
 /** A running request shows a spinner where its submit button stood, so it cannot be sent twice. */
-export function buttonOrProgress(isLoading: boolean, label: string, onTap: () => void): ReactElement {
+export function buttonOrProgress(
+  isLoading: boolean,
+  label: string,
+  onTap: () => void,
+): ReactElement {
   if (isLoading) {
     return (
       <View
@@ -194,6 +209,11 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   progress: { alignItems: 'center', justifyContent: 'center' },
-  crossRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  crossRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
   end: { alignItems: 'flex-end' },
 });

@@ -7,7 +7,13 @@ import { getDefaultTextFiledWithLabel, getVerSpace, gettoolbarMenu } from '@/bas
 import { useBackKey } from '@/core/navigation';
 import { validatePassword } from '@/utils/validator';
 
-import { buttonOrProgress, EntryFrame, eyeImage, formHeading, useAuthController } from './login_screen';
+import {
+  buttonOrProgress,
+  EntryFrame,
+  eyeImage,
+  formHeading,
+  useAuthController,
+} from './login_screen';
 
 export interface ResetPasswordProps {
   /** The four characters entered on the PIN screen. */

@@ -6,7 +6,13 @@ import { blueColor, borderColor, styleColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { useForm, useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { getCustomFont, getDefaultTextFiledWithLabel, getSvgImage, getHorSpace, getVerSpace } from '@/base/widget_utils';
+import {
+  getCustomFont,
+  getDefaultTextFiledWithLabel,
+  getSvgImage,
+  getHorSpace,
+  getVerSpace,
+} from '@/base/widget_utils';
 import {
   authErrorText,
   buttonOrProgress,
@@ -77,7 +83,12 @@ export function SignUpScreen() {
         onSave: (value) => saveField(auth, 'email', value),
       })}
       {getVerSpace(gap)}
-      <View style={[styles.countryBox, { paddingLeft: 12, paddingRight: FetchPixels.getPixelHeight(12) }]}>
+      <View
+        style={[
+          styles.countryBox,
+          { paddingLeft: 12, paddingRight: FetchPixels.getPixelHeight(12) },
+        ]}
+      >
         <View style={styles.grow}>{getCustomFont(auth.country, '#000000', 1, 16)}</View>
         <Pressable
           accessibilityRole="button"
@@ -85,7 +96,11 @@ export function SignUpScreen() {
           onPress={chooseCountry}
           hitSlop={12}
         >
-          <MaterialIcons name="keyboard-arrow-down" size={FetchPixels.getPixelHeight(28)} color="#000000" />
+          <MaterialIcons
+            name="keyboard-arrow-down"
+            size={FetchPixels.getPixelHeight(28)}
+            color="#000000"
+          />
         </Pressable>
       </View>
       {getVerSpace(gap)}
@@ -124,7 +139,9 @@ export function SignUpScreen() {
             : null}
         </Pressable>
         {getHorSpace(FetchPixels.getPixelHeight(10))}
-        <View style={styles.grow}>{getCustomFont('I agree with Terms & Privacy', '#000000', 1, 14)}</View>
+        <View style={styles.grow}>
+          {getCustomFont('I agree with Terms & Privacy', '#000000', 1, 14)}
+        </View>
       </View>
       {authErrorText(auth.authError)}
       {getVerSpace(FetchPixels.getPixelHeight(30))}

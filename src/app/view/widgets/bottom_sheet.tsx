@@ -71,7 +71,11 @@ export function BottomSheet({ children, style, testID }: BottomSheetProps) {
   );
 
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      accessibilityViewIsModal
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => pop()}
@@ -80,7 +84,6 @@ export function BottomSheet({ children, style, testID }: BottomSheetProps) {
         testID="sheet-backdrop"
       />
       <Animated.View
-        accessibilityViewIsModal
         testID={testID}
         style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
       >

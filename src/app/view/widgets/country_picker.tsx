@@ -21,7 +21,10 @@ export interface Country {
 const collator = new Intl.Collator('en', { sensitivity: 'base' });
 
 function fold(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 /** Every country of the world, by English common name, in alphabetical order. */
@@ -32,7 +35,10 @@ export const COUNTRIES: readonly Country[] = Object.freeze(
 );
 
 /** The countries whose name contains `query`, ignoring case and accents. */
-export function filterCountries(query: string, list: readonly Country[] = COUNTRIES): readonly Country[] {
+export function filterCountries(
+  query: string,
+  list: readonly Country[] = COUNTRIES,
+): readonly Country[] {
   const wanted = fold(query.trim());
   if (wanted === '') return list;
   return list.filter((country) => fold(country.name).includes(wanted));
@@ -72,7 +78,10 @@ export function CountryPicker({ onSelect }: CountryPickerProps) {
             accessibilityLabel={item.name}
             onPress={() => choose(item.name)}
             android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-            style={[styles.row, { paddingHorizontal: padding, paddingVertical: FetchPixels.getPixelHeight(12) }]}
+            style={[
+              styles.row,
+              { paddingHorizontal: padding, paddingVertical: FetchPixels.getPixelHeight(12) },
+            ]}
           >
             <Text style={styles.flag} accessible={false} importantForAccessibility="no">
               {item.flag}

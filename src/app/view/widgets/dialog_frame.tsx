@@ -43,7 +43,8 @@ export function DialogFrame({ children, style, testID }: DialogFrameProps) {
   }, [scale]);
 
   return (
-    <View style={styles.root}>
+    // Modal for screen readers too: the screens below are out of reach while it shows.
+    <View style={styles.root} accessibilityViewIsModal>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => pop()}
@@ -51,11 +52,7 @@ export function DialogFrame({ children, style, testID }: DialogFrameProps) {
         accessibilityLabel="Close dialog"
         testID="dialog-backdrop"
       />
-      <Animated.View
-        accessibilityViewIsModal
-        testID={testID}
-        style={[styles.card, style, { transform: [{ scale }] }]}
-      >
+      <Animated.View testID={testID} style={[styles.card, style, { transform: [{ scale }] }]}>
         {children}
       </Animated.View>
     </View>
