@@ -1,5 +1,5 @@
 import { expect, openApp, test } from './fixtures';
-import { createAccount, filledBoxes, lastMail, storeSession, typePin } from './helpers';
+import { createAccount, field, filledBoxes, lastMail, storeSession, typePin } from './helpers';
 
 // The way into the app: first run, sign-up with a new PIN, unlock, login, recovery.
 
@@ -10,7 +10,7 @@ test('first run: splash, the three intro pages, then login; the intro is not sho
   shot,
 }) => {
   await openApp(page, sandbox);
-  const logo = page.getByRole('img', { name: 'Quorvel' });
+  const logo = page.getByRole('img', { name: 'Quorvel' }).first();
   await expect(logo).toBeVisible();
   const box = await logo.boundingBox();
   expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([100, 100]);
@@ -61,10 +61,10 @@ test('sign-up: terms, validation, a new PIN confirmed on the second try', async 
   await page.getByRole('button', { name: 'Sign up' }).click();
   await expect(page.getByText('Please enter your first name')).toBeVisible();
 
-  await page.getByLabel('First Name', { exact: true }).fill('Grace');
-  await page.getByLabel('Last Name', { exact: true }).fill('Hopper');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'First Name').fill('Grace');
+  await field(page, 'Last Name').fill('Hopper');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
   await expect(page.getByText('United States')).toBeVisible();
   await page.getByRole('button', { name: 'Choose country' }).click();
   await page.getByPlaceholder('Search...').fill('Portug');
@@ -126,8 +126,8 @@ test('login: a wrong password shows the error under the form; the right one skip
   secrets.add(account.token).add(account.password).add(encodeURIComponent(account.password)).add('7391');
   await storeSession(page, undefined);
   await openApp(page, sandbox);
-  await page.getByLabel('Email', { exact: true }).fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await field(page, 'Email').fill(account.email);
+  await field(page, 'Password').fill('not-the-password');
   await page.getByRole('button', { name: 'Login' }).click();
   const error = await sandbox.api<{ message: string }>(
     'POST',
@@ -135,7 +135,7 @@ test('login: a wrong password shows the error under the form; the right one skip
   );
   await expect(page.getByText(error.message).first()).toBeVisible();
 
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await field(page, 'Password').fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Personal Information').first()).toBeVisible();
   await expect(page.getByText('Enter Pin', { exact: true })).toHaveCount(0);
@@ -157,7 +157,7 @@ test('recovery: an e-mailed code and a new password, then a sign-in with it', as
   await openApp(page, sandbox);
   await page.getByText('Forgot Password?').click();
   await expect(page.getByText('Please enter email for forgot your password.')).toBeVisible();
-  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await field(page, 'Email').fill(account.email);
   await shot('forgot-password');
   await page.getByRole('button', { name: 'Submit' }).click();
 
@@ -168,8 +168,8 @@ test('recovery: an e-mailed code and a new password, then a sign-in with it', as
   await typePin(page, code);
 
   await expect(page.getByText('Please enter new password for change your password.')).toBeVisible();
-  await page.getByLabel('New Password', { exact: true }).fill(newPassword);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(newPassword);
+  await field(page, 'New Password').fill(newPassword);
+  await field(page, 'Confirm Password').fill(newPassword);
   await shot('reset-password');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Password Changed')).toBeVisible();
@@ -178,8 +178,8 @@ test('recovery: an e-mailed code and a new password, then a sign-in with it', as
   await page.getByRole('button', { name: 'Ok' }).click();
 
   await expect(page.getByText('Hello, welcome back to Crypto.')).toBeVisible();
-  await page.getByLabel('Email', { exact: true }).fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(newPassword);
+  await field(page, 'Email').fill(account.email);
+  await field(page, 'Password').fill(newPassword);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Personal Information').first()).toBeVisible();
 });

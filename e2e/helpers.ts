@@ -59,3 +59,8 @@ export async function lastMail(sandbox: Sandbox, to: string): Promise<{ code: st
   if (!mail) throw new Error(`no mail for ${to}`);
   return mail;
 }
+
+/** The visible input with this label (screens beneath the top one stay in the page, hidden). */
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
