@@ -20,7 +20,12 @@ const mockGlobal = globalThis as typeof globalThis & { __platformMocks?: MockSta
 
 function mockState(): MockState {
   if (!mockGlobal.__platformMocks) {
-    mockGlobal.__platformMocks = { secure: new Map(), keyValue: new Map(), files: new Map(), fns: {} };
+    mockGlobal.__platformMocks = {
+      secure: new Map(),
+      keyValue: new Map(),
+      files: new Map(),
+      fns: {},
+    };
   }
   return mockGlobal.__platformMocks;
 }
@@ -93,7 +98,9 @@ export function resetPlatformMocks(): void {
 
   fn('shareFile').mockResolvedValue(undefined);
   fn('openUrl').mockImplementation(async (url: string) => {
-    const { parseUrl } = jest.requireActual('@/platform/browser') as typeof import('@/platform/browser');
+    const { parseUrl } = jest.requireActual(
+      '@/platform/browser',
+    ) as typeof import('@/platform/browser');
     parseUrl(url);
   });
   fn('requestCameraPermission').mockResolvedValue(true);
@@ -197,7 +204,8 @@ jest.mock('@/platform/files', () => ({
 jest.mock('@/platform/share_sheet', () => ({ shareFile: mockFn('shareFile') }));
 
 jest.mock('@/platform/browser', () => ({
-  parseUrl: (jest.requireActual('@/platform/browser') as typeof import('@/platform/browser')).parseUrl,
+  parseUrl: (jest.requireActual('@/platform/browser') as typeof import('@/platform/browser'))
+    .parseUrl,
   openUrl: mockFn('openUrl'),
 }));
 
@@ -225,8 +233,16 @@ jest.mock('@/platform/close_app', () => ({ closeApp: mockFn('closeApp') }));
 jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 
 jest.mock('expo-notifications', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+  })),
+  getPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+  })),
 }));
 
 jest.mock('react-native-view-shot', () => {

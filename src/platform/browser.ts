@@ -15,7 +15,8 @@ export function parseUrl(url: string): string {
   if ((scheme === 'http:' || scheme === 'https:') && !WEB_AUTHORITY.test(match[2])) {
     throw new TypeError('Invalid URL');
   }
-  if ((scheme === 'mailto:' || scheme === 'tel:') && match[2] === '') throw new TypeError('Invalid URL');
+  if ((scheme === 'mailto:' || scheme === 'tel:') && match[2] === '')
+    throw new TypeError('Invalid URL');
   return url;
 }
 

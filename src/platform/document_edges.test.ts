@@ -1,12 +1,27 @@
-import { blackAndWhite, findDocumentRect, insetRect, moveCorner, type Rect } from './document_edges';
+import {
+  blackAndWhite,
+  findDocumentRect,
+  insetRect,
+  moveCorner,
+  type Rect,
+} from './document_edges';
 
 // An RGBA picture: background grey level, with a paper rectangle of another level.
-function picture(width: number, height: number, background: number, paper?: Rect & { level: number }) {
+function picture(
+  width: number,
+  height: number,
+  background: number,
+  paper?: Rect & { level: number },
+) {
   const data = new Uint8ClampedArray(width * height * 4);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const inside =
-        paper && x >= paper.x && x < paper.x + paper.width && y >= paper.y && y < paper.y + paper.height;
+        paper &&
+        x >= paper.x &&
+        x < paper.x + paper.width &&
+        y >= paper.y &&
+        y < paper.y + paper.height;
       const level = inside ? paper.level : background;
       data.set([level, level, level, 255], (y * width + x) * 4);
     }
@@ -36,8 +51,20 @@ describe('moveCorner', () => {
 
   it.each([
     ['drags the top left corner', 'topLeft', 20, 30, { x: 20, y: 30, width: 130, height: 120 }],
-    ['keeps the crop inside the picture', 'bottomRight', 900, 900, { x: 50, y: 50, width: 150, height: 150 }],
-    ['keeps a minimum size when corners cross', 'topRight', 0, 400, { x: 50, y: 126, width: 24, height: 24 }],
+    [
+      'keeps the crop inside the picture',
+      'bottomRight',
+      900,
+      900,
+      { x: 50, y: 50, width: 150, height: 150 },
+    ],
+    [
+      'keeps a minimum size when corners cross',
+      'topRight',
+      0,
+      400,
+      { x: 50, y: 126, width: 24, height: 24 },
+    ],
   ] as const)('%s', (_case, corner, x, y, expected) => {
     expect(moveCorner(rect, corner, x, y, 200, 200)).toEqual(expected);
   });
@@ -48,7 +75,8 @@ describe('blackAndWhite', () => {
     const data = picture(20, 20, 150, { x: 5, y: 5, width: 10, height: 4, level: 90 });
     data.set([200, 120, 130, 255], 0); // a coloured pixel goes grey too
     blackAndWhite(data);
-    const at = (x: number, y: number) => Array.from(data.slice((y * 20 + x) * 4, (y * 20 + x) * 4 + 4));
+    const at = (x: number, y: number) =>
+      Array.from(data.slice((y * 20 + x) * 4, (y * 20 + x) * 4 + 4));
     expect(at(10, 15)).toEqual([255, 255, 255, 255]);
     expect(at(10, 6)).toEqual([0, 0, 0, 255]);
     expect(new Set(at(0, 0).slice(0, 3)).size).toBe(1);

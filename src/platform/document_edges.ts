@@ -70,8 +70,14 @@ export function findDocumentRect(rgba: ArrayLike<number>, width: number, height:
   const bottom = strongest(rows, Math.ceil(height / 2), height - 1);
   // A real outline runs along a good part of its side.
   const weak =
-    Math.min(left.value, right.value) < 0.25 * height || Math.min(top.value, bottom.value) < 0.25 * width;
-  const rect = { x: left.at, y: top.at, width: right.at - left.at + 1, height: bottom.at - top.at + 1 };
+    Math.min(left.value, right.value) < 0.25 * height ||
+    Math.min(top.value, bottom.value) < 0.25 * width;
+  const rect = {
+    x: left.at,
+    y: top.at,
+    width: right.at - left.at + 1,
+    height: bottom.at - top.at + 1,
+  };
   if (weak || rect.width * rect.height < 0.15 * width * height) return fallback;
   return rect;
 }
@@ -148,5 +154,10 @@ export function moveCorner(
   top = Math.max(0, top);
   right = Math.min(width, right);
   bottom = Math.min(height, bottom);
-  return { x: Math.round(left), y: Math.round(top), width: Math.round(right - left), height: Math.round(bottom - top) };
+  return {
+    x: Math.round(left),
+    y: Math.round(top),
+    width: Math.round(right - left),
+    height: Math.round(bottom - top),
+  };
 }

@@ -8,15 +8,24 @@ describe('native scanDocument', () => {
   const scan = jest.mocked(DocumentScanner.scanDocument);
 
   it('asks the system scanner for one page as a file', async () => {
-    scan.mockResolvedValueOnce({ status: 'success' as never, scannedImages: ['file:///cache/a.jpg'] });
+    scan.mockResolvedValueOnce({
+      status: 'success' as never,
+      scannedImages: ['file:///cache/a.jpg'],
+    });
     await expect(native.scanDocument()).resolves.toBe('file:///cache/a.jpg');
-    expect(scan).toHaveBeenCalledWith(expect.objectContaining({ maxNumDocuments: 1, responseType: 'imageFilePath' }));
+    expect(scan).toHaveBeenCalledWith(
+      expect.objectContaining({ maxNumDocuments: 1, responseType: 'imageFilePath' }),
+    );
   });
 
   it.each([
     ['a cancelled scan', { status: 'cancel', scannedImages: [] }, undefined],
     ['a scan with no picture', { status: 'success', scannedImages: [] }, undefined],
-    ['a bare path', { status: 'success', scannedImages: ['/data/cache/a.jpg'] }, 'file:///data/cache/a.jpg'],
+    [
+      'a bare path',
+      { status: 'success', scannedImages: ['/data/cache/a.jpg'] },
+      'file:///data/cache/a.jpg',
+    ],
   ])('gives the right answer for %s', async (_case, response, expected) => {
     scan.mockResolvedValueOnce(response as never);
     await expect(native.scanDocument()).resolves.toBe(expected);

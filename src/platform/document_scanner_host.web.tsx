@@ -21,5 +21,7 @@ export function DocumentScannerHost() {
   const onCancel = useCallback(() => request?.finish(undefined), [request]);
 
   if (!request) return null;
-  return <WebScannerOverlay key={request.id} title={request.title} onDone={onDone} onCancel={onCancel} />;
+  return (
+    <WebScannerOverlay key={request.id} title={request.title} onDone={onDone} onCancel={onCancel} />
+  );
 }

@@ -5,7 +5,10 @@ const mockDirs = new Set<string>(['file:///app/Documents']);
 jest.mock('expo-file-system', () => {
   const join = (...parts: (string | { uri: string })[]) => {
     const path = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
-    return `file://${path.replace(/^file:\/\//, '').replace(/\/{2,}/g, '/').replace(/\/+$/, '')}`;
+    return `file://${path
+      .replace(/^file:\/\//, '')
+      .replace(/\/{2,}/g, '/')
+      .replace(/\/+$/, '')}`;
   };
   class Directory {
     uri: string;
@@ -92,6 +95,8 @@ describe('native files', () => {
   });
 
   it('refuses to upload a file that is not there', async () => {
-    await expect(files.formDataFile('file:///app/Documents/none.jpeg')).rejects.toThrow('No file at none.jpeg');
+    await expect(files.formDataFile('file:///app/Documents/none.jpeg')).rejects.toThrow(
+      'No file at none.jpeg',
+    );
   });
 });

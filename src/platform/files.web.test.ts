@@ -48,17 +48,24 @@ describe('web file store', () => {
 
   it('keeps the cache for captures and scans but writes only to documents and support', async () => {
     putBlob('/cache/scan-1.jpeg', new Blob(['scan']));
-    await expect(files.writeFile('/cache/x.jpeg', new Blob(['x']))).rejects.toThrow('Invalid file path');
+    await expect(files.writeFile('/cache/x.jpeg', new Blob(['x']))).rejects.toThrow(
+      'Invalid file path',
+    );
     await files.copyFile('/cache/scan-1.jpeg', '/support/1.jpeg');
     expect(await text(getBlob('/support/1.jpeg'))).toBe('scan');
   });
 
   it('fails to copy or upload a file that is not there', async () => {
-    await expect(files.copyFile('/cache/none.png', '/documents/x.jpg')).rejects.toThrow('No file at none.png');
+    await expect(files.copyFile('/cache/none.png', '/documents/x.jpg')).rejects.toThrow(
+      'No file at none.png',
+    );
     await expect(files.formDataFile('/support/none.jpeg')).rejects.toThrow('No file at none.jpeg');
   });
 
-  it.each(['a/b.jpg', '..', '.', '', 'a\\b', '%2e%2e', 'x%2fy'])('joinPath refuses the name %j', (name) => {
-    expect(() => joinPath('/documents', name)).toThrow('Invalid file path');
-  });
+  it.each(['a/b.jpg', '..', '.', '', 'a\\b', '%2e%2e', 'x%2fy'])(
+    'joinPath refuses the name %j',
+    (name) => {
+      expect(() => joinPath('/documents', name)).toThrow('Invalid file path');
+    },
+  );
 });

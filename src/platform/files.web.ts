@@ -15,7 +15,10 @@ export function supportDirectory(): string {
 
 function checkWritable(path: string): void {
   checkWebPath(path);
-  if (!path.startsWith(`${WEB_DIRECTORIES.documents}/`) && !path.startsWith(`${WEB_DIRECTORIES.support}/`)) {
+  if (
+    !path.startsWith(`${WEB_DIRECTORIES.documents}/`) &&
+    !path.startsWith(`${WEB_DIRECTORIES.support}/`)
+  ) {
     throw new Error(`Invalid file path: ${JSON.stringify(path)}`);
   }
 }

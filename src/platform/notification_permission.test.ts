@@ -1,7 +1,11 @@
 import * as Notifications from 'expo-notifications';
 
-const native = jest.requireActual<typeof import('./notification_permission')>('./notification_permission');
-const web = jest.requireActual<typeof import('./notification_permission.web')>('./notification_permission.web');
+const native = jest.requireActual<typeof import('./notification_permission')>(
+  './notification_permission',
+);
+const web = jest.requireActual<typeof import('./notification_permission.web')>(
+  './notification_permission.web',
+);
 
 describe('notification permission', () => {
   it('asks for alerts, badges and sounds and for nothing else', async () => {

@@ -2,7 +2,8 @@ import { initializeApp } from 'firebase/app';
 
 import type { FirebaseSettings } from '@/base/build_settings';
 
-const { initPushMessaging } = jest.requireActual<typeof import('./push_messaging')>('./push_messaging');
+const { initPushMessaging } =
+  jest.requireActual<typeof import('./push_messaging')>('./push_messaging');
 
 const SETTINGS: FirebaseSettings = {
   apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0KlMnOpQrStUvW',
@@ -20,8 +21,11 @@ describe('initPushMessaging', () => {
     expect(initializeApp).toHaveBeenCalledWith(SETTINGS);
   });
 
-  it.each(Object.keys(SETTINGS) as (keyof FirebaseSettings)[])('refuses to start without %s', async (key) => {
-    await expect(initPushMessaging({ ...SETTINGS, [key]: ' ' })).rejects.toThrow(key);
-    expect(initializeApp).not.toHaveBeenCalled();
-  });
+  it.each(Object.keys(SETTINGS) as (keyof FirebaseSettings)[])(
+    'refuses to start without %s',
+    async (key) => {
+      await expect(initPushMessaging({ ...SETTINGS, [key]: ' ' })).rejects.toThrow(key);
+      expect(initializeApp).not.toHaveBeenCalled();
+    },
+  );
 });

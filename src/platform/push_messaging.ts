@@ -15,7 +15,9 @@ const REQUIRED: (keyof FirebaseSettings)[] = [
  * no device token. Throws when the build carries no (or partial) push settings.
  */
 export async function initPushMessaging(settings: FirebaseSettings): Promise<void> {
-  const missing = REQUIRED.filter((key) => typeof settings[key] !== 'string' || settings[key].trim() === '');
+  const missing = REQUIRED.filter(
+    (key) => typeof settings[key] !== 'string' || settings[key].trim() === '',
+  );
   if (missing.length > 0) {
     throw new Error(`Push messaging is not configured (missing ${missing.join(', ')})`);
   }

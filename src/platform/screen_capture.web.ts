@@ -14,7 +14,10 @@ function dataUrlToBlob(dataUrl: string): Blob {
 
 function canvasToBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The capture gave no image'))), 'image/png'),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The capture gave no image'))),
+      'image/png',
+    ),
   );
 }
 
@@ -69,10 +72,13 @@ async function rasteriseSvg(element: HTMLElement): Promise<Blob> {
 /** A PNG of the view behind ref, kept in the page's file store; gives its path. */
 export async function captureView(ref: React.RefObject<unknown>): Promise<string> {
   const element = ref.current;
-  if (!(element instanceof HTMLElement)) throw new Error('Nothing to capture: the view is not mounted');
+  if (!(element instanceof HTMLElement))
+    throw new Error('Nothing to capture: the view is not mounted');
   const blob = element.querySelector('svg')
     ? await rasteriseSvg(element)
-    : dataUrlToBlob(await captureRef(ref as React.RefObject<never>, { format: 'png', result: 'data-uri' }));
+    : dataUrlToBlob(
+        await captureRef(ref as React.RefObject<never>, { format: 'png', result: 'data-uri' }),
+      );
   const path = newCachePath('capture', 'png');
   putBlob(path, blob);
   return path;

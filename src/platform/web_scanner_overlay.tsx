@@ -1,7 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { blackAndWhite, findDocumentRect, moveCorner, scaleRect, type Corner, type Rect } from './document_edges';
+import {
+  blackAndWhite,
+  findDocumentRect,
+  moveCorner,
+  scaleRect,
+  type Corner,
+  type Rect,
+} from './document_edges';
 
 // The web document scanner: a full-screen camera step, then a crop step with four corner
 // handles, a "Black White" switch, "Reset" (back to the camera) and "Done". Web only: it
@@ -18,7 +25,15 @@ export interface WebScannerOverlayProps {
   onCancel(): void;
 }
 
-function Button({ label, onPress, disabled }: { label: string; onPress(): void; disabled?: boolean }) {
+function Button({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress(): void;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       role="button"
@@ -52,7 +67,12 @@ function detect(frame: HTMLCanvasElement): Rect {
   if (!context) return { x: 0, y: 0, width: frame.width, height: frame.height };
   context.drawImage(frame, 0, 0, small.width, small.height);
   const { data } = context.getImageData(0, 0, small.width, small.height);
-  return scaleRect(findDocumentRect(data, small.width, small.height), factor, frame.width, frame.height);
+  return scaleRect(
+    findDocumentRect(data, small.width, small.height),
+    factor,
+    frame.width,
+    frame.height,
+  );
 }
 
 function crop(frame: HTMLCanvasElement, rect: Rect, mono: boolean): Promise<Blob> {
@@ -61,14 +81,28 @@ function crop(frame: HTMLCanvasElement, rect: Rect, mono: boolean): Promise<Blob
   canvas.height = Math.max(1, rect.height);
   const context = canvas.getContext('2d');
   if (!context) return Promise.reject(new Error('No canvas'));
-  context.drawImage(frame, rect.x, rect.y, rect.width, rect.height, 0, 0, canvas.width, canvas.height);
+  context.drawImage(
+    frame,
+    rect.x,
+    rect.y,
+    rect.width,
+    rect.height,
+    0,
+    0,
+    canvas.width,
+    canvas.height,
+  );
   if (mono) {
     const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
     blackAndWhite(pixels.data);
     context.putImageData(pixels, 0, 0);
   }
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('No picture'))), 'image/jpeg', 0.92),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('No picture'))),
+      'image/jpeg',
+      0.92,
+    ),
   );
 }
 
@@ -99,7 +133,11 @@ function CameraStep({
     if (!media) return undefined;
     media
       .getUserMedia({
-        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+        video: {
+          facingMode: { ideal: 'environment' },
+          width: { ideal: 1920 },
+          height: { ideal: 1080 },
+        },
         audio: false,
       })
       .then((granted) => {
@@ -252,7 +290,11 @@ function CropStep({
         <View style={styles.side} />
       </View>
       <View style={styles.stage} onLayout={onLayout}>
-        <div ref={areaRef} data-testid="crop-area" style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
+        <div
+          ref={areaRef}
+          data-testid="crop-area"
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
+        >
           {scale > 0 && (
             <>
               <img
@@ -369,7 +411,13 @@ const styles = StyleSheet.create({
   messageText: { color: TEXT, fontSize: 16 },
   bottomBar: { height: 104, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: { minWidth: 72, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
+  button: {
+    minWidth: 72,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+    alignItems: 'center',
+  },
   toggleOn: { backgroundColor: ACCENT },
   buttonText: { color: TEXT, fontSize: 16 },
   disabled: { opacity: 0.4 },
