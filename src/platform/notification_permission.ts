@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 // Alerts, badges and sounds; no CarPlay, critical alerts, in-app settings button or
 // provisional delivery. The library has no announcements option: it is never requested.
-export const NOTIFICATION_PERMISSION_REQUEST: Notifications.NotificationPermissionsRequest = {
+const NOTIFICATION_PERMISSION_REQUEST: Notifications.NotificationPermissionsRequest = {
   ios: {
     allowAlert: true,
     allowBadge: true,
