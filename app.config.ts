@@ -14,7 +14,6 @@ const config: ExpoConfig = {
   icon: './assets/images/app_logo.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#F4F8FE',
-  splash: { backgroundColor: '#3D5AE7', image: './assets/images/app_logo.png', resizeMode: 'contain' },
   ios: { bundleIdentifier: 'com.quorvel.wallet', supportsTablet: true },
   android: { package: 'com.quorvel.wallet' },
   web: { bundler: 'metro', output: 'single', name: 'Quorvel' },

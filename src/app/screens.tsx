@@ -15,7 +15,6 @@ import { CountryPicker } from '@/app/view/widgets/country_picker';
 export interface ScreenEntry {
   name: string;
   // Each screen takes its own route params as props.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: React.ComponentType<any>;
   /** Bottom sheets and dialogs: shown over the screen below, closed by pop(). */
   overlay?: boolean;

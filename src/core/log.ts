@@ -1,6 +1,4 @@
-/* eslint-disable no-console -- the one place that writes to the console */
-
-// The diagnostic console. Request failures can carry addresses whose query holds a
+// The diagnostic console, the one place that writes to the console. Request failures can carry addresses whose query holds a
 // password, PIN or e-mailed code, and headers can carry the bearer token, so every line
 // is scrubbed before it is written.
 
