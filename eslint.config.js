@@ -20,8 +20,14 @@ module.exports = defineConfig([
   },
   {
     // Playwright fixtures call their `use` argument, which is no React hook.
+    // and fixtures without dependencies must destructure an empty object.
     files: ['e2e/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // Build configuration runs in Node at build time, not in the app bundle.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['src/core/log.ts'],
