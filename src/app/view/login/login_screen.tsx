@@ -1,4 +1,4 @@
-import React, { useState, type ReactElement, type ReactNode } from 'react';
+import React, { cloneElement, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -7,6 +7,8 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -120,11 +122,17 @@ export function linkText(
   );
 }
 
+// Browsers drop a text's trailing space, which would glue the question to its link.
+const KEEP_SPACES = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
+
 /** "question" followed by a link, centred. */
 export function crossLinkRow(question: string, link: string, onTap: () => void): ReactElement {
+  const text = getCustomFont(question, '#000000', 1, 14) as ReactElement<{
+    style?: StyleProp<TextStyle>;
+  }>;
   return (
     <View style={styles.crossRow}>
-      {getCustomFont(question, '#000000', 1, 14)}
+      {cloneElement(text, { style: [text.props.style, KEEP_SPACES] })}
       {linkText(link, onTap)}
     </View>
   );

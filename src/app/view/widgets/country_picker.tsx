@@ -1,5 +1,13 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import countries from 'world-countries';
 
 import { borderColor, styleColor } from '@/base/color_data';
@@ -44,6 +52,9 @@ export function filterCountries(
   return list.filter((country) => fold(country.name).includes(wanted));
 }
 
+// Many desktop browsers have no flag glyphs and would show two letters instead.
+const SHOW_FLAGS = Platform.OS !== 'web';
+
 export interface CountryPickerProps {
   /** Receives the chosen country's English name, after the sheet has closed. */
   onSelect: (countryName: string) => void;
@@ -83,9 +94,11 @@ export function CountryPicker({ onSelect }: CountryPickerProps) {
               { paddingHorizontal: padding, paddingVertical: FetchPixels.getPixelHeight(12) },
             ]}
           >
-            <Text style={styles.flag} accessible={false} importantForAccessibility="no">
-              {item.flag}
-            </Text>
+            {SHOW_FLAGS ? (
+              <Text style={styles.flag} accessible={false} importantForAccessibility="no">
+                {item.flag}
+              </Text>
+            ) : null}
             <View style={styles.name}>{getCustomFont(item.name, '#000000', 1, 16)}</View>
           </Pressable>
         )}
