@@ -569,6 +569,10 @@ export function gettoolbarMenu(
   );
 }
 
+// The field's own outline shows focus; a browser's focus ring would double it.
+// ('none' is a web-only value, hence the cast.)
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   text: { flexShrink: 1 },
   noTouches: { pointerEvents: 'none' },
@@ -592,7 +596,7 @@ const styles = StyleSheet.create({
   fieldColumn: { flex: 1, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
   fieldText: { fontFamily: poppins(400), fontSize: 16, fontStyle: 'normal' },
   floatingLabel: { fontSize: 12, color: styleColor(textColor) },
-  input: { color: '#000000', padding: 0, margin: 0, minHeight: 28 },
+  input: { color: '#000000', padding: 0, margin: 0, minHeight: 28, ...NO_FOCUS_RING },
   errorText: {
     fontFamily: poppins(400),
     fontSize: 12,
@@ -607,7 +611,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  searchInput: { flex: 1, color: '#000000', padding: 0, margin: 0 },
+  searchInput: { flex: 1, color: '#000000', padding: 0, margin: 0, ...NO_FOCUS_RING },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   toolbarMiddle: { flex: 1, alignItems: 'center' },
 });
