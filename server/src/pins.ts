@@ -29,8 +29,9 @@ export function isPinShape(pin: string): boolean {
   return /^\d{4}$/.test(pin);
 }
 
-function minutesLeft(until: number, now: number): number {
-  return Math.max(1, Math.ceil((until - now) / 60_000));
+function minutesLeft(until: number, now: number): string {
+  const minutes = Math.max(1, Math.ceil((until - now) / 60_000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
 /** Checks `pin` against the account's PIN; gives the refusal to throw, or null when it matches. */
@@ -42,7 +43,7 @@ export function checkPin(ctx: Context, userId: number, pin: string): Promise<Api
     if (user.pin_locked_until !== null && user.pin_locked_until > now) {
       return fail(
         429,
-        `Your PIN is locked after too many wrong attempts. Try again in ${minutesLeft(user.pin_locked_until, now)} minutes.`,
+        `Your PIN is locked after too many wrong attempts. Try again in ${minutesLeft(user.pin_locked_until, now)}.`,
       );
     }
     const failures = user.pin_locked_until !== null ? 0 : user.pin_failures;
