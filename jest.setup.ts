@@ -1,2 +1,7 @@
 // Device facilities are replaced for unit and component tests.
 import './jest/platform_mocks';
+
+// Icon-font glyphs load their font asynchronously, which updates state outside act();
+// in tests an icon is a plain view named after its glyph.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/test_utils/icon_mock'));

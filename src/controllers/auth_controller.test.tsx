@@ -14,7 +14,6 @@ import { moves, reset, resetFakeNavigation, stackNames, topRoute } from '@/test_
 import { StackView, tapKeys } from '@/test_utils/stack_view';
 
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/test_utils/icon_mock'));
 jest.mock('@/utils/local_storage', () => require('@/test_utils/fake_local_storage'));
 jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'));
 jest.mock('@/core/toast', () => ({ toast: jest.fn() }));

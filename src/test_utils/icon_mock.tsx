@@ -1,6 +1,6 @@
 // Icon-font glyphs load their font asynchronously, which updates state outside act();
 // in tests an icon is a plain view named after its glyph.
-// Use with: jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/test_utils/icon_mock'));
+// Mocked for every test in jest.setup.ts.
 import React from 'react';
 import { View } from 'react-native';
 

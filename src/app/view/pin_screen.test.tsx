@@ -10,7 +10,6 @@ import { moves, push, reset, resetFakeNavigation } from '@/test_utils/fake_navig
 import { tapKeys } from '@/test_utils/stack_view';
 
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/test_utils/icon_mock'));
 
 type Scope = Pick<typeof screen, 'queryAllByText'>;
 const dots = (scope: Scope = screen) => scope.queryAllByText('•').length;

@@ -16,7 +16,6 @@ import { moves, pressBackKey, resetFakeNavigation, stackNames } from '@/test_uti
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
 jest.mock('@/utils/local_storage', () => require('@/test_utils/fake_local_storage'));
 jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'));
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/test_utils/icon_mock'));
 
 let auth: AuthController;
 
