@@ -159,6 +159,18 @@ export interface OpenedDb {
 export function openDb(dataDir: string): OpenedDb {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'sandbox.db'));
+  // Routes prepare their SQL where they use it; compiling each text once keeps that cheap.
+  // (No statement is iterated or switched to raw/pluck mode, so sharing them is safe.)
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

@@ -11,6 +11,7 @@ async function main(): Promise<Sandbox> {
     port,
     host: process.env.SANDBOX_HOST || '0.0.0.0',
     test: process.env.SANDBOX_TEST === '1',
+    quiet: process.env.SANDBOX_QUIET === '1',
   });
   console.log(`Quorvel sandbox at ${sandbox.url}/ (API ${sandbox.url}/api, mailbox ${sandbox.url}/dev/mail)`);
   console.log(`Demo account: ${DEMO.email}`);
