@@ -260,11 +260,18 @@ describe('ApiServices requests', () => {
 
 describe('ApiServices answers', () => {
   it('gives a JSON error envelope whatever the status', async () => {
-    server.answer(() => ({ status: 401, body: '{"status":"error","message":"Unauthenticated."}' }));
-    await expect(new ApiServices().getUserData()).resolves.toEqual({
-      status: 'error',
+    server.answer(() => ({ status: 401, body: '{"type":"error","message":"Unauthenticated."}' }));
+    await expect(new ApiServices().loginViaPin('1234')).resolves.toEqual({
+      type: 'error',
       message: 'Unauthenticated.',
     });
+  });
+
+  it('fails the profile request when the token is refused', async () => {
+    server.answer(() => ({ status: 401, body: '{"type":"error","message":"Unauthenticated."}' }));
+    const failure = await new ApiServices().getUserData().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiRequestError);
+    expect((failure as Error).message).toBe('GET /my-profile: the token was refused (status 401)');
   });
 
   it('gives a JSON value that is not an object as it is', async () => {

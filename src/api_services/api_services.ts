@@ -107,8 +107,17 @@ export class ApiServices {
     return this.json('POST', '/reset-password', query, this.headers);
   }
 
+  /**
+   * The profile. A refused token (HTTP 401) fails like a lost connection: the caller signs
+   * out, instead of taking the error envelope for a profile without a PIN.
+   */
   async getUserData(): Promise<unknown> {
-    return this.json('GET', '/my-profile', [], this.getHeaderWithToken());
+    const path = '/my-profile';
+    const response = await this.send('GET', path, [], { headers: this.getHeaderWithToken() });
+    if (response.status === 401) {
+      throw new ApiRequestError('GET', path, 'the token was refused (status 401)');
+    }
+    return this.parse('GET', path, response, await this.readText('GET', path, response));
   }
 
   async loginViaPin(pin: string): Promise<unknown> {

@@ -2,6 +2,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { ApiRequestError } from '@/api_services/api_services';
 import { AuthController, startPinChange } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -27,6 +28,8 @@ const RED = { color: 'red' };
 const LONG_RED = { long: true, color: 'red' };
 const GREEN = { color: 'green' };
 const offline = () => Promise.reject(new Error('Network request failed'));
+const refused = () =>
+  Promise.reject(new ApiRequestError('GET', '/my-profile', 'the token was refused (status 401)'));
 const topTitle = () => topRoute()?.params?.title;
 const dots = () => screen.queryAllByText('•').length;
 
@@ -71,7 +74,7 @@ describe('landingScreen', () => {
     ['first run, even with a token', { firstTime: true }, ['SplashScreen', 'IntroScreen'], undefined, false],
     ['no token', { token: '' }, ['LoginScreen'], undefined, false],
     ['failed profile request', { answer: offline }, ['LoginScreen'], undefined, true],
-    ['revoked token (401 envelope)', { answer: answer({ type: 'error', message: 'Unauthenticated.' }) }, ['LoginScreen'], undefined, true],
+    ['revoked token (401)', { answer: refused }, ['LoginScreen'], undefined, true],
     ['unreadable profile record', { answer: answer({ status: 'success', data: { id: '7' } }) }, ['LoginScreen'], undefined, true],
     ['deleted account', { answer: answer(profile({ is_deleted: '1' })) }, ['LoginScreen'], undefined, true],
     ['profile without a PIN', { answer: answer(profile({ pin: null })) }, ['PinScreen'], 'Create Pin', true],

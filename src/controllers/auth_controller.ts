@@ -33,15 +33,6 @@ function errorOf(answer: Answer): string {
   return new BaseHelper().getError(answer);
 }
 
-/**
- * An expired or revoked token. The server answers 401 with this envelope, and the API
- * client gives the body only, so the envelope tells it. It must sign the user out, or the
- * landing decision goes on to a "Create Pin" whose request fails the same way.
- */
-export function isUnauthenticated(answer: Answer): boolean {
-  return answer.type === 'error' && answer.message === 'Unauthenticated.';
-}
-
 export class AuthController extends ChangeNotifier {
   pinController: PinController = find(PinController);
   apiServices: ApiServices = new ApiServices();
@@ -96,11 +87,8 @@ export class AuthController extends ChangeNotifier {
 
   async getUserData(): Promise<void> {
     try {
+      // A refused token fails here too, so it signs out rather than asking for a new PIN.
       const answer = envelope(await this.apiServices.getUserData());
-      if (isUnauthenticated(answer)) {
-        this.signOut();
-        return;
-      }
       if (answer.status !== 'success') return;
       const user = UserModel.fromJson(envelope(answer.data));
       this.userData = user;

@@ -19,6 +19,10 @@ type Name = (typeof names)[number];
 
 export const api = Object.fromEntries(names.map((name) => [name, jest.fn()])) as Record<Name, jest.Mock>;
 
+export const { ApiRequestError } = jest.requireActual<typeof import('@/api_services/api_services')>(
+  '@/api_services/api_services',
+);
+
 export class ApiServices {
   login = (...args: unknown[]) => api.login(...args);
   signUp = (...args: unknown[]) => api.signUp(...args);
