@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { sandbox, type TestSandbox } from './helpers';
+import { startSandbox } from '../src/app';
+import { DEMO } from '../src/demo';
+import { query, sandbox, type TestSandbox } from './helpers';
 
 describe('web site, mailbox and static files', () => {
   let s: TestSandbox;
@@ -153,6 +155,31 @@ describe('access log', () => {
     } finally {
       console.log = original;
       await s.close();
+    }
+  });
+});
+
+describe('restart', () => {
+  it('keeps its data and does not seed twice when started again on the same folder', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-restart-'));
+    const post = (url: string, path: string, params: Record<string, string>) =>
+      fetch(`${url}/api${path}${query(params)}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }).then(
+        (r) => r.json() as Promise<Record<string, unknown>>,
+      );
+    try {
+      const first = await startSandbox({ port: 0, dataDir, quiet: true, scryptCost: 1024 });
+      const account = { first_name: 'Re', last_name: 'Start', email: 're@example.test', password: 'twice over', country: 'Peru' };
+      assert.equal((await post(first.url, '/signup', account)).status, 'success');
+      await first.close();
+      const second = await startSandbox({ port: 0, dataDir, quiet: true, scryptCost: 1024 });
+      try {
+        assert.equal((await post(second.url, '/signin', { email: account.email, password: account.password })).status, 'success');
+        assert.equal((await post(second.url, '/signin', { email: DEMO.email, password: DEMO.password })).status, 'success');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
