@@ -17,7 +17,11 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.quorvel.wallet', supportsTablet: true },
   android: { package: 'com.quorvel.wallet' },
   web: { bundler: 'metro', output: 'single', name: 'Quorvel' },
-  plugins: ['expo-secure-store', 'expo-font', ['expo-camera', { cameraPermission: 'Quorvel scans your identity document with the camera.' }]],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    ['expo-camera', { cameraPermission: 'Quorvel scans your identity document with the camera.' }],
+  ],
   extra: {
     apiBaseUrl: env('API_BASE_URL'),
     websiteUrl: env('WEBSITE_URL'),

@@ -8,8 +8,13 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The sandbox and its data are not part of the app bundle.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const root = escape(__dirname);
-config.resolver.blockList = ['server', '.sandbox', 'e2e', 'dist', 'test-results', 'e2e-artifacts'].map(
-  (dir) => new RegExp(`^${root}/${escape(dir)}/.*`),
-);
+config.resolver.blockList = [
+  'server',
+  '.sandbox',
+  'e2e',
+  'dist',
+  'test-results',
+  'e2e-artifacts',
+].map((dir) => new RegExp(`^${root}/${escape(dir)}/.*`));
 
 module.exports = config;

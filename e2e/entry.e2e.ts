@@ -85,7 +85,9 @@ test('sign-up: terms, validation, a new PIN confirmed on the second try', async 
   await typePin(page, '2580');
   await expect(page.getByText('Personal Information').first()).toBeVisible();
 
-  const pinSet = await sandbox.dev<{ type: string | null }>(`/dev/last-pin-set?email=${encodeURIComponent(email)}`);
+  const pinSet = await sandbox.dev<{ type: string | null }>(
+    `/dev/last-pin-set?email=${encodeURIComponent(email)}`,
+  );
   expect(pinSet.type).toBe('new');
   const profile = await sandbox.api<{ data: { country: string } }>(
     'POST',
@@ -123,7 +125,11 @@ test('login: a wrong password shows the error under the form; the right one skip
   secrets,
 }) => {
   const account = await createAccount(sandbox, { pin: '7391' });
-  secrets.add(account.token).add(account.password).add(encodeURIComponent(account.password)).add('7391');
+  secrets
+    .add(account.token)
+    .add(account.password)
+    .add(encodeURIComponent(account.password))
+    .add('7391');
   await storeSession(page, undefined);
   await openApp(page, sandbox);
   await field(page, 'Email').fill(account.email);
@@ -152,7 +158,11 @@ test('recovery: an e-mailed code and a new password, then a sign-in with it', as
 }) => {
   const account = await createAccount(sandbox, { pin: '1357' });
   const newPassword = 'Brand new & fresh=1';
-  secrets.add(account.password).add(account.token).add(newPassword).add(encodeURIComponent(newPassword));
+  secrets
+    .add(account.password)
+    .add(account.token)
+    .add(newPassword)
+    .add(encodeURIComponent(newPassword));
   await storeSession(page, undefined);
   await openApp(page, sandbox);
   await page.getByText('Forgot Password?').click();

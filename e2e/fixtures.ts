@@ -12,7 +12,11 @@ export interface Sandbox {
   /** JSON from the sandbox's dev endpoints (mailbox, switches). */
   dev<T = unknown>(path: string, init?: { method?: string; body?: unknown }): Promise<T>;
   /** Calls the API as a client would, with an optional bearer token. */
-  api<T = Record<string, unknown>>(method: string, pathAndQuery: string, token?: string): Promise<T>;
+  api<T = Record<string, unknown>>(
+    method: string,
+    pathAndQuery: string,
+    token?: string,
+  ): Promise<T>;
 }
 
 const ARTIFACTS = resolve(__dirname, '..', 'e2e-artifacts');
@@ -54,7 +58,8 @@ export const test = base.extend<Fixtures>({
     await use({
       url: server.url,
       dev: (path, init) => request(init?.method ?? 'GET', path, init?.body),
-      api: (method, pathAndQuery, token) => request(method, `/api${pathAndQuery}`, undefined, token),
+      api: (method, pathAndQuery, token) =>
+        request(method, `/api${pathAndQuery}`, undefined, token),
     });
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -67,16 +72,20 @@ export const test = base.extend<Fixtures>({
   // Collected for every journey, and checked at its end.
   consoleLines: [
     async ({ page, secrets }, use) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    page.on('pageerror', (error) => lines.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`));
-    await use(lines);
-    // Nothing secret may ever reach the console.
-    for (const secret of secrets) {
-      for (const line of lines) {
-        expect(line.includes(secret), `console line leaks a secret: ${line.slice(0, 200)}`).toBe(false);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) =>
+        lines.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`),
+      );
+      await use(lines);
+      // Nothing secret may ever reach the console.
+      for (const secret of secrets) {
+        for (const line of lines) {
+          expect(line.includes(secret), `console line leaks a secret: ${line.slice(0, 200)}`).toBe(
+            false,
+          );
+        }
       }
-    }
     },
     { auto: true },
   ],

@@ -19,13 +19,26 @@ export async function createAccount(
   counter += 1;
   const email = `person${Date.now()}${counter}@example.com`;
   const password = options.password ?? 'Correct&Horse=9 #';
-  const q = new URLSearchParams({ first_name: 'Ada', last_name: 'Lovelace', email, password, country: 'United States' });
-  const answer = await sandbox.api<{ status: string; data: { token: string } }>('POST', `/signup?${q}`);
+  const q = new URLSearchParams({
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    email,
+    password,
+    country: 'United States',
+  });
+  const answer = await sandbox.api<{ status: string; data: { token: string } }>(
+    'POST',
+    `/signup?${q}`,
+  );
   expect(answer.status).toBe('success');
   const token = answer.data.token;
   const pin = options.pin ?? '';
   if (pin) {
-    const set = await sandbox.api<{ status: string }>('POST', `/set-pin?pin=${pin}&type=new`, token);
+    const set = await sandbox.api<{ status: string }>(
+      'POST',
+      `/set-pin?pin=${pin}&type=new`,
+      token,
+    );
     expect(set.status).toBe('success');
   }
   return { email, password, pin, token };
@@ -53,8 +66,13 @@ export async function filledBoxes(page: Page): Promise<number> {
 }
 
 /** The newest e-mail the sandbox "sent" to an address. */
-export async function lastMail(sandbox: Sandbox, to: string): Promise<{ code: string; body: string }> {
-  const { mails } = await sandbox.dev<{ mails: { to: string; code: string; body: string }[] }>('/dev/mail');
+export async function lastMail(
+  sandbox: Sandbox,
+  to: string,
+): Promise<{ code: string; body: string }> {
+  const { mails } = await sandbox.dev<{ mails: { to: string; code: string; body: string }[] }>(
+    '/dev/mail',
+  );
   const mail = mails.find((m) => m.to === to);
   if (!mail) throw new Error(`no mail for ${to}`);
   return mail;

@@ -9,7 +9,9 @@ async function main() {
   console.log(`  API:     ${sandbox.url}/api`);
   console.log(`  Mailbox: ${sandbox.url}/dev/mail`);
   // The demo password and PIN are settings (see server/README.md); secrets never go to the console.
-  console.log(`  Demo account: ${DEMO.email} (password: SANDBOX_DEMO_PASSWORD, PIN: SANDBOX_DEMO_PIN)`);
+  console.log(
+    `  Demo account: ${DEMO.email} (password: SANDBOX_DEMO_PASSWORD, PIN: SANDBOX_DEMO_PIN)`,
+  );
   console.log('Press Ctrl+C to stop.');
   const stop = () => {
     sandbox.close().finally(() => process.exit(0));

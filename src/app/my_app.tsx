@@ -41,7 +41,8 @@ const routes = SCREENS.map((entry) => ({ entry, render: wrap(entry) }));
 
 export function MyApp() {
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+    if (Platform.OS === 'web' && typeof document !== 'undefined')
+      document.documentElement.lang = 'en-US';
   }, []);
   setInitialScreen(INITIAL);
   return (
@@ -52,7 +53,10 @@ export function MyApp() {
         onStateChange={onNavigationStateChange}
         documentTitle={{ formatter: () => 'Quorvel' }}
       >
-        <Stack.Navigator initialRouteName={INITIAL} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={INITIAL}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           {routes.map(({ entry, render }) => (
             <Stack.Screen
               key={entry.name}
@@ -60,7 +64,10 @@ export function MyApp() {
               component={render}
               options={
                 entry.overlay
-                  ? { presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } }
+                  ? {
+                      presentation: 'transparentModal',
+                      contentStyle: { backgroundColor: 'transparent' },
+                    }
                   : undefined
               }
             />

@@ -11,7 +11,13 @@ import { put, resetRegistry } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { api, profile, resetApi } from '@/test_utils/fake_api';
 import { setStored, stored } from '@/test_utils/fake_local_storage';
-import { moves, reset, resetFakeNavigation, stackNames, topRoute } from '@/test_utils/fake_navigation';
+import {
+  moves,
+  reset,
+  resetFakeNavigation,
+  stackNames,
+  topRoute,
+} from '@/test_utils/fake_navigation';
 import { StackView, tapKeys } from '@/test_utils/stack_view';
 
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
@@ -71,19 +77,79 @@ describe('landingScreen', () => {
   const answer = (value: unknown) => () => Promise.resolve(value);
   it.each<[string, Setup, string[], string | undefined, boolean]>([
     // name, setup, stack after, PIN screen title, profile asked
-    ['first run, even with a token', { firstTime: true }, ['SplashScreen', 'IntroScreen'], undefined, false],
+    [
+      'first run, even with a token',
+      { firstTime: true },
+      ['SplashScreen', 'IntroScreen'],
+      undefined,
+      false,
+    ],
     ['no token', { token: '' }, ['LoginScreen'], undefined, false],
     ['failed profile request', { answer: offline }, ['LoginScreen'], undefined, true],
     ['revoked token (401)', { answer: refused }, ['LoginScreen'], undefined, true],
-    ['unreadable profile record', { answer: answer({ status: 'success', data: { id: '7' } }) }, ['LoginScreen'], undefined, true],
-    ['deleted account', { answer: answer(profile({ is_deleted: '1' })) }, ['LoginScreen'], undefined, true],
-    ['profile without a PIN', { answer: answer(profile({ pin: null })) }, ['PinScreen'], 'Create Pin', true],
-    ['profile answer not a success', { answer: answer({ status: 'error', message: 'x' }) }, ['PinScreen'], 'Create Pin', true],
-    ['PIN set, not entered in this run', { answer: answer(profile()) }, ['PinScreen'], 'Enter Pin', true],
-    ['verified, kyc "0"', { answer: answer(profile({ kyc: '0' })), verified: true }, ['PersonalInfoScreen'], undefined, true],
-    ['verified, kyc ""', { answer: answer(profile({ kyc: '' })), verified: true }, ['PersonalInfoScreen'], undefined, true],
-    ['verified, no kyc key', { answer: answer({ status: 'success', data: { id: 1, pin: '1' } }), verified: true }, ['PersonalInfoScreen'], undefined, true],
-    ['verified, kyc done', { answer: answer(profile({ kyc: '1' })), verified: true }, ['HomeScreen'], undefined, true],
+    [
+      'unreadable profile record',
+      { answer: answer({ status: 'success', data: { id: '7' } }) },
+      ['LoginScreen'],
+      undefined,
+      true,
+    ],
+    [
+      'deleted account',
+      { answer: answer(profile({ is_deleted: '1' })) },
+      ['LoginScreen'],
+      undefined,
+      true,
+    ],
+    [
+      'profile without a PIN',
+      { answer: answer(profile({ pin: null })) },
+      ['PinScreen'],
+      'Create Pin',
+      true,
+    ],
+    [
+      'profile answer not a success',
+      { answer: answer({ status: 'error', message: 'x' }) },
+      ['PinScreen'],
+      'Create Pin',
+      true,
+    ],
+    [
+      'PIN set, not entered in this run',
+      { answer: answer(profile()) },
+      ['PinScreen'],
+      'Enter Pin',
+      true,
+    ],
+    [
+      'verified, kyc "0"',
+      { answer: answer(profile({ kyc: '0' })), verified: true },
+      ['PersonalInfoScreen'],
+      undefined,
+      true,
+    ],
+    [
+      'verified, kyc ""',
+      { answer: answer(profile({ kyc: '' })), verified: true },
+      ['PersonalInfoScreen'],
+      undefined,
+      true,
+    ],
+    [
+      'verified, no kyc key',
+      { answer: answer({ status: 'success', data: { id: 1, pin: '1' } }), verified: true },
+      ['PersonalInfoScreen'],
+      undefined,
+      true,
+    ],
+    [
+      'verified, kyc done',
+      { answer: answer(profile({ kyc: '1' })), verified: true },
+      ['HomeScreen'],
+      undefined,
+      true,
+    ],
   ])('%s', async (_name, setup, stack, title, asked) => {
     setStored({ firstTime: setup.firstTime ?? false, token: setup.token ?? 'stored-token' });
     api.getUserData.mockImplementation(setup.answer ?? answer(profile()));
@@ -106,7 +172,9 @@ describe('landingScreen', () => {
   it('writes a failed profile request to the console', async () => {
     api.getUserData.mockImplementation(offline);
     await auth.landingScreen();
-    expect(logError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Network request failed' }));
+    expect(logError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Network request failed' }),
+    );
   });
 });
 
@@ -114,15 +182,33 @@ describe('signOut', () => {
   it('clears the token and the sign-in flags, keeps the rest, tells no observer', async () => {
     api.getUserData.mockResolvedValue(profile());
     await auth.getUserData();
-    Object.assign(auth, { isPinVerified: true, isChangingPin: true, isSendingCoin: true, createdPin: '1234', oldPin: '9876', email: 'a@b.c', authError: 'x' });
+    Object.assign(auth, {
+      isPinVerified: true,
+      isChangingPin: true,
+      isSendingCoin: true,
+      createdPin: '1234',
+      oldPin: '9876',
+      email: 'a@b.c',
+      authError: 'x',
+    });
     const observer = jest.fn();
     auth.subscribe(observer);
 
     auth.signOut();
 
     expect(stored.token).toBe('');
-    expect(auth).toMatchObject({ isPinVerified: false, isChangingPin: false, isSendingCoin: false, userData: undefined });
-    expect(auth).toMatchObject({ createdPin: '1234', oldPin: '9876', email: 'a@b.c', authError: 'x' });
+    expect(auth).toMatchObject({
+      isPinVerified: false,
+      isChangingPin: false,
+      isSendingCoin: false,
+      userData: undefined,
+    });
+    expect(auth).toMatchObject({
+      createdPin: '1234',
+      oldPin: '9876',
+      email: 'a@b.c',
+      authError: 'x',
+    });
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(observer).not.toHaveBeenCalled();
   });
@@ -130,7 +216,9 @@ describe('signOut', () => {
 
 describe('chain 1: a new PIN at landing', () => {
   it('creates, refuses a different confirmation, then accepts the right one and lands', async () => {
-    api.getUserData.mockResolvedValueOnce(profile({ pin: null })).mockResolvedValue(profile({ kyc: '1' }));
+    api.getUserData
+      .mockResolvedValueOnce(profile({ pin: null }))
+      .mockResolvedValue(profile({ kyc: '1' }));
     api.createUpdatePin.mockResolvedValue({ status: 'success', message: 'Pin created' });
     render(<StackView />);
     await act(() => auth.landingScreen());
@@ -183,8 +271,16 @@ describe('chain 2: unlock at landing', () => {
   });
 
   it.each<[string, () => Promise<unknown>, [string, object] | undefined]>([
-    ['an error text', () => Promise.resolve({ type: 'error', message: 'Invalid pin' }), ['Invalid pin', LONG_RED]],
-    ['status "error"', () => Promise.resolve({ status: 'error', message: 'Wrong pin' }), ['Wrong pin', RED]],
+    [
+      'an error text',
+      () => Promise.resolve({ type: 'error', message: 'Invalid pin' }),
+      ['Invalid pin', LONG_RED],
+    ],
+    [
+      'status "error"',
+      () => Promise.resolve({ status: 'error', message: 'Wrong pin' }),
+      ['Wrong pin', RED],
+    ],
     ['another status', () => Promise.resolve({ status: 'odd' }), ['Something went wrong', RED]],
     ['a failed request', offline, undefined],
   ])('refused with %s: toast, stays, input cleared', async (_name, reply, shown) => {
@@ -231,7 +327,12 @@ describe('chain 3: PIN change from the profile tab', () => {
     tapKeys('2222');
     expect(await screen.findByText('Home')).toBeTruthy();
     expect(api.createUpdatePin).toHaveBeenCalledWith(false, '1111', '2222');
-    expect(moves).toEqual(['push PinScreen', 'replace PinScreen', 'replace PinScreen', 'reset HomeScreen']);
+    expect(moves).toEqual([
+      'push PinScreen',
+      'replace PinScreen',
+      'replace PinScreen',
+      'reset HomeScreen',
+    ]);
     expect(auth.isChangingPin).toBe(true);
   });
 
@@ -265,7 +366,13 @@ describe('chain 5: the e-mailed reset code', () => {
     expect(screen.getByText('Enter the pin sent to your email')).toBeTruthy();
 
     tapKeys('0427');
-    expect(stackNames()).toEqual(['SplashScreen', 'LoginScreen', 'ForgotPassword', 'PinScreen', 'ResetPassword']);
+    expect(stackNames()).toEqual([
+      'SplashScreen',
+      'LoginScreen',
+      'ForgotPassword',
+      'PinScreen',
+      'ResetPassword',
+    ]);
     expect(topRoute()?.params).toEqual({ code: '0427' });
     expect(api.loginViaPin).not.toHaveBeenCalled();
   });
@@ -291,7 +398,9 @@ describe('loginViaPin modes', () => {
     expect(api.loginViaPin.mock.calls).toEqual(mode === 'send' ? [] : [['5555']]);
     expect(auth.isPinVerified).toBe(mode === 'unlock');
     expect(auth.oldPin).toBe(mode === 'change' ? '5555' : '');
-    expect(stackNames()).toEqual({ send: ['SplashScreen'], change: ['PinScreen'], unlock: ['HomeScreen'] }[mode]);
+    expect(stackNames()).toEqual(
+      { send: ['SplashScreen'], change: ['PinScreen'], unlock: ['HomeScreen'] }[mode],
+    );
     if (mode === 'change') expect(topTitle()).toBe('Create Pin');
   });
 
@@ -331,7 +440,11 @@ describe('login', () => {
     const done = auth.login();
     expect(auth.authError).toBe('');
     expect(auth.isLoading).toBe(true);
-    answer.resolve({ status: 'success', message: 'Logged in', data: { id: 3, token: 'new-token', pin: '1' } });
+    answer.resolve({
+      status: 'success',
+      message: 'Logged in',
+      data: { id: 3, token: 'new-token', pin: '1' },
+    });
     await done;
     expect(api.login).toHaveBeenCalledWith('ada@example.com', 'p&ss=1');
     expect(toastMock).toHaveBeenCalledWith('Logged in', GREEN);
@@ -349,10 +462,30 @@ describe('login', () => {
   });
 
   it.each<[string, () => Promise<unknown>, [string, object] | undefined, string]>([
-    ['an error text', () => Promise.resolve({ error: { email: ['Wrong e-mail or password'] } }), ['Wrong e-mail or password\n', RED], 'Wrong e-mail or password\n'],
-    ['status "error"', () => Promise.resolve({ status: 'error', message: 'Account locked' }), ['Account locked', RED], ''],
-    ['another status', () => Promise.resolve({ status: 'maybe' }), ['Something went wrong', RED], ''],
-    ['an unreadable record', () => Promise.resolve({ status: 'success', message: 'Logged in', data: { token: 't' } }), undefined, ''],
+    [
+      'an error text',
+      () => Promise.resolve({ error: { email: ['Wrong e-mail or password'] } }),
+      ['Wrong e-mail or password\n', RED],
+      'Wrong e-mail or password\n',
+    ],
+    [
+      'status "error"',
+      () => Promise.resolve({ status: 'error', message: 'Account locked' }),
+      ['Account locked', RED],
+      '',
+    ],
+    [
+      'another status',
+      () => Promise.resolve({ status: 'maybe' }),
+      ['Something went wrong', RED],
+      '',
+    ],
+    [
+      'an unreadable record',
+      () => Promise.resolve({ status: 'success', message: 'Logged in', data: { token: 't' } }),
+      undefined,
+      '',
+    ],
     ['a failed request', offline, undefined, ''],
   ])('refused with %s', async (_name, reply, shown, authError) => {
     api.login.mockImplementation(reply);
@@ -368,11 +501,21 @@ describe('login', () => {
 
 describe('signUp', () => {
   beforeEach(() => {
-    Object.assign(auth, { country: 'Portugal', email: 'g@h.io', firstName: 'Grace', lastName: 'Hopper', password: 'pw' });
+    Object.assign(auth, {
+      country: 'Portugal',
+      email: 'g@h.io',
+      firstName: 'Grace',
+      lastName: 'Hopper',
+      password: 'pw',
+    });
   });
 
   it('signs up and goes through "Create Pin"', async () => {
-    api.signUp.mockResolvedValue({ status: 'success', message: 'Welcome', data: { id: 9, token: 'tok', pin: null } });
+    api.signUp.mockResolvedValue({
+      status: 'success',
+      message: 'Welcome',
+      data: { id: 9, token: 'tok', pin: null },
+    });
     api.getUserData.mockResolvedValue(profile({ pin: null }));
     await auth.signUp();
     expect(api.signUp).toHaveBeenCalledWith('Portugal', 'g@h.io', 'Grace', 'Hopper', 'pw');
@@ -383,8 +526,16 @@ describe('signUp', () => {
   });
 
   it.each<[string, unknown, [string, object]]>([
-    ['an error text', { error: { email: ['Taken'], password: ['Short', 'Weak'] } }, ['Taken\nShort\nWeak\n', LONG_RED]],
-    ['status "error"', { status: 'error', message: 'Not the message' }, ['Something went wrong', RED]],
+    [
+      'an error text',
+      { error: { email: ['Taken'], password: ['Short', 'Weak'] } },
+      ['Taken\nShort\nWeak\n', LONG_RED],
+    ],
+    [
+      'status "error"',
+      { status: 'error', message: 'Not the message' },
+      ['Something went wrong', RED],
+    ],
   ])('refused with %s', async (_name, answer, shown) => {
     api.signUp.mockResolvedValue(answer);
     await auth.signUp();
@@ -403,8 +554,16 @@ describe('recovery, password change and deletion', () => {
     ['deleteAccount', api.deleteAccount, () => auth.deleteAccount()],
   ];
   const refusals: [string, () => Promise<unknown>, [string, object] | undefined][] = [
-    ['an error text', () => Promise.resolve({ type: 'error', message: 'Refused' }), ['Refused', LONG_RED]],
-    ['status "error"', () => Promise.resolve({ status: 'error', message: 'No such user' }), ['No such user', RED]],
+    [
+      'an error text',
+      () => Promise.resolve({ type: 'error', message: 'Refused' }),
+      ['Refused', LONG_RED],
+    ],
+    [
+      'status "error"',
+      () => Promise.resolve({ status: 'error', message: 'No such user' }),
+      ['No such user', RED],
+    ],
     ['another status', () => Promise.resolve({}), ['Something went wrong', RED]],
     ['a failed request', offline, undefined],
   ];
@@ -419,7 +578,9 @@ describe('recovery, password change and deletion', () => {
     expect(toastMock.mock.calls).toEqual(shown ? [shown] : []);
     expect(auth.isLoading).toBe(false);
     // Only a deletion attempt leaves the screen, and always signed out.
-    expect(stackNames()).toEqual(op === 'deleteAccount' ? ['LoginScreen'] : ['SplashScreen', 'HomeScreen']);
+    expect(stackNames()).toEqual(
+      op === 'deleteAccount' ? ['LoginScreen'] : ['SplashScreen', 'HomeScreen'],
+    );
     expect(stored.token).toBe(op === 'deleteAccount' ? '' : 'stored-token');
   });
 

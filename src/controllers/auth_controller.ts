@@ -215,7 +215,13 @@ export class AuthController extends ChangeNotifier {
     this.authError = '';
     await this.request(async () => {
       const answer = envelope(
-        await this.apiServices.signUp(this.country, this.email, this.firstName, this.lastName, this.password),
+        await this.apiServices.signUp(
+          this.country,
+          this.email,
+          this.firstName,
+          this.lastName,
+          this.password,
+        ),
       );
       const error = errorOf(answer);
       if (error !== '') {
@@ -251,7 +257,9 @@ export class AuthController extends ChangeNotifier {
   async createPassword(code: string, password: string, screen?: unknown): Promise<void> {
     void screen;
     await this.request(async () => {
-      const answer = envelope(await this.apiServices.createPassword(this.recoveryEmail, password, code));
+      const answer = envelope(
+        await this.apiServices.createPassword(this.recoveryEmail, password, code),
+      );
       if (this.reportedError(answer)) return;
       push('PasswordDialog');
     });

@@ -26,7 +26,10 @@ export class ChangeNotifier {
 
 /** Re-renders the calling component on every notify() of the controller. */
 export function useWatch<T extends ChangeNotifier>(controller: T): T {
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribe(listener),
+    [controller],
+  );
   useSyncExternalStore(subscribe, controller.getVersion, controller.getVersion);
   return controller;
 }

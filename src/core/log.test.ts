@@ -2,7 +2,11 @@ import { log, scrub } from './log';
 
 describe('diagnostic console', () => {
   it.each([
-    ['a query string', 'POST http://127.0.0.1:4000/api/signin?email=a%40b.c&password=s3cr%26t failed', ['s3cr', 'a%40b.c']],
+    [
+      'a query string',
+      'POST http://127.0.0.1:4000/api/signin?email=a%40b.c&password=s3cr%26t failed',
+      ['s3cr', 'a%40b.c'],
+    ],
     ['a path-only query', 'request /api/pin-login?pin=4821 failed', ['4821']],
     ['a bare secret pair', 'sent otp=9911 and old_pin=1234', ['9911', '1234']],
     ['a bearer token', 'Authorization: Bearer abc.DEF-123_xyz', ['abc.DEF-123_xyz']],

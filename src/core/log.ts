@@ -3,7 +3,8 @@
 // is scrubbed before it is written.
 
 const URL_QUERY = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*|\/[A-Za-z0-9._~\-/%]*)\?[^\s#"'<>]*/gi;
-const SECRET_PAIR = /\b(password|new_password|old_password|confirm_password|pin|old_pin|otp|token)=([^&\s"'<>]*)/gi;
+const SECRET_PAIR =
+  /\b(password|new_password|old_password|confirm_password|pin|old_pin|otp|token)=([^&\s"'<>]*)/gi;
 const BEARER = /\bBearer\s+[A-Za-z0-9._~+/=-]+/g;
 
 export function scrub(text: string): string {
@@ -15,7 +16,8 @@ export function scrub(text: string): string {
 
 function describe(failure: unknown): string {
   if (failure instanceof Error) {
-    const stack = failure.stack && failure.stack.includes(failure.message) ? failure.stack : undefined;
+    const stack =
+      failure.stack && failure.stack.includes(failure.message) ? failure.stack : undefined;
     return stack ?? `${failure.name}: ${failure.message}`;
   }
   if (typeof failure === 'string') return failure;

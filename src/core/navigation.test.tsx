@@ -32,12 +32,19 @@ const Sheet = named('Sheet');
 function App() {
   return (
     <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName="SplashScreen"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         <Stack.Screen name="SplashScreen" component={Splash} />
         <Stack.Screen name="LoginScreen" component={Login} />
         <Stack.Screen name="PinScreen" component={Pin} />
         <Stack.Screen name="HomeScreen" component={Home} />
-        <Stack.Screen name="CountryPicker" component={Sheet} options={{ presentation: 'transparentModal' }} />
+        <Stack.Screen
+          name="CountryPicker"
+          component={Sheet}
+          options={{ presentation: 'transparentModal' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -64,8 +71,20 @@ describe('navigation', () => {
   it('tracks the previous route through push, replace, reset and pop', () => {
     const steps: [string, () => void, string[], string, string | undefined][] = [
       ['push', () => push('LoginScreen'), ['SplashScreen', 'LoginScreen'], '/LoginScreen', '/'],
-      ['replace', () => replace('PinScreen', { title: 't', subtitle: 's', onCompleted: () => undefined }), ['SplashScreen', 'PinScreen'], '/PinScreen', '/LoginScreen'],
-      ['push', () => push('HomeScreen'), ['SplashScreen', 'PinScreen', 'HomeScreen'], '/HomeScreen', '/PinScreen'],
+      [
+        'replace',
+        () => replace('PinScreen', { title: 't', subtitle: 's', onCompleted: () => undefined }),
+        ['SplashScreen', 'PinScreen'],
+        '/PinScreen',
+        '/LoginScreen',
+      ],
+      [
+        'push',
+        () => push('HomeScreen'),
+        ['SplashScreen', 'PinScreen', 'HomeScreen'],
+        '/HomeScreen',
+        '/PinScreen',
+      ],
       ['pop', () => pop(), ['SplashScreen', 'PinScreen'], '/PinScreen', '/HomeScreen'],
       ['reset', () => reset('HomeScreen'), ['HomeScreen'], '/HomeScreen', '/PinScreen'],
     ];

@@ -89,7 +89,17 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignSelf: 'center',
   },
-  toastText: { color: '#FFFFFF', fontFamily: 'Poppins_400Regular', fontSize: 14, textAlign: 'center' },
+  toastText: {
+    color: '#FFFFFF',
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 14,
+    textAlign: 'center',
+  },
   snack: { width: '92%', padding: 14, borderRadius: 8, alignSelf: 'center' },
-  snackTitle: { color: '#FFFFFF', fontFamily: 'Poppins_600SemiBold', fontSize: 15, marginBottom: 2 },
+  snackTitle: {
+    color: '#FFFFFF',
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 15,
+    marginBottom: 2,
+  },
 });

@@ -17,7 +17,10 @@ const names = [
 
 type Name = (typeof names)[number];
 
-export const api = Object.fromEntries(names.map((name) => [name, jest.fn()])) as Record<Name, jest.Mock>;
+export const api = Object.fromEntries(names.map((name) => [name, jest.fn()])) as Record<
+  Name,
+  jest.Mock
+>;
 
 export const { ApiRequestError } = jest.requireActual<typeof import('@/api_services/api_services')>(
   '@/api_services/api_services',

@@ -10,7 +10,11 @@ import { PinScreen } from '@/app/view/pin_screen';
 
 import { useTopRoute } from './fake_navigation';
 
-const SCREENS: Record<string, React.ComponentType<any>> = { PinScreen, HomeScreen, PersonalInfoScreen };
+const SCREENS: Record<string, React.ComponentType<any>> = {
+  PinScreen,
+  HomeScreen,
+  PersonalInfoScreen,
+};
 
 export function StackView() {
   const top = useTopRoute();

@@ -15,7 +15,13 @@ type Scope = Pick<typeof screen, 'queryAllByText'>;
 const dots = (scope: Scope = screen) => scope.queryAllByText('•').length;
 
 function renderPin(onCompleted = jest.fn()) {
-  render(<PinScreen title="Enter Pin" subtitle={'Enter your pin\nto continue'} onCompleted={onCompleted} />);
+  render(
+    <PinScreen
+      title="Enter Pin"
+      subtitle={'Enter your pin\nto continue'}
+      onCompleted={onCompleted}
+    />,
+  );
   return onCompleted;
 }
 
@@ -52,8 +58,23 @@ describe('PinScreen keypad', () => {
     // The cursor sits in the box after the last dot.
     expect(within(screen.getByTestId('pin-box-2')).getByTestId('pin-cursor')).toBeTruthy();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels.filter((l) => l !== 'Back')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '*', '0', 'Delete']);
-    expect(within(screen.getByRole('button', { name: 'Delete' })).getByTestId('icon-arrow-back')).toBeTruthy();
+    expect(labels.filter((l) => l !== 'Back')).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '*',
+      '0',
+      'Delete',
+    ]);
+    expect(
+      within(screen.getByRole('button', { name: 'Delete' })).getByTestId('icon-arrow-back'),
+    ).toBeTruthy();
   });
 
   it('shows title and subtitle with its line break', () => {

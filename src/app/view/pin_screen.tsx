@@ -35,7 +35,9 @@ export function applyKey(text: string, key: string): string {
 
 /** The one PIN-entry screen: a four-box field fed only by its own keypad. */
 export function PinScreen({ title, subtitle, onCompleted }: PinScreenProps) {
-  const [pinController] = useState(() => put(PinController, () => new PinController(), { permanent: true }));
+  const [pinController] = useState(() =>
+    put(PinController, () => new PinController(), { permanent: true }),
+  );
   const [input] = useState(() => new PinInput());
   // Decided once: the first PIN screen over the splash screen cannot go back.
   const [cameFrom] = useState(() => previousRoute());
@@ -133,7 +135,11 @@ function Keypad({ onKey }: { onKey: (key: string) => void }) {
               onPress={() => onKey(key)}
             >
               {key === 'del' ? (
-                <MaterialIcons name="arrow-back" size={FetchPixels.getPixelHeight(28)} color={BLACK} />
+                <MaterialIcons
+                  name="arrow-back"
+                  size={FetchPixels.getPixelHeight(28)}
+                  color={BLACK}
+                />
               ) : (
                 getCustomFont(key, BLACK, 1, 28, { fontWeight: 500, textAlign: 'center' })
               )}

@@ -55,7 +55,9 @@ describe('SplashScreen', () => {
     const logo = screen.getByRole('image', { name: 'Quorvel' });
     const style = StyleSheet.flatten(logo.props.style);
     expect([style.width, style.height, style.opacity]).toEqual([100, 100, 0]);
-    expect(StyleSheet.flatten(screen.getByTestId('splash-screen').props.style).backgroundColor).toBe('#3D5AE7');
+    expect(
+      StyleSheet.flatten(screen.getByTestId('splash-screen').props.style).backgroundColor,
+    ).toBe('#3D5AE7');
 
     expect(timing).toHaveBeenCalledTimes(1);
     const config = timing.mock.calls[0][1];

@@ -7,7 +7,10 @@ import { getCustomFont } from '@/base/widget_utils';
 export function PersonalInfoScreen() {
   return (
     <View style={styles.root}>
-      {getCustomFont('Personal Information', '#000000', 1, 24, { fontWeight: 700, textAlign: 'center' })}
+      {getCustomFont('Personal Information', '#000000', 1, 24, {
+        fontWeight: 700,
+        textAlign: 'center',
+      })}
     </View>
   );
 }
