@@ -14,14 +14,24 @@ const SIGN_INS = 5;
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
-function call(port: number, method: string, path: string, token?: string): Promise<{ status: number; body: string }> {
+function call(
+  port: number,
+  method: string,
+  path: string,
+  token?: string,
+): Promise<{ status: number; body: string }> {
   return new Promise((done, fail) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
     if (token) headers.Authorization = `Bearer ${token}`;
     const req = request({ host: '127.0.0.1', port, method, path, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => done({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     req.on('error', fail);
     req.end();
@@ -29,7 +39,9 @@ function call(port: number, method: string, path: string, token?: string): Promi
 }
 
 const q = (params: Record<string, string>) =>
-  `?${Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+  `?${Object.entries(params)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')}`;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -38,10 +50,21 @@ function percentile(sorted: number[], p: number): number {
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   // The sandbox runs in its own process, with the default scrypt cost, so the load generator does not share its loop.
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_HOST: '127.0.0.1', SANDBOX_DATA: dataDir, SANDBOX_QUIET: '1', SANDBOX_TEST: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(__dirname, '..', 'src', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        SANDBOX_PORT: '0',
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_DATA: dataDir,
+        SANDBOX_QUIET: '1',
+        SANDBOX_TEST: '',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   try {
     const port = await new Promise<number>((done, fail) => {
       let out = '';
@@ -55,9 +78,14 @@ async function main() {
 
     const password = 'bench password 1';
     const email = 'bench@example.test';
-    const signup = await call(port, 'POST', `/api/signup${q({ first_name: 'Bench', last_name: 'Mark', email, password, country: 'Norway' })}`);
+    const signup = await call(
+      port,
+      'POST',
+      `/api/signup${q({ first_name: 'Bench', last_name: 'Mark', email, password, country: 'Norway' })}`,
+    );
     const token = JSON.parse(signup.body).data.token as string;
-    for (const coin of ['BTC', 'ETH', 'USDT', 'SOL']) await call(port, 'POST', `/api/generate-wallet${q({ coin_name: coin })}`, token);
+    for (const coin of ['BTC', 'ETH', 'USDT', 'SOL'])
+      await call(port, 'POST', `/api/generate-wallet${q({ coin_name: coin })}`, token);
 
     const signInTimes: number[] = [];
     for (let i = 0; i < SIGN_INS; i++) {
@@ -68,7 +96,9 @@ async function main() {
     }
 
     // Warm up, then measure.
-    await Promise.all(Array.from({ length: CONNECTIONS }, () => call(port, 'GET', '/api/get-wallets', token)));
+    await Promise.all(
+      Array.from({ length: CONNECTIONS }, () => call(port, 'GET', '/api/get-wallets', token)),
+    );
     const latencies: number[] = [];
     let sent = 0;
     let failed = 0;
@@ -88,10 +118,16 @@ async function main() {
     const seconds = (performance.now() - started) / 1000;
     latencies.sort((a, b) => a - b);
     signInTimes.sort((a, b) => a - b);
-    console.log(`/get-wallets, ${CONNECTIONS} connections, ${latencies.length} requests in ${seconds.toFixed(1)} s (${failed} failed)`);
+    console.log(
+      `/get-wallets, ${CONNECTIONS} connections, ${latencies.length} requests in ${seconds.toFixed(1)} s (${failed} failed)`,
+    );
     console.log(`  requests per second: ${(latencies.length / seconds).toFixed(0)}`);
-    console.log(`  latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`);
-    console.log(`sign-in (scrypt N=16384): median ${percentile(signInTimes, 50).toFixed(1)} ms of ${SIGN_INS}`);
+    console.log(
+      `  latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`,
+    );
+    console.log(
+      `sign-in (scrypt N=16384): median ${percentile(signInTimes, 50).toFixed(1)} ms of ${SIGN_INS}`,
+    );
   } finally {
     agent.destroy();
     child.kill('SIGTERM');

@@ -15,7 +15,8 @@ export function parseAmount(raw: string): AmountResult {
   }
   const whole = match[1].replace(/^0+(?=\d)/, '') || '0';
   const fraction = (match[2] ?? '').replace(/0+$/, '');
-  if (fraction.length > DECIMALS) return { error: `The amount can have at most ${DECIMALS} decimal places.` };
+  if (fraction.length > DECIMALS)
+    return { error: `The amount can have at most ${DECIMALS} decimal places.` };
   if (whole.length > 8) return { error: 'The amount is too large.' };
   const units = Number(whole) * SCALE + Number(fraction.padEnd(DECIMALS, '0'));
   if (units <= 0) return { error: 'The amount must be greater than zero.' };

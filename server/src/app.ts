@@ -57,10 +57,16 @@ const BUILD_HINT = page(
 );
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const dataDir = resolve(options.dataDir ?? (process.env.SANDBOX_DATA || join(REPO_ROOT, '.sandbox')));
-  const webDir = resolve(options.webDir ?? (process.env.SANDBOX_WEB_DIR || join(REPO_ROOT, 'dist')));
-  const scryptCost = options.scryptCost ?? numberSetting('SANDBOX_SCRYPT_N', process.env.SANDBOX_SCRYPT_N) ?? 16384;
-  if (scryptCost < 2 || (scryptCost & (scryptCost - 1)) !== 0) throw new Error('The scrypt cost must be a power of two.');
+  const dataDir = resolve(
+    options.dataDir ?? (process.env.SANDBOX_DATA || join(REPO_ROOT, '.sandbox')),
+  );
+  const webDir = resolve(
+    options.webDir ?? (process.env.SANDBOX_WEB_DIR || join(REPO_ROOT, 'dist')),
+  );
+  const scryptCost =
+    options.scryptCost ?? numberSetting('SANDBOX_SCRYPT_N', process.env.SANDBOX_SCRYPT_N) ?? 16384;
+  if (scryptCost < 2 || (scryptCost & (scryptCost - 1)) !== 0)
+    throw new Error('The scrypt cost must be a power of two.');
   const test = options.test ?? false;
   const quiet = options.quiet ?? false;
   const clock = options.clock ?? Date.now;
@@ -72,7 +78,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     clock,
     scryptCost,
     dataDir,
-    confirmDelayMs: options.confirmDelayMs ?? numberSetting('SANDBOX_CONFIRM_MS', process.env.SANDBOX_CONFIRM_MS) ?? 30_000,
+    confirmDelayMs:
+      options.confirmDelayMs ??
+      numberSetting('SANDBOX_CONFIRM_MS', process.env.SANDBOX_CONFIRM_MS) ??
+      30_000,
     publicUrl: process.env.SANDBOX_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     localUrl: 'http://127.0.0.1',
     test,
@@ -118,7 +127,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!quiet) {
     app.addHook('onResponse', async (request, reply) => {
       const path = request.url.split('?')[0];
-      console.log(`${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      console.log(
+        `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
     });
   }
 
@@ -146,7 +157,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.code(status).send({ status: 'error', message: error.message || 'Bad request.' });
     }
     console.error(`sandbox error: ${error.name}: ${error.message.replace(/\?\S*/g, '?…')}`);
-    return reply.code(500).send({ status: 'error', message: 'The sandbox hit an unexpected error.' });
+    return reply
+      .code(500)
+      .send({ status: 'error', message: 'The sandbox hit an unexpected error.' });
   });
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -170,12 +183,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   kycRoutes(app, ctx, auth);
   devRoutes(app, ctx, switches);
   siteRoutes(app);
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+  });
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 4000, host });
   const { port } = app.server.address() as AddressInfo;
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shown =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shown}:${port}`;
   ctx.localUrl = url;
 

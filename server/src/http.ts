@@ -64,7 +64,8 @@ export class Params {
       return '';
     }
     const max = options.max ?? 255;
-    if (text.length > max) this.add(field, `The ${label(field)} must not be longer than ${max} characters.`);
+    if (text.length > max)
+      this.add(field, `The ${label(field)} must not be longer than ${max} characters.`);
     return text;
   }
 
@@ -100,7 +101,8 @@ export function requireUser(ctx: Context) {
   );
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim()) : null;
+    const match =
+      typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim()) : null;
     if (match) {
       const hash = sha256(match[1]);
       const user = find.get(hash) as UserRow | undefined;
@@ -123,6 +125,7 @@ export function userOf(request: FastifyRequest): UserRow {
 export function publicBase(ctx: Context, request: FastifyRequest): string {
   if (ctx.publicUrl) return ctx.publicUrl;
   const host = request.headers.host;
-  if (typeof host === 'string' && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)) return `${request.protocol}://${host}`;
+  if (typeof host === 'string' && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host))
+    return `${request.protocol}://${host}`;
   return ctx.localUrl;
 }

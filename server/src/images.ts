@@ -51,7 +51,8 @@ class Canvas {
         const under = this.pixels[i + 3];
         const out = alpha + under * (1 - alpha);
         for (let c = 0; c < 3; c++) {
-          this.pixels[i + c] = out === 0 ? 0 : (color[c] * alpha + this.pixels[i + c] * under * (1 - alpha)) / out;
+          this.pixels[i + c] =
+            out === 0 ? 0 : (color[c] * alpha + this.pixels[i + c] * under * (1 - alpha)) / out;
         }
         this.pixels[i + 3] = out;
       }
@@ -133,7 +134,10 @@ export function avatar(size = 256): Buffer {
   const canvas = new Canvas(size, size);
   const s = size / 256;
   canvas.fill([221, 227, 240, 255], () => true);
-  canvas.fill([160, 172, 198, 255], (x, y) => (x - 128 * s) ** 2 + (y - 104 * s) ** 2 <= (48 * s) ** 2);
+  canvas.fill(
+    [160, 172, 198, 255],
+    (x, y) => (x - 128 * s) ** 2 + (y - 104 * s) ** 2 <= (48 * s) ** 2,
+  );
   canvas.fill(
     [160, 172, 198, 255],
     (x, y) => ((x - 128 * s) / (92 * s)) ** 2 + ((y - 256 * s) / (86 * s)) ** 2 <= 1,

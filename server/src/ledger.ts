@@ -6,7 +6,13 @@ import { fail } from './http';
 import type { Quote } from './market';
 import type { TransactionRow, WalletRow } from './records';
 
-export function notify(ctx: Context, userId: number, title: string, description: string, at = ctx.clock()): void {
+export function notify(
+  ctx: Context,
+  userId: number,
+  title: string,
+  description: string,
+  at = ctx.clock(),
+): void {
   ctx.db
     .prepare(
       'INSERT INTO notifications (user_id, title, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -44,48 +50,102 @@ function insertTransaction(ctx: Context, t: NewTransaction): number {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      t.userId, t.walletId, t.coin, t.tnxid, t.address, t.amount, t.fees, t.rate, t.category, t.type,
-      t.oldBalance, t.newBalance, t.pending ? '0' : '1', t.confirmAt, t.at, t.at,
+      t.userId,
+      t.walletId,
+      t.coin,
+      t.tnxid,
+      t.address,
+      t.amount,
+      t.fees,
+      t.rate,
+      t.category,
+      t.type,
+      t.oldBalance,
+      t.newBalance,
+      t.pending ? '0' : '1',
+      t.confirmAt,
+      t.at,
+      t.at,
     );
   return Number(result.lastInsertRowid);
 }
 
-function setBalance(ctx: Context, walletId: number, oldBalance: number, balance: number, at: number): void {
+function setBalance(
+  ctx: Context,
+  walletId: number,
+  oldBalance: number,
+  balance: number,
+  at: number,
+): void {
   ctx.db
     .prepare('UPDATE wallets SET balance = ?, old_balance = ?, updated_at = ? WHERE id = ?')
     .run(balance, oldBalance, at, walletId);
 }
 
 /** Credits coins that arrive from outside the sandbox (the demo coins of a new wallet, seed history). */
-export function deposit(ctx: Context, walletId: number, quote: Quote, amount: number, at = ctx.clock()): void {
+export function deposit(
+  ctx: Context,
+  walletId: number,
+  quote: Quote,
+  amount: number,
+  at = ctx.clock(),
+): void {
   const wallet = ctx.db.prepare('SELECT * FROM wallets WHERE id = ?').get(walletId) as WalletRow;
   const balance = wallet.balance + amount;
   setBalance(ctx, walletId, wallet.balance, balance, at);
   insertTransaction(ctx, {
-    userId: wallet.user_id, walletId, coin: quote.coin.id, tnxid: generateChainId(quote.coin.kind),
-    address: generateAddress(quote.coin.kind), amount, fees: 0, rate: quote.priceText, category: 'receive',
-    type: 'deposit', oldBalance: wallet.balance, newBalance: balance, pending: false, confirmAt: null, at,
+    userId: wallet.user_id,
+    walletId,
+    coin: quote.coin.id,
+    tnxid: generateChainId(quote.coin.kind),
+    address: generateAddress(quote.coin.kind),
+    amount,
+    fees: 0,
+    rate: quote.priceText,
+    category: 'receive',
+    type: 'deposit',
+    oldBalance: wallet.balance,
+    newBalance: balance,
+    pending: false,
+    confirmAt: null,
+    at,
   });
   const text = `${formatUnits(amount)} ${quote.coin.coin_name}`;
-  notify(ctx, wallet.user_id, 'Coins received', `You received ${text} in your ${quote.coin.coin_name} wallet.`, at);
+  notify(
+    ctx,
+    wallet.user_id,
+    'Coins received',
+    `You received ${text} in your ${quote.coin.coin_name} wallet.`,
+    at,
+  );
 }
 
 /** Opens the user's wallet of a coin and credits its demo coins. */
 export function openWallet(ctx: Context, userId: number, quote: Quote, at = ctx.clock()): number {
-  return ctx.db.transaction(() => {
-    const existing = ctx.db.prepare('SELECT id FROM wallets WHERE user_id = ? AND coin = ?').get(userId, quote.coin.id);
-    if (existing) throw fail(409, `You already have a ${quote.coin.coin_name} wallet.`);
-    let address = generateAddress(quote.coin.kind);
-    while (ctx.db.prepare('SELECT 1 FROM wallets WHERE coin = ? AND address = ?').get(quote.coin.id, address)) {
-      address = generateAddress(quote.coin.kind);
-    }
-    const result = ctx.db
-      .prepare('INSERT INTO wallets (user_id, coin, address, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, quote.coin.id, address, at, at);
-    const walletId = Number(result.lastInsertRowid);
-    if (quote.coin.demo > 0) deposit(ctx, walletId, quote, quote.coin.demo, at);
-    return walletId;
-  }).immediate();
+  return ctx.db
+    .transaction(() => {
+      const existing = ctx.db
+        .prepare('SELECT id FROM wallets WHERE user_id = ? AND coin = ?')
+        .get(userId, quote.coin.id);
+      if (existing) throw fail(409, `You already have a ${quote.coin.coin_name} wallet.`);
+      let address = generateAddress(quote.coin.kind);
+      while (
+        ctx.db
+          .prepare('SELECT 1 FROM wallets WHERE coin = ? AND address = ?')
+          .get(quote.coin.id, address)
+      ) {
+        address = generateAddress(quote.coin.kind);
+      }
+      const result = ctx.db
+        .prepare(
+          'INSERT INTO wallets (user_id, coin, address, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(userId, quote.coin.id, address, at, at);
+      const walletId = Number(result.lastInsertRowid);
+      if (quote.coin.demo > 0) deposit(ctx, walletId, quote, quote.coin.demo, at);
+      return walletId;
+    })
+    .immediate();
 }
 
 export interface SendOrder {
@@ -107,48 +167,87 @@ export function send(ctx: Context, order: SendOrder): number {
   const at = order.at ?? ctx.clock();
   const { quote } = order;
   const coin = quote.coin;
-  return ctx.db.transaction(() => {
-    const wallet = ctx.db.prepare('SELECT * FROM wallets WHERE id = ?').get(order.wallet.id) as WalletRow;
-    const total = order.amount + coin.fee;
-    if (total > wallet.balance) {
-      throw fail(
-        422,
-        `Insufficient balance: ${formatUnits(order.amount)} ${coin.coin_name} plus the fee of ${formatUnits(coin.fee)} ` +
-          `${coin.coin_name} is more than your balance of ${formatUnits(wallet.balance)} ${coin.coin_name}.`,
-      );
-    }
-    const target = ctx.db.prepare('SELECT * FROM wallets WHERE coin = ? AND address = ?').get(coin.id, order.receiver) as
-      | WalletRow
-      | undefined;
-    if (target && target.balance + order.amount > MAX_BALANCE) {
-      throw fail(422, 'The receiving wallet cannot hold this amount.');
-    }
-    const internal = target !== undefined;
-    const tnxid = internal ? generateInternalRef() : generateChainId(coin.kind);
-    const balance = wallet.balance - total;
-    setBalance(ctx, wallet.id, wallet.balance, balance, at);
-    const id = insertTransaction(ctx, {
-      userId: wallet.user_id, walletId: wallet.id, coin: coin.id, tnxid, address: order.receiver,
-      amount: order.amount, fees: coin.fee, rate: quote.priceText, category: 'send',
-      type: internal ? 'internal' : 'auto', oldBalance: wallet.balance, newBalance: balance,
-      pending: !internal, confirmAt: internal ? null : at + ctx.confirmDelayMs, at,
-    });
-    const text = `${formatUnits(order.amount)} ${coin.coin_name}`;
-    notify(ctx, wallet.user_id, 'Coins sent', `You sent ${text} to ${short(order.receiver)}.`, at);
-    if (target) {
-      const received = target.balance + order.amount;
-      setBalance(ctx, target.id, target.balance, received, at);
-      insertTransaction(ctx, {
-        userId: target.user_id, walletId: target.id, coin: coin.id, tnxid, address: wallet.address,
-        amount: order.amount, fees: 0, rate: quote.priceText, category: 'receive', type: 'internal',
-        oldBalance: target.balance, newBalance: received, pending: false, confirmAt: null, at,
+  return ctx.db
+    .transaction(() => {
+      const wallet = ctx.db
+        .prepare('SELECT * FROM wallets WHERE id = ?')
+        .get(order.wallet.id) as WalletRow;
+      const total = order.amount + coin.fee;
+      if (total > wallet.balance) {
+        throw fail(
+          422,
+          `Insufficient balance: ${formatUnits(order.amount)} ${coin.coin_name} plus the fee of ${formatUnits(coin.fee)} ` +
+            `${coin.coin_name} is more than your balance of ${formatUnits(wallet.balance)} ${coin.coin_name}.`,
+        );
+      }
+      const target = ctx.db
+        .prepare('SELECT * FROM wallets WHERE coin = ? AND address = ?')
+        .get(coin.id, order.receiver) as WalletRow | undefined;
+      if (target && target.balance + order.amount > MAX_BALANCE) {
+        throw fail(422, 'The receiving wallet cannot hold this amount.');
+      }
+      const internal = target !== undefined;
+      const tnxid = internal ? generateInternalRef() : generateChainId(coin.kind);
+      const balance = wallet.balance - total;
+      setBalance(ctx, wallet.id, wallet.balance, balance, at);
+      const id = insertTransaction(ctx, {
+        userId: wallet.user_id,
+        walletId: wallet.id,
+        coin: coin.id,
+        tnxid,
+        address: order.receiver,
+        amount: order.amount,
+        fees: coin.fee,
+        rate: quote.priceText,
+        category: 'send',
+        type: internal ? 'internal' : 'auto',
+        oldBalance: wallet.balance,
+        newBalance: balance,
+        pending: !internal,
+        confirmAt: internal ? null : at + ctx.confirmDelayMs,
+        at,
       });
-      notify(ctx, target.user_id, 'Coins received', `You received ${text} from ${short(wallet.address)}.`, at);
-    } else {
-      scheduleSettle(ctx, at + ctx.confirmDelayMs);
-    }
-    return id;
-  }).immediate();
+      const text = `${formatUnits(order.amount)} ${coin.coin_name}`;
+      notify(
+        ctx,
+        wallet.user_id,
+        'Coins sent',
+        `You sent ${text} to ${short(order.receiver)}.`,
+        at,
+      );
+      if (target) {
+        const received = target.balance + order.amount;
+        setBalance(ctx, target.id, target.balance, received, at);
+        insertTransaction(ctx, {
+          userId: target.user_id,
+          walletId: target.id,
+          coin: coin.id,
+          tnxid,
+          address: wallet.address,
+          amount: order.amount,
+          fees: 0,
+          rate: quote.priceText,
+          category: 'receive',
+          type: 'internal',
+          oldBalance: target.balance,
+          newBalance: received,
+          pending: false,
+          confirmAt: null,
+          at,
+        });
+        notify(
+          ctx,
+          target.user_id,
+          'Coins received',
+          `You received ${text} from ${short(wallet.address)}.`,
+          at,
+        );
+      } else {
+        scheduleSettle(ctx, at + ctx.confirmDelayMs);
+      }
+      return id;
+    })
+    .immediate();
 }
 
 const nextDue = new WeakMap<Context, number>();
@@ -169,7 +268,9 @@ export function settleDue(ctx: Context): void {
        WHERE is_pending = '0' AND confirm_at <= ?`,
     )
     .run(now);
-  const next = ctx.db.prepare(`SELECT MIN(confirm_at) AS at FROM transactions WHERE is_pending = '0'`).get() as {
+  const next = ctx.db
+    .prepare(`SELECT MIN(confirm_at) AS at FROM transactions WHERE is_pending = '0'`)
+    .get() as {
     at: number | null;
   };
   nextDue.set(ctx, next.at ?? Infinity);
@@ -197,6 +298,8 @@ export function walletsOf(ctx: Context, userId: number): WalletRow[] {
 
 export function transactionsOf(ctx: Context, userId: number): TransactionRow[] {
   return ctx.db
-    .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 500')
+    .prepare(
+      'SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 500',
+    )
     .all(userId) as TransactionRow[];
 }

@@ -6,14 +6,17 @@ import { DEMO } from './demo';
 
 async function main(): Promise<Sandbox> {
   const port = Number(process.env.SANDBOX_PORT || 4000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('SANDBOX_PORT must be a port number.');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('SANDBOX_PORT must be a port number.');
   const sandbox = await startSandbox({
     port,
     host: process.env.SANDBOX_HOST || '0.0.0.0',
     test: process.env.SANDBOX_TEST === '1',
     quiet: process.env.SANDBOX_QUIET === '1',
   });
-  console.log(`Quorvel sandbox at ${sandbox.url}/ (API ${sandbox.url}/api, mailbox ${sandbox.url}/dev/mail)`);
+  console.log(
+    `Quorvel sandbox at ${sandbox.url}/ (API ${sandbox.url}/api, mailbox ${sandbox.url}/dev/mail)`,
+  );
   console.log(`Demo account: ${DEMO.email}`);
   if (process.env.SANDBOX_TEST === '1') console.log('Test switches are on (/dev/switches).');
   const stop = () => {
@@ -28,6 +31,8 @@ async function main(): Promise<Sandbox> {
 export const ready: Promise<Sandbox> = main();
 
 ready.catch((error: unknown) => {
-  console.error(`The sandbox did not start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `The sandbox did not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

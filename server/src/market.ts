@@ -78,7 +78,9 @@ export class Market {
   seedHistory(): void {
     const now = this.clock();
     const current = Math.floor(now / HOUR);
-    const insert = this.db.prepare('INSERT OR REPLACE INTO price_points (coin, hour, price) VALUES (?, ?, ?)');
+    const insert = this.db.prepare(
+      'INSERT OR REPLACE INTO price_points (coin, hour, price) VALUES (?, ?, ?)',
+    );
     this.db.transaction(() => {
       for (const coin of this.rows()) {
         let price = coin.price;
@@ -94,12 +96,16 @@ export class Market {
 
   private advance(now: number): void {
     const current = Math.floor(now / HOUR);
-    const lastHour = this.db.prepare('SELECT coin, MAX(hour) AS hour FROM price_points GROUP BY coin').all() as {
+    const lastHour = this.db
+      .prepare('SELECT coin, MAX(hour) AS hour FROM price_points GROUP BY coin')
+      .all() as {
       coin: number;
       hour: number;
     }[];
     const last = new Map(lastHour.map((r) => [r.coin, r.hour]));
-    const insert = this.db.prepare('INSERT OR REPLACE INTO price_points (coin, hour, price) VALUES (?, ?, ?)');
+    const insert = this.db.prepare(
+      'INSERT OR REPLACE INTO price_points (coin, hour, price) VALUES (?, ?, ?)',
+    );
     const update = this.db.prepare('UPDATE coins SET price = ?, price_at = ? WHERE id = ?');
     this.db.transaction(() => {
       for (const coin of this.rows()) {

@@ -48,7 +48,9 @@ export function checkPin(ctx: Context, userId: number, pin: string): Promise<Api
     }
     const failures = user.pin_locked_until !== null ? 0 : user.pin_failures;
     if (isPinShape(pin) && (await verifySecret(pin, user.pin_hash))) {
-      ctx.db.prepare('UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?').run(userId);
+      ctx.db
+        .prepare('UPDATE users SET pin_failures = 0, pin_locked_until = NULL WHERE id = ?')
+        .run(userId);
       return null;
     }
     const count = failures + 1;
@@ -56,9 +58,14 @@ export function checkPin(ctx: Context, userId: number, pin: string): Promise<Api
       ctx.db
         .prepare('UPDATE users SET pin_failures = 0, pin_locked_until = ? WHERE id = ?')
         .run(ctx.clock() + PIN_LOCK_MS, userId);
-      return fail(429, `Wrong PIN. After ${MAX_PIN_FAILURES} wrong attempts your PIN is locked for 15 minutes.`);
+      return fail(
+        429,
+        `Wrong PIN. After ${MAX_PIN_FAILURES} wrong attempts your PIN is locked for 15 minutes.`,
+      );
     }
-    ctx.db.prepare('UPDATE users SET pin_failures = ?, pin_locked_until = NULL WHERE id = ?').run(count, userId);
+    ctx.db
+      .prepare('UPDATE users SET pin_failures = ?, pin_locked_until = NULL WHERE id = ?')
+      .run(count, userId);
     const left = MAX_PIN_FAILURES - count;
     return fail(422, `Wrong PIN. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
   });

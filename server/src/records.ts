@@ -127,7 +127,11 @@ export function hasChainId(tx: TransactionRow): boolean {
   return tx.type !== 'internal';
 }
 
-export function transactionJson(tx: TransactionRow, quote: Quote, base: string): Record<string, unknown> {
+export function transactionJson(
+  tx: TransactionRow,
+  quote: Quote,
+  base: string,
+): Record<string, unknown> {
   const c = quote.coin;
   return {
     id: tx.id,

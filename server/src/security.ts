@@ -21,7 +21,14 @@ function scryptAsync(secret: string, salt: Buffer, cost: number): Promise<Buffer
 export async function hashSecret(secret: string, cost: number): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(secret, salt, cost);
-  return ['scrypt', cost, BLOCK_SIZE, PARALLEL, salt.toString('base64'), key.toString('base64')].join('$');
+  return [
+    'scrypt',
+    cost,
+    BLOCK_SIZE,
+    PARALLEL,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {

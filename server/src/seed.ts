@@ -19,8 +19,21 @@ export function seedCoins(ctx: Context): void {
     for (const c of COINS) {
       const categories = CATEGORIES.filter((name) => name === 'All' || c.categories.includes(name));
       insert.run(
-        c.coinId, c.coinName, c.displayName, c.kind, `/static/coins/${c.coinId}.png`, c.price, now, c.sigma,
-        c.stable ? 1 : 0, units(c.fee), units(c.demo), JSON.stringify(categories), c.explorer, now, now,
+        c.coinId,
+        c.coinName,
+        c.displayName,
+        c.kind,
+        `/static/coins/${c.coinId}.png`,
+        c.price,
+        now,
+        c.sigma,
+        c.stable ? 1 : 0,
+        units(c.fee),
+        units(c.demo),
+        JSON.stringify(categories),
+        c.explorer,
+        now,
+        now,
       );
     }
   })();
@@ -29,7 +42,8 @@ export function seedCoins(ctx: Context): void {
 
 export async function seedDemo(ctx: Context): Promise<void> {
   if (!/^\d{4}$/.test(DEMO.pin)) throw new Error('SANDBOX_DEMO_PIN must be four digits.');
-  if (DEMO.password.length < 8) throw new Error('SANDBOX_DEMO_PASSWORD must have at least 8 characters.');
+  if (DEMO.password.length < 8)
+    throw new Error('SANDBOX_DEMO_PASSWORD must have at least 8 characters.');
   const now = ctx.clock();
   const start = now - 12 * DAY;
   const [passwordHash, pinHash] = await Promise.all([
@@ -42,9 +56,25 @@ export async function seedDemo(ctx: Context): Promise<void> {
          pin_set_type, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, '1', ?, ?, 'new', ?, ?)`,
     )
-    .run('Alex', 'Morgan', DEMO.email, passwordHash, 'United States', start, pinHash, start, start + DAY);
+    .run(
+      'Alex',
+      'Morgan',
+      DEMO.email,
+      passwordHash,
+      'United States',
+      start,
+      pinHash,
+      start,
+      start + DAY,
+    );
   const userId = Number(result.lastInsertRowid);
-  notify(ctx, userId, 'Welcome to Quorvel', 'Your account is ready. Your coins are safe with us.', start);
+  notify(
+    ctx,
+    userId,
+    'Welcome to Quorvel',
+    'Your account is ready. Your coins are safe with us.',
+    start,
+  );
   notify(ctx, userId, 'Documents submitted', 'We received your identity documents.', start + DAY);
 
   const quote = (name: string) => ctx.market.find(name)!;
@@ -61,8 +91,17 @@ export async function seedDemo(ctx: Context): Promise<void> {
   ];
   for (const [name, amount, daysAgo] of history) {
     const walletId = wallets.get(name)!;
-    const wallet = ctx.db.prepare('SELECT *, 0 AS pending FROM wallets WHERE id = ?').get(walletId) as never;
-    send(ctx, { userId, wallet, quote: quote(name), amount: units(amount), receiver: outside(name), at: now - daysAgo * DAY });
+    const wallet = ctx.db
+      .prepare('SELECT *, 0 AS pending FROM wallets WHERE id = ?')
+      .get(walletId) as never;
+    send(ctx, {
+      userId,
+      wallet,
+      quote: quote(name),
+      amount: units(amount),
+      receiver: outside(name),
+      at: now - daysAgo * DAY,
+    });
   }
   settleDue(ctx);
 }

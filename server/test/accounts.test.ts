@@ -5,8 +5,21 @@ import { DEMO } from '../src/demo';
 import { sandbox, type TestSandbox } from './helpers';
 
 const PROFILE_KEYS = [
-  'id', 'first_name', 'last_name', 'email', 'country', 'kyc', 'role', 'email_verified_at', 'status', 'avatar',
-  'created_at', 'updated_at', 'token', 'pin', 'is_deleted',
+  'id',
+  'first_name',
+  'last_name',
+  'email',
+  'country',
+  'kyc',
+  'role',
+  'email_verified_at',
+  'status',
+  'avatar',
+  'created_at',
+  'updated_at',
+  'token',
+  'pin',
+  'is_deleted',
 ];
 
 describe('accounts', () => {
@@ -19,7 +32,11 @@ describe('accounts', () => {
   it('signs up, creates a PIN, and reads the profile with every key', async () => {
     const email = 'ada.lovelace@example.test';
     const signup = await s.api('POST', '/signup', {
-      first_name: 'Ada', last_name: 'Lovelace', email, password: 'analytical-engine', country: 'United Kingdom',
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      email,
+      password: 'analytical-engine',
+      country: 'United Kingdom',
     });
     assert.equal(signup.body.status, 'success');
     assert.deepEqual(Object.keys(signup.body.data), PROFILE_KEYS);
@@ -44,14 +61,30 @@ describe('accounts', () => {
 
   it('answers a second "new" PIN with an error and lets "update" change it with the old PIN', async () => {
     const { token, email } = await s.signUp();
-    assert.equal((await s.api('POST', '/set-pin', { pin: '1111', type: 'new' }, token)).body.status, 'success');
+    assert.equal(
+      (await s.api('POST', '/set-pin', { pin: '1111', type: 'new' }, token)).body.status,
+      'success',
+    );
     const again = await s.api('POST', '/set-pin', { pin: '2222', type: 'new' }, token);
     assert.equal(again.body.status, 'error');
-    const wrongOld = await s.api('POST', '/set-pin', { pin: '2222', type: 'update', old_pin: '9999' }, token);
+    const wrongOld = await s.api(
+      'POST',
+      '/set-pin',
+      { pin: '2222', type: 'update', old_pin: '9999' },
+      token,
+    );
     assert.equal(wrongOld.body.status, 'error');
-    const update = await s.api('POST', '/set-pin', { pin: '2222', type: 'update', old_pin: '1111' }, token);
+    const update = await s.api(
+      'POST',
+      '/set-pin',
+      { pin: '2222', type: 'update', old_pin: '1111' },
+      token,
+    );
     assert.equal(update.body.status, 'success');
-    assert.equal((await s.api('POST', '/pin-login', { pin: '2222' }, token)).body.status, 'success');
+    assert.equal(
+      (await s.api('POST', '/pin-login', { pin: '2222' }, token)).body.status,
+      'success',
+    );
     assert.equal((await s.api('POST', '/pin-login', { pin: '1111' }, token)).body.status, 'error');
     const last = await s.dev('GET', `/dev/last-pin-set?email=${encodeURIComponent(email)}`);
     assert.deepEqual(last.body, { type: 'update' });
@@ -59,9 +92,17 @@ describe('accounts', () => {
 
   it('accepts an "update" with an empty old PIN when no PIN is set yet (password sign-in before any PIN)', async () => {
     const { token } = await s.signUp();
-    const answer = await s.api('POST', '/set-pin', { pin: '8642', type: 'update', old_pin: '' }, token);
+    const answer = await s.api(
+      'POST',
+      '/set-pin',
+      { pin: '8642', type: 'update', old_pin: '' },
+      token,
+    );
     assert.equal(answer.body.status, 'success');
-    assert.equal((await s.api('POST', '/pin-login', { pin: '8642' }, token)).body.status, 'success');
+    assert.equal(
+      (await s.api('POST', '/pin-login', { pin: '8642' }, token)).body.status,
+      'success',
+    );
   });
 
   const badSignups: [string, Record<string, string>, string, RegExp][] = [
@@ -73,8 +114,12 @@ describe('accounts', () => {
   for (const [what, override, field, message] of badSignups) {
     it(`refuses a sign-up with ${what} with an "error" object`, async () => {
       const fields = {
-        first_name: 'Bad', last_name: 'Input', email: `bad${Math.random()}@example.test`, password: 'long enough',
-        country: 'France', ...override,
+        first_name: 'Bad',
+        last_name: 'Input',
+        email: `bad${Math.random()}@example.test`,
+        password: 'long enough',
+        country: 'France',
+        ...override,
       };
       const answer = await s.api('POST', '/signup', fields);
       assert.equal(answer.status, 422);
@@ -86,7 +131,11 @@ describe('accounts', () => {
   it('refuses an e-mail already taken, in any letter case', async () => {
     const { email } = await s.signUp();
     const answer = await s.api('POST', '/signup', {
-      first_name: 'Dup', last_name: 'Licate', email: email.toUpperCase(), password: 'long enough', country: 'Spain',
+      first_name: 'Dup',
+      last_name: 'Licate',
+      email: email.toUpperCase(),
+      password: 'long enough',
+      country: 'Spain',
     });
     assert.deepEqual(answer.body.error, { email: ['The email has already been taken.'] });
   });
@@ -97,7 +146,10 @@ describe('accounts', () => {
     const ok = await s.api('POST', '/signin', { email, password });
     assert.equal(ok.body.status, 'success', ok.text);
     assert.equal(typeof ok.body.data.token, 'string');
-    for (const attempt of [{ email, password: 'a&b=c d#e f"g\'h%20' }, { email: 'nobody@example.test', password }]) {
+    for (const attempt of [
+      { email, password: 'a&b=c d#e f"g\'h%20' },
+      { email: 'nobody@example.test', password },
+    ]) {
       const wrong = await s.api('POST', '/signin', attempt);
       assert.equal(wrong.status, 401);
       assert.equal(wrong.body.type, 'error');
@@ -109,7 +161,10 @@ describe('accounts', () => {
     const signin = await s.api('POST', '/signin', { email: DEMO.email, password: DEMO.password });
     const { token } = signin.body.data;
     assert.equal(signin.body.data.kyc, '1');
-    assert.equal((await s.api('POST', '/pin-login', { pin: DEMO.pin }, token)).body.status, 'success');
+    assert.equal(
+      (await s.api('POST', '/pin-login', { pin: DEMO.pin }, token)).body.status,
+      'success',
+    );
     const wallets = await s.api('GET', '/get-wallets', {}, token);
     assert.ok(wallets.body.wallet_address.length >= 3);
     const history = await s.api('GET', '/my-transactions', {}, token);
@@ -128,20 +183,43 @@ describe('accounts', () => {
     assert.ok(mail.body.includes(mail.code));
 
     const wrongCode = mail.code === '0000' ? '0001' : '0000';
-    const wrong = await s.api('POST', '/reset-password', { email, otp: wrongCode, password: 'brand new secret' });
+    const wrong = await s.api('POST', '/reset-password', {
+      email,
+      otp: wrongCode,
+      password: 'brand new secret',
+    });
     assert.equal(wrong.body.status, 'error');
-    const reset = await s.api('POST', '/reset-password', { email, otp: mail.code, password: 'brand new secret' });
+    const reset = await s.api('POST', '/reset-password', {
+      email,
+      otp: mail.code,
+      password: 'brand new secret',
+    });
     assert.equal(reset.body.status, 'success', reset.text);
-    const reuse = await s.api('POST', '/reset-password', { email, otp: mail.code, password: 'another secret' });
+    const reuse = await s.api('POST', '/reset-password', {
+      email,
+      otp: mail.code,
+      password: 'another secret',
+    });
     assert.equal(reuse.body.status, 'error', 'a code works once');
 
-    assert.equal((await s.api('POST', '/signin', { email, password: 'brand new secret' })).body.status, 'success');
-    assert.equal((await s.api('GET', '/my-profile', {}, oldToken)).status, 401, 'a reset signs out old sessions');
+    assert.equal(
+      (await s.api('POST', '/signin', { email, password: 'brand new secret' })).body.status,
+      'success',
+    );
+    assert.equal(
+      (await s.api('GET', '/my-profile', {}, oldToken)).status,
+      401,
+      'a reset signs out old sessions',
+    );
 
     await s.api('POST', '/request-otp', { email });
     const late = (await s.dev('GET', '/dev/mail')).body.mails[0];
     s.advance(10 * 60_000 + 1000);
-    const expired = await s.api('POST', '/reset-password', { email, otp: late.code, password: 'too late now' });
+    const expired = await s.api('POST', '/reset-password', {
+      email,
+      otp: late.code,
+      password: 'too late now',
+    });
     assert.equal(expired.body.status, 'error');
     assert.match(expired.body.message, /expired/);
   });
@@ -151,8 +229,13 @@ describe('accounts', () => {
     await s.api('POST', '/request-otp', { email });
     const { code } = (await s.dev('GET', '/dev/mail')).body.mails[0];
     const wrong = (n: number) => String((Number(code) + n) % 10000).padStart(4, '0');
-    for (let i = 1; i <= 5; i++) await s.api('POST', '/reset-password', { email, otp: wrong(i), password: 'guessing away' });
-    const right = await s.api('POST', '/reset-password', { email, otp: code, password: 'guessing away' });
+    for (let i = 1; i <= 5; i++)
+      await s.api('POST', '/reset-password', { email, otp: wrong(i), password: 'guessing away' });
+    const right = await s.api('POST', '/reset-password', {
+      email,
+      otp: code,
+      password: 'guessing away',
+    });
     assert.equal(right.body.status, 'error');
   });
 
@@ -165,21 +248,42 @@ describe('accounts', () => {
   it('changes the password only with the right current one and a matching confirmation', async () => {
     const { token, email, password } = await s.signUp();
     const mismatch = await s.api(
-      'POST', '/update-password',
-      { old_password: password, new_password: 'new password 1', confirm_password: 'new password 2' }, token,
+      'POST',
+      '/update-password',
+      {
+        old_password: password,
+        new_password: 'new password 1',
+        confirm_password: 'new password 2',
+      },
+      token,
     );
     assert.ok(mismatch.body.error.confirm_password);
     const wrongOld = await s.api(
-      'POST', '/update-password',
-      { old_password: 'not it at all', new_password: 'new password 1', confirm_password: 'new password 1' }, token,
+      'POST',
+      '/update-password',
+      {
+        old_password: 'not it at all',
+        new_password: 'new password 1',
+        confirm_password: 'new password 1',
+      },
+      token,
     );
     assert.equal(wrongOld.body.status, 'error');
     const ok = await s.api(
-      'POST', '/update-password',
-      { old_password: password, new_password: 'new password 1', confirm_password: 'new password 1' }, token,
+      'POST',
+      '/update-password',
+      {
+        old_password: password,
+        new_password: 'new password 1',
+        confirm_password: 'new password 1',
+      },
+      token,
     );
     assert.equal(ok.body.status, 'success');
-    assert.equal((await s.api('POST', '/signin', { email, password: 'new password 1' })).body.status, 'success');
+    assert.equal(
+      (await s.api('POST', '/signin', { email, password: 'new password 1' })).body.status,
+      'success',
+    );
     const notes = await s.api('GET', '/notifications', {}, token);
     assert.equal(notes.body.notifications[0].title, 'Password changed');
   });
@@ -197,11 +301,10 @@ describe('accounts', () => {
     assert.equal((await s.api('POST', '/signin', { email, password })).body.type, 'error');
   });
 
-  it('lets a test revoke an account\'s tokens', async () => {
+  it("lets a test revoke an account's tokens", async () => {
     const { token, email } = await s.signUp();
     const revoked = await s.dev('POST', '/dev/revoke-tokens', { email });
     assert.equal(revoked.body.revoked, 1);
     assert.equal((await s.api('GET', '/my-profile', {}, token)).status, 401);
   });
 });
-

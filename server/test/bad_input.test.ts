@@ -36,11 +36,29 @@ const PROTECTED: [string, string][] = [
 const GARBAGE: Record<string, string>[] = [
   {},
   {
-    email: "' OR 1=1 --", password: 'x', pin: '12a4', type: 'sideways', old_pin: '1', coin_name: "BTC'; DROP TABLE coins; --",
-    amount: 'NaN', receiver_address: '<script>', sender_address: '', otp: '99999', first_name: ' ', country: '',
-    new_password: 'short', old_password: '', confirm_password: 'x',
+    email: "' OR 1=1 --",
+    password: 'x',
+    pin: '12a4',
+    type: 'sideways',
+    old_pin: '1',
+    coin_name: "BTC'; DROP TABLE coins; --",
+    amount: 'NaN',
+    receiver_address: '<script>',
+    sender_address: '',
+    otp: '99999',
+    first_name: ' ',
+    country: '',
+    new_password: 'short',
+    old_password: '',
+    confirm_password: 'x',
   },
-  { email: 'a'.repeat(3000), password: 'p'.repeat(3000), pin: '9'.repeat(500), amount: '9'.repeat(400), coin_name: 'é✓\u0000' },
+  {
+    email: 'a'.repeat(3000),
+    password: 'p'.repeat(3000),
+    pin: '9'.repeat(500),
+    amount: '9'.repeat(400),
+    coin_name: 'é✓\u0000',
+  },
 ];
 
 describe('bad input', () => {
@@ -69,13 +87,19 @@ describe('bad input', () => {
     for (const [method, path] of [...PUBLIC, ...PROTECTED.filter(([, p]) => p !== '/delete')]) {
       for (const params of GARBAGE) {
         const answer = await s.api(method, path, params, token);
-        assert.ok(answer.status < 500, `${method} ${path}: ${answer.status} ${answer.text.slice(0, 200)}`);
-        if (answer.status >= 400) assert.ok(assertErrorEnvelope(answer.body), `${method} ${path}: ${answer.text}`);
+        assert.ok(
+          answer.status < 500,
+          `${method} ${path}: ${answer.status} ${answer.text.slice(0, 200)}`,
+        );
+        if (answer.status >= 400)
+          assert.ok(assertErrorEnvelope(answer.body), `${method} ${path}: ${answer.text}`);
       }
     }
     // The sandbox is still whole afterwards.
     assert.equal((await s.api('GET', '/get-wallets', {}, token)).body.status, 'success');
-    assert.ok((await s.api('GET', '/market-data', {}, token)).body.market.categories.All.length >= 8);
+    assert.ok(
+      (await s.api('GET', '/market-data', {}, token)).body.market.categories.All.length >= 8,
+    );
   });
 
   const rawCases: [string, string, RequestInit?][] = [
@@ -85,14 +109,26 @@ describe('bad input', () => {
     ['an unknown path', '/api/nothing-here'],
     ['the API root', '/api'],
     ['a known path with the wrong method', '/api/signin'],
-    ['an invalid JSON body', '/api/signin?email=a@b.co&password=xxxxxxxx', { method: 'POST', body: '{nope', headers: { 'Content-Type': 'application/json' } }],
-    ['a body of an odd type', '/api/signin?email=a@b.co&password=xxxxxxxx', { method: 'POST', body: '<x/>', headers: { 'Content-Type': 'application/xml' } }],
+    [
+      'an invalid JSON body',
+      '/api/signin?email=a@b.co&password=xxxxxxxx',
+      { method: 'POST', body: '{nope', headers: { 'Content-Type': 'application/json' } },
+    ],
+    [
+      'a body of an odd type',
+      '/api/signin?email=a@b.co&password=xxxxxxxx',
+      { method: 'POST', body: '<x/>', headers: { 'Content-Type': 'application/xml' } },
+    ],
     ['a very long path parameter', `/api/get-fee/${'x'.repeat(2000)}`],
     ['a multipart sign-in', '/api/signin', { method: 'POST', body: new FormData() }],
   ];
   for (const [what, path, init] of rawCases) {
     it(`answers ${what} with a 4xx error envelope`, async () => {
-      const answer = await s.raw(path, { method: 'POST', ...init, headers: { Authorization: `Bearer ${token}`, ...init?.headers } });
+      const answer = await s.raw(path, {
+        method: 'POST',
+        ...init,
+        headers: { Authorization: `Bearer ${token}`, ...init?.headers },
+      });
       assert.ok(answer.status >= 400 && answer.status < 500, `${answer.status} ${answer.text}`);
       assert.ok(assertErrorEnvelope(answer.body), answer.text);
     });
@@ -101,12 +137,16 @@ describe('bad input', () => {
   it('accepts a bodiless POST whose Content-Type is application/json', async () => {
     const answer = await s.raw('/api/pin-login?pin=1111', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
     });
     assert.equal(answer.body.status, 'success');
   });
 
-  it('answers a preflight from another origin so the dev server\'s web app can call the API', async () => {
+  it("answers a preflight from another origin so the dev server's web app can call the API", async () => {
     const answer = await s.raw('/api/get-wallets', {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },

@@ -11,7 +11,9 @@ describe('simultaneous sends', () => {
   after(() => s.close());
 
   const btc = async (token: string) =>
-    ((await s.api('GET', '/get-wallets', {}, token)).body.wallet_address as Json[]).find((w) => w.coin_name === 'BTC')!;
+    ((await s.api('GET', '/get-wallets', {}, token)).body.wallet_address as Json[]).find(
+      (w) => w.coin_name === 'BTC',
+    )!;
 
   it('lets exactly 10 of 50 sends through from a wallet that can afford 10, never going below zero', async () => {
     const alice = await s.account('1111');
@@ -21,10 +23,14 @@ describe('simultaneous sends', () => {
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
         s.api(
-          'POST', '/send-coins',
+          'POST',
+          '/send-coins',
           {
-            receiver_address: i % 2 ? bob.address : outside, amount: '0.0049', coin_name: 'BTC',
-            sender_address: alice.address, pin: '1111',
+            receiver_address: i % 2 ? bob.address : outside,
+            amount: '0.0049',
+            coin_name: 'BTC',
+            sender_address: alice.address,
+            pin: '1111',
           },
           alice.token,
         ),
@@ -38,12 +44,16 @@ describe('simultaneous sends', () => {
     }
     assert.equal((await btc(alice.token)).total_balance, '0');
 
-    const history = (await s.api('GET', '/my-transactions', {}, alice.token)).body.transaction_history as Json[];
+    const history = (await s.api('GET', '/my-transactions', {}, alice.token)).body
+      .transaction_history as Json[];
     const sends = history.filter((t) => t.category === 'send');
     assert.equal(sends.length, 10);
     assert.ok(history.every((t) => Number(t.new_balance) >= 0));
     const internal = sends.filter((t) => t.type === 'internal').length;
-    assert.equal(Number((await btc(bob.token)).total_balance).toFixed(4), (0.05 + internal * 0.0049).toFixed(4));
+    assert.equal(
+      Number((await btc(bob.token)).total_balance).toFixed(4),
+      (0.05 + internal * 0.0049).toFixed(4),
+    );
   });
 
   it('keeps the sum of two wallets sending to each other at once', async () => {
@@ -51,16 +61,26 @@ describe('simultaneous sends', () => {
     const bob = await s.account('2222');
     const sendTo = (from: typeof alice, to: typeof bob, pin: string) =>
       s.api(
-        'POST', '/send-coins',
-        { receiver_address: to.address, amount: '0.001', coin_name: 'BTC', sender_address: from.address, pin },
+        'POST',
+        '/send-coins',
+        {
+          receiver_address: to.address,
+          amount: '0.001',
+          coin_name: 'BTC',
+          sender_address: from.address,
+          pin,
+        },
         from.token,
       );
     const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => (i % 2 ? sendTo(alice, bob, '1111') : sendTo(bob, alice, '2222'))),
+      Array.from({ length: 30 }, (_, i) =>
+        i % 2 ? sendTo(alice, bob, '1111') : sendTo(bob, alice, '2222'),
+      ),
     );
     const ok = answers.filter((a) => a.body.status === 'success').length;
     assert.equal(ok, 30);
-    const total = Number((await btc(alice.token)).total_balance) + Number((await btc(bob.token)).total_balance);
+    const total =
+      Number((await btc(alice.token)).total_balance) + Number((await btc(bob.token)).total_balance);
     assert.equal(total.toFixed(8), (0.1 - 30 * 0.0001).toFixed(8), 'only the fees leave');
   });
 });

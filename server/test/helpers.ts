@@ -19,22 +19,36 @@ export interface TestSandbox extends Sandbox {
   /** Moves the sandbox's clock forward. */
   advance(ms: number): void;
   /** A request as ApiServices sends it: parameters in the query, JSON headers, no body. */
-  api(method: string, path: string, query?: Record<string, string>, token?: string): Promise<Answer>;
+  api(
+    method: string,
+    path: string,
+    query?: Record<string, string>,
+    token?: string,
+  ): Promise<Answer>;
   raw(path: string, init?: RequestInit): Promise<Answer>;
   dev(method: string, path: string, body?: unknown): Promise<Answer>;
   /** Signs up a fresh account and gives its token and profile. */
-  signUp(overrides?: Partial<Record<'first_name' | 'last_name' | 'email' | 'password' | 'country', string>>): Promise<{
+  signUp(
+    overrides?: Partial<
+      Record<'first_name' | 'last_name' | 'email' | 'password' | 'country', string>
+    >,
+  ): Promise<{
     token: string;
     email: string;
     password: string;
     profile: Json;
   }>;
   /** A signed-up account with a PIN and an opened wallet of `coin`. */
-  account(pin?: string, coin?: string): Promise<{ token: string; email: string; address: string; profile: Json }>;
+  account(
+    pin?: string,
+    coin?: string,
+  ): Promise<{ token: string; email: string; address: string; profile: Json }>;
 }
 
 export function query(params: Record<string, string>): string {
-  const pairs = Object.entries(params).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  const pairs = Object.entries(params).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
+  );
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
@@ -71,7 +85,10 @@ export async function sandbox(options: SandboxOptions = {}): Promise<TestSandbox
       offset += ms;
     },
     async api(method, path, params = {}, token) {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      };
       if (token !== undefined) headers.Authorization = `Bearer ${token}`;
       return read(await fetch(`${server.url}/api${path}${query(params)}`, { method, headers }));
     },
@@ -99,7 +116,12 @@ export async function sandbox(options: SandboxOptions = {}): Promise<TestSandbox
       };
       const answer = await self.api('POST', '/signup', fields);
       if (answer.body.status !== 'success') throw new Error(`sign-up failed: ${answer.text}`);
-      return { token: answer.body.data.token, email: fields.email, password: fields.password, profile: answer.body.data };
+      return {
+        token: answer.body.data.token,
+        email: fields.email,
+        password: fields.password,
+        profile: answer.body.data,
+      };
     },
     async account(pin = '4826', coin = 'BTC') {
       const { token, email, profile } = await self.signUp();

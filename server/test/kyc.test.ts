@@ -7,7 +7,11 @@ import { avatar } from '../src/images';
 import { sandbox, type TestSandbox } from './helpers';
 
 const PNG = avatar(32);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF'), Buffer.alloc(200, 7)]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF'),
+  Buffer.alloc(200, 7),
+]);
 
 type Parts = Record<string, string | { bytes: Buffer; name: string }>;
 
@@ -32,7 +36,12 @@ describe('identity documents', () => {
     const form = new FormData();
     for (const [key, value] of Object.entries(parts)) {
       if (typeof value === 'string') form.append(key, value);
-      else form.append(key, new Blob([new Uint8Array(value.bytes)], { type: 'application/octet-stream' }), value.name);
+      else
+        form.append(
+          key,
+          new Blob([new Uint8Array(value.bytes)], { type: 'application/octet-stream' }),
+          value.name,
+        );
     }
     return s.raw('/api/submit-kyc', {
       method: 'POST',
@@ -57,9 +66,17 @@ describe('identity documents', () => {
 
   const big = Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024, 1)]);
   const cases: [string, Parts, string][] = [
-    ['a picture that is not JPEG or PNG', { ...FIELDS, front: { bytes: Buffer.from('GIF89a....'), name: 'front.png' } }, 'front'],
+    [
+      'a picture that is not JPEG or PNG',
+      { ...FIELDS, front: { bytes: Buffer.from('GIF89a....'), name: 'front.png' } },
+      'front',
+    ],
     ['a picture over 10 MB', { ...FIELDS, back: { bytes: big, name: 'back.jpeg' } }, 'back'],
-    ['an empty picture', { ...FIELDS, back: { bytes: Buffer.alloc(0), name: 'back.jpeg' } }, 'back'],
+    [
+      'an empty picture',
+      { ...FIELDS, back: { bytes: Buffer.alloc(0), name: 'back.jpeg' } },
+      'back',
+    ],
     ['a missing back picture', (({ back: _, ...rest }) => rest)(FIELDS), 'back'],
     ['a missing phone number', (({ phone_number: _, ...rest }) => rest)(FIELDS), 'phone_number'],
     ['a document name of its own', { ...FIELDS, document_name: 'Passport' }, 'document_name'],

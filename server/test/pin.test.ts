@@ -26,22 +26,36 @@ describe('PIN attempt limit', () => {
     assert.match(refused.body.message, /locked.*Try again in 15 minutes/);
 
     s.advance(14 * 60_000);
-    assert.match((await s.api('POST', '/pin-login', { pin: '2468' }, token)).body.message, /Try again in 1 minute\./);
+    assert.match(
+      (await s.api('POST', '/pin-login', { pin: '2468' }, token)).body.message,
+      /Try again in 1 minute\./,
+    );
     s.advance(60_000 + 1000);
-    assert.equal((await s.api('POST', '/pin-login', { pin: '2468' }, token)).body.status, 'success');
+    assert.equal(
+      (await s.api('POST', '/pin-login', { pin: '2468' }, token)).body.status,
+      'success',
+    );
   });
 
   it('starts counting again after a right PIN', async () => {
     const { token } = await s.account('2468');
     for (let i = 0; i < 4; i++) await s.api('POST', '/pin-login', { pin: '0000' }, token);
-    assert.equal((await s.api('POST', '/pin-login', { pin: '2468' }, token)).body.status, 'success');
+    assert.equal(
+      (await s.api('POST', '/pin-login', { pin: '2468' }, token)).body.status,
+      'success',
+    );
     const next = await s.api('POST', '/pin-login', { pin: '0000' }, token);
     assert.match(next.body.message, /4 attempts left/);
   });
 
   it('counts wrong PINs of sends and of PIN changes toward the same limit', async () => {
     const { token, address } = await s.account('2468');
-    const send = { receiver_address: `bc1q${'a'.repeat(38)}`, amount: '0.001', coin_name: 'BTC', sender_address: address };
+    const send = {
+      receiver_address: `bc1q${'a'.repeat(38)}`,
+      amount: '0.001',
+      coin_name: 'BTC',
+      sender_address: address,
+    };
     for (let i = 0; i < 3; i++) await s.api('POST', '/send-coins', { ...send, pin: '9999' }, token);
     await s.api('POST', '/set-pin', { pin: '1234', type: 'update', old_pin: '9999' }, token);
     const fifth = await s.api('POST', '/pin-login', { pin: '9999' }, token);
@@ -54,7 +68,9 @@ describe('PIN attempt limit', () => {
   it('lets no more than 5 of 20 simultaneous wrong guesses be tried', async () => {
     const { token } = await s.account('2468');
     const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => s.api('POST', '/pin-login', { pin: String(3000 + i) }, token)),
+      Array.from({ length: 20 }, (_, i) =>
+        s.api('POST', '/pin-login', { pin: String(3000 + i) }, token),
+      ),
     );
     const wrong = answers.filter((a) => /^Wrong PIN/.test(a.body.message)).length;
     assert.equal(wrong, 5);
@@ -68,6 +84,9 @@ describe('PIN attempt limit', () => {
       assert.equal(answer.status, 422);
       assert.ok(answer.body.error.pin);
     }
-    assert.match((await s.api('POST', '/pin-login', { pin: '0000' }, token)).body.message, /4 attempts left/);
+    assert.match(
+      (await s.api('POST', '/pin-login', { pin: '0000' }, token)).body.message,
+      /4 attempts left/,
+    );
   });
 });

@@ -15,28 +15,92 @@ type Decoder = { fromJson(value: unknown): unknown };
 // The JSON types the records accept, key by key: texts are strings (or null), never numbers.
 type Kind = 'int' | 'text' | 'date' | 'number' | 'decimal' | 'bool' | 'object';
 const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
-const texts = (...keys: string[]): Record<string, Kind> => Object.fromEntries(keys.map((k) => [k, 'text']));
+const texts = (...keys: string[]): Record<string, Kind> =>
+  Object.fromEntries(keys.map((k) => [k, 'text']));
 const DATES: Record<string, Kind> = { created_at: 'date', updated_at: 'date' };
 const SHAPES: Record<string, Record<string, Kind>> = {
   WalletModel: {
-    id: 'int', ...DATES, ...texts('user_id', 'coin_id', 'coin_name', 'display_name', 'address', 'balance',
-      'manual_balance', 'total_balance', 'pending_balance', 'old_balance', 'status', 'in_usd'),
+    id: 'int',
+    ...DATES,
+    ...texts(
+      'user_id',
+      'coin_id',
+      'coin_name',
+      'display_name',
+      'address',
+      'balance',
+      'manual_balance',
+      'total_balance',
+      'pending_balance',
+      'old_balance',
+      'status',
+      'in_usd',
+    ),
   },
-  WalletInfoModel: { id: 'int', ...DATES, ...texts('coin_id', 'coin_name', 'display_name', 'icon', 'status', 'in_usd', 'fee') },
+  WalletInfoModel: {
+    id: 'int',
+    ...DATES,
+    ...texts('coin_id', 'coin_name', 'display_name', 'icon', 'status', 'in_usd', 'fee'),
+  },
   TrendingModel: {
-    id: 'int', ...DATES,
-    ...texts('coin_id', 'coin_name', 'display_name', 'status', 'in_usd', 'icon', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8'),
+    id: 'int',
+    ...DATES,
+    ...texts(
+      'coin_id',
+      'coin_name',
+      'display_name',
+      'status',
+      'in_usd',
+      'icon',
+      'h1',
+      'h2',
+      'h3',
+      'h4',
+      'h5',
+      'h6',
+      'h7',
+      'h8',
+    ),
   },
   GraphModel: {
-    btc_usd: 'number', eth_usd: 'number', usdt_usd: 'number', total: 'number',
-    status: 'decimal', btc_status: 'decimal', eth_status: 'decimal', usdt_status: 'decimal',
+    btc_usd: 'number',
+    eth_usd: 'number',
+    usdt_usd: 'number',
+    total: 'number',
+    status: 'decimal',
+    btc_status: 'decimal',
+    eth_status: 'decimal',
+    usdt_status: 'decimal',
   },
   TransactionModel: {
-    id: 'int', ...DATES, btn: 'bool',
-    ...texts('user_id', 'coin_id', 'coin_name', 'display_name', 'icon', 'show_btn', 'tnxid', 'address', 'amount', 'fees',
-      'rate', 'category', 'type', 'old_balance', 'new_balance', 'confirmations', 'is_pending'),
+    id: 'int',
+    ...DATES,
+    btn: 'bool',
+    ...texts(
+      'user_id',
+      'coin_id',
+      'coin_name',
+      'display_name',
+      'icon',
+      'show_btn',
+      'tnxid',
+      'address',
+      'amount',
+      'fees',
+      'rate',
+      'category',
+      'type',
+      'old_balance',
+      'new_balance',
+      'confirmations',
+      'is_pending',
+    ),
   },
-  NotificationModel: { id: 'int', ...DATES, ...texts('user_id', 'title', 'description', 'seen', 'favourite') },
+  NotificationModel: {
+    id: 'int',
+    ...DATES,
+    ...texts('user_id', 'title', 'description', 'seen', 'favourite'),
+  },
 };
 
 function checkShape(name: string, object: Json): void {
@@ -66,13 +130,18 @@ describe('answers decode with the app records', () => {
   let demo: string;
   before(async () => {
     s = await sandbox();
-    demo = (await s.api('POST', '/signin', { email: DEMO.email, password: DEMO.password })).body.data.token;
+    demo = (await s.api('POST', '/signin', { email: DEMO.email, password: DEMO.password })).body
+      .data.token;
   });
   after(() => s.close());
 
   it('UserModel reads the sign-up, sign-in and profile answers', async () => {
     const signup = await s.api('POST', '/signup', {
-      first_name: 'Grace', last_name: 'Hopper', email: 'grace@example.test', password: 'cobol-1959', country: 'United States',
+      first_name: 'Grace',
+      last_name: 'Hopper',
+      email: 'grace@example.test',
+      password: 'cobol-1959',
+      country: 'United States',
     });
     const fresh = UserModel.fromJson(signup.body.data);
     assert.equal(fresh.pin, undefined);
@@ -80,7 +149,9 @@ describe('answers decode with the app records', () => {
     assert.equal(fresh.token, signup.body.data.token);
     assert.equal(fresh.createdAt?.isUtc, true);
 
-    const signin = UserModel.fromJson((await s.api('POST', '/signin', { email: DEMO.email, password: DEMO.password })).body.data);
+    const signin = UserModel.fromJson(
+      (await s.api('POST', '/signin', { email: DEMO.email, password: DEMO.password })).body.data,
+    );
     assert.equal(signin.email, DEMO.email);
     assert.notEqual(signin.pin, undefined);
     const profile = UserModel.fromJson((await s.api('GET', '/my-profile', {}, demo)).body.data);
@@ -90,24 +161,60 @@ describe('answers decode with the app records', () => {
   });
 
   const samples: [string, string, string, (token: string) => Promise<Json[]>][] = [
-    ['wallet_model', 'WalletModel', 'wallets and new wallets', async (t) => {
-      const body = (await s.api('GET', '/get-wallets', {}, t)).body;
-      return [...body.wallet_address, ...body.new_wallet];
-    }],
-    ['wallet_model', 'WalletInfoModel', 'coin descriptions', async (t) =>
-      (await s.api('GET', '/get-wallets', {}, t)).body.wallet_address.map((w: Json) => w.wallet)],
-    ['trending_model', 'TrendingModel', 'trending and market coins', async (t) => [
-      ...(await s.api('GET', '/trending-coins', {}, t)).body.trending,
-      ...Object.values((await s.api('GET', '/market-data', {}, t)).body.market.categories as Record<string, Json[]>).flat(),
-    ]],
-    ['graph_model', 'GraphModel', 'graph figures', async (t) => [(await s.api('GET', '/graph', {}, t)).body.wallet_address]],
-    ['transaction_model', 'TransactionModel', 'history and detail', async (t) => {
-      const history = (await s.api('GET', '/my-transactions', {}, t)).body.transaction_history as Json[];
-      const detail = (await s.api('GET', `/transaction-detail/${history[0].id}`, {}, t)).body.transaction_history;
-      return [...history, detail];
-    }],
-    ['notification_model', 'NotificationModel', 'notifications', async (t) =>
-      (await s.api('GET', '/notifications', {}, t)).body.notifications],
+    [
+      'wallet_model',
+      'WalletModel',
+      'wallets and new wallets',
+      async (t) => {
+        const body = (await s.api('GET', '/get-wallets', {}, t)).body;
+        return [...body.wallet_address, ...body.new_wallet];
+      },
+    ],
+    [
+      'wallet_model',
+      'WalletInfoModel',
+      'coin descriptions',
+      async (t) =>
+        (await s.api('GET', '/get-wallets', {}, t)).body.wallet_address.map((w: Json) => w.wallet),
+    ],
+    [
+      'trending_model',
+      'TrendingModel',
+      'trending and market coins',
+      async (t) => [
+        ...(await s.api('GET', '/trending-coins', {}, t)).body.trending,
+        ...Object.values(
+          (await s.api('GET', '/market-data', {}, t)).body.market.categories as Record<
+            string,
+            Json[]
+          >,
+        ).flat(),
+      ],
+    ],
+    [
+      'graph_model',
+      'GraphModel',
+      'graph figures',
+      async (t) => [(await s.api('GET', '/graph', {}, t)).body.wallet_address],
+    ],
+    [
+      'transaction_model',
+      'TransactionModel',
+      'history and detail',
+      async (t) => {
+        const history = (await s.api('GET', '/my-transactions', {}, t)).body
+          .transaction_history as Json[];
+        const detail = (await s.api('GET', `/transaction-detail/${history[0].id}`, {}, t)).body
+          .transaction_history;
+        return [...history, detail];
+      },
+    ],
+    [
+      'notification_model',
+      'NotificationModel',
+      'notifications',
+      async (t) => (await s.api('GET', '/notifications', {}, t)).body.notifications,
+    ],
   ];
   for (const [file, name, what, sample] of samples) {
     it(`${name} reads the ${what}`, async (t) => {
@@ -119,7 +226,8 @@ describe('answers decode with the app records', () => {
         t.diagnostic(`${file}.ts is not written yet: checked the key types only`);
         return;
       }
-      for (const object of objects) assert.doesNotThrow(() => model.fromJson(object), JSON.stringify(object).slice(0, 300));
+      for (const object of objects)
+        assert.doesNotThrow(() => model.fromJson(object), JSON.stringify(object).slice(0, 300));
     });
   }
 });

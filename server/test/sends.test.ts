@@ -13,22 +13,37 @@ describe('sends and history', () => {
   after(() => s.close());
 
   const balance = async (token: string, coin = 'BTC') =>
-    ((await s.api('GET', '/get-wallets', {}, token)).body.wallet_address as Json[]).find((w) => w.coin_name === coin)!;
+    ((await s.api('GET', '/get-wallets', {}, token)).body.wallet_address as Json[]).find(
+      (w) => w.coin_name === coin,
+    )!;
 
   it('moves coins to another sandbox account at once, with history and notifications on both sides', async () => {
     const alice = await s.account('1111');
     const bob = await s.account('2222');
     const sent = await s.api(
-      'POST', '/send-coins',
-      { receiver_address: bob.address, amount: '0.01', coin_name: 'BTC', sender_address: alice.address, pin: '1111' },
+      'POST',
+      '/send-coins',
+      {
+        receiver_address: bob.address,
+        amount: '0.01',
+        coin_name: 'BTC',
+        sender_address: alice.address,
+        pin: '1111',
+      },
       alice.token,
     );
     assert.equal(sent.body.status, 'success', sent.text);
-    assert.equal((await balance(alice.token)).total_balance, '0.0399', '0.05 less 0.01 and the 0.0001 fee');
+    assert.equal(
+      (await balance(alice.token)).total_balance,
+      '0.0399',
+      '0.05 less 0.01 and the 0.0001 fee',
+    );
     assert.equal((await balance(bob.token)).total_balance, '0.06');
 
-    const aliceHistory = (await s.api('GET', '/my-transactions', {}, alice.token)).body.transaction_history;
-    const bobHistory = (await s.api('GET', '/my-transactions', {}, bob.token)).body.transaction_history;
+    const aliceHistory = (await s.api('GET', '/my-transactions', {}, alice.token)).body
+      .transaction_history;
+    const bobHistory = (await s.api('GET', '/my-transactions', {}, bob.token)).body
+      .transaction_history;
     const [out] = aliceHistory;
     const [incoming] = bobHistory;
     assert.equal(out.category, 'send');
@@ -58,8 +73,15 @@ describe('sends and history', () => {
   it('keeps a send to an outside address pending until it confirms, with an explorer link', async () => {
     const alice = await s.account('1111');
     const sent = await s.api(
-      'POST', '/send-coins',
-      { receiver_address: OUTSIDE_BTC, amount: '0.02', coin_name: 'BTC', sender_address: alice.address, pin: '1111' },
+      'POST',
+      '/send-coins',
+      {
+        receiver_address: OUTSIDE_BTC,
+        amount: '0.02',
+        coin_name: 'BTC',
+        sender_address: alice.address,
+        pin: '1111',
+      },
       alice.token,
     );
     assert.equal(sent.body.status, 'success', sent.text);
@@ -76,20 +98,27 @@ describe('sends and history', () => {
     assert.equal(detail.body.show_btn, '1');
     assert.equal(detail.body.transaction_history.id, tx.id);
 
-    const link = await s.api('GET', `/get-url/${tx.type}/${encodeURIComponent(tx.tnxid)}/${tx.coin_id}`, {}, alice.token);
+    const link = await s.api(
+      'GET',
+      `/get-url/${tx.type}/${encodeURIComponent(tx.tnxid)}/${tx.coin_id}`,
+      {},
+      alice.token,
+    );
     assert.equal(link.status, 200);
     assert.equal(link.text, `mempool.space/tx/${tx.tnxid}`);
     assert.ok(!link.text.includes('://'));
 
     s.advance(61_000);
-    const [confirmed] = (await s.api('GET', '/my-transactions', {}, alice.token)).body.transaction_history;
+    const [confirmed] = (await s.api('GET', '/my-transactions', {}, alice.token)).body
+      .transaction_history;
     assert.equal(confirmed.is_pending, '1');
     assert.equal((await balance(alice.token)).pending_balance, '0');
   });
 
-  it('gives a deposit\'s explorer link from its type and reference alone', async () => {
+  it("gives a deposit's explorer link from its type and reference alone", async () => {
     const alice = await s.account('1111', 'ETH');
-    const [deposit] = (await s.api('GET', '/my-transactions', {}, alice.token)).body.transaction_history;
+    const [deposit] = (await s.api('GET', '/my-transactions', {}, alice.token)).body
+      .transaction_history;
     assert.equal(deposit.type, 'deposit');
     const link = await s.api('GET', `/get-url/deposit/${deposit.tnxid}`, {}, alice.token);
     assert.equal(link.text, `etherscan.io/tx/${deposit.tnxid}`);
@@ -100,7 +129,12 @@ describe('sends and history', () => {
     const mallory = await s.account('3333');
     const [tx] = (await s.api('GET', '/my-transactions', {}, alice.token)).body.transaction_history;
     for (const id of [String(tx.id), '999999', 'abc', '1;DROP TABLE users']) {
-      const answer = await s.api('GET', `/transaction-detail/${encodeURIComponent(id)}`, {}, id === String(tx.id) ? mallory.token : alice.token);
+      const answer = await s.api(
+        'GET',
+        `/transaction-detail/${encodeURIComponent(id)}`,
+        {},
+        id === String(tx.id) ? mallory.token : alice.token,
+      );
       assert.equal(answer.status, 404, id);
       assert.equal(answer.body.status, 'error');
     }
@@ -111,7 +145,10 @@ describe('sends and history', () => {
   it('says so when there is no history yet', async () => {
     const { token } = await s.signUp();
     const answer = await s.api('GET', '/my-transactions', {}, token);
-    assert.deepEqual(answer.body, { status: 'error', message: 'No transaction history found for this user and coin.' });
+    assert.deepEqual(answer.body, {
+      status: 'error',
+      message: 'No transaction history found for this user and coin.',
+    });
   });
 
   describe('refusals', () => {
@@ -128,22 +165,46 @@ describe('sends and history', () => {
     const cases: [string, (p: Record<string, string>) => Record<string, string>, RegExp][] = [
       ['a missing PIN', (p) => ({ ...p, pin: '' }), /Enter your PIN/],
       ['an unknown coin', (p) => ({ ...p, coin_name: 'NOPE' }), /Unknown coin/],
-      ['a sender address of someone else', (p) => ({ ...p, sender_address: bob.address }), /not your BTC wallet/],
-      ['the wallet of another coin as sender', (p) => ({ ...p, sender_address: eth }), /not your BTC wallet/],
+      [
+        'a sender address of someone else',
+        (p) => ({ ...p, sender_address: bob.address }),
+        /not your BTC wallet/,
+      ],
+      [
+        'the wallet of another coin as sender',
+        (p) => ({ ...p, sender_address: eth }),
+        /not your BTC wallet/,
+      ],
       ['an empty amount', (p) => ({ ...p, amount: '' }), /Enter the amount/],
       ['a negative amount', (p) => ({ ...p, amount: '-1' }), /positive decimal/],
       ['a zero amount', (p) => ({ ...p, amount: '0.000' }), /greater than zero/],
       ['an amount in exponent form', (p) => ({ ...p, amount: '1e-3' }), /positive decimal/],
       ['too many decimals', (p) => ({ ...p, amount: '0.000000001' }), /at most 8 decimal/],
-      ['more than the balance with the fee', (p) => ({ ...p, amount: '0.05' }), /Insufficient balance/],
+      [
+        'more than the balance with the fee',
+        (p) => ({ ...p, amount: '0.05' }),
+        /Insufficient balance/,
+      ],
       ['an empty receiver', (p) => ({ ...p, receiver_address: ' ' }), /Enter the receiver/],
-      ['an address of another chain', (p) => ({ ...p, receiver_address: eth }), /not a valid BTC address/],
-      ['the sender\'s own address', (p) => ({ ...p, receiver_address: alice.address }), /your own wallet/],
+      [
+        'an address of another chain',
+        (p) => ({ ...p, receiver_address: eth }),
+        /not a valid BTC address/,
+      ],
+      [
+        "the sender's own address",
+        (p) => ({ ...p, receiver_address: alice.address }),
+        /your own wallet/,
+      ],
     ];
     for (const [what, change, message] of cases) {
       it(`refuses ${what} and leaves the balance`, async () => {
         const params = change({
-          receiver_address: OUTSIDE_BTC, amount: '0.001', coin_name: 'BTC', sender_address: alice.address, pin: '1111',
+          receiver_address: OUTSIDE_BTC,
+          amount: '0.001',
+          coin_name: 'BTC',
+          sender_address: alice.address,
+          pin: '1111',
         });
         const answer = await s.api('POST', '/send-coins', params, alice.token);
         assert.ok(answer.status >= 400 && answer.status < 500, `${answer.status}`);
@@ -157,12 +218,23 @@ describe('sends and history', () => {
       await s.api('POST', '/generate-wallet', { coin_name: 'USDT' }, alice.token);
       const usdt = (await balance(alice.token, 'USDT')).address;
       const answer = await s.api(
-        'POST', '/send-coins',
-        { receiver_address: `0x${'Ab'.repeat(20)}`, amount: '12.', coin_name: 'USDT', sender_address: usdt, pin: '1111' },
+        'POST',
+        '/send-coins',
+        {
+          receiver_address: `0x${'Ab'.repeat(20)}`,
+          amount: '12.',
+          coin_name: 'USDT',
+          sender_address: usdt,
+          pin: '1111',
+        },
         alice.token,
       );
       assert.equal(answer.body.status, 'success', answer.text);
-      assert.equal((await balance(alice.token, 'USDT')).total_balance, '486.5', '500 less 12 and the 1.5 fee');
+      assert.equal(
+        (await balance(alice.token, 'USDT')).total_balance,
+        '486.5',
+        '500 less 12 and the 1.5 fee',
+      );
     });
   });
 });

@@ -13,7 +13,10 @@ describe('web site, mailbox and static files', () => {
   let web: string;
   before(async () => {
     web = mkdtempSync(join(tmpdir(), 'quorvel-web-'));
-    writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>app</title><div id="root"></div>');
+    writeFileSync(
+      join(web, 'index.html'),
+      '<!DOCTYPE html><title>app</title><div id="root"></div>',
+    );
     writeFileSync(join(web, 'bundle.js'), 'console.log("app")');
     s = await sandbox({ webDir: web });
   });
@@ -119,7 +122,12 @@ describe('test switches', () => {
   });
 
   it('refuses a malformed switch', async () => {
-    for (const body of [{}, { path: 'no-slash' }, { path: '/x', mode: 'explode' }, { path: '/x', delayMs: -1 }]) {
+    for (const body of [
+      {},
+      { path: 'no-slash' },
+      { path: '/x', mode: 'explode' },
+      { path: '/x', delayMs: -1 },
+    ]) {
       assert.equal((await s.dev('POST', '/dev/switches', body)).status, 422);
     }
   });
@@ -127,9 +135,16 @@ describe('test switches', () => {
   it('has no switches when not started for tests', async () => {
     const plain = await sandbox({ test: false });
     try {
-      assert.equal((await plain.dev('POST', '/dev/switches', { path: '/my-profile', mode: 'drop' })).status, 404);
+      assert.equal(
+        (await plain.dev('POST', '/dev/switches', { path: '/my-profile', mode: 'drop' })).status,
+        404,
+      );
       assert.equal((await plain.dev('POST', '/dev/revoke-tokens', { email: 'x@y.z' })).status, 404);
-      assert.equal((await plain.dev('GET', '/dev/mail')).status, 200, 'the mailbox is always there');
+      assert.equal(
+        (await plain.dev('GET', '/dev/mail')).status,
+        200,
+        'the mailbox is always there',
+      );
     } finally {
       await plain.close();
     }
@@ -163,18 +178,33 @@ describe('restart', () => {
   it('keeps its data and does not seed twice when started again on the same folder', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-restart-'));
     const post = (url: string, path: string, params: Record<string, string>) =>
-      fetch(`${url}/api${path}${query(params)}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }).then(
-        (r) => r.json() as Promise<Record<string, unknown>>,
-      );
+      fetch(`${url}/api${path}${query(params)}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
     try {
       const first = await startSandbox({ port: 0, dataDir, quiet: true, scryptCost: 1024 });
-      const account = { first_name: 'Re', last_name: 'Start', email: 're@example.test', password: 'twice over', country: 'Peru' };
+      const account = {
+        first_name: 'Re',
+        last_name: 'Start',
+        email: 're@example.test',
+        password: 'twice over',
+        country: 'Peru',
+      };
       assert.equal((await post(first.url, '/signup', account)).status, 'success');
       await first.close();
       const second = await startSandbox({ port: 0, dataDir, quiet: true, scryptCost: 1024 });
       try {
-        assert.equal((await post(second.url, '/signin', { email: account.email, password: account.password })).status, 'success');
-        assert.equal((await post(second.url, '/signin', { email: DEMO.email, password: DEMO.password })).status, 'success');
+        assert.equal(
+          (await post(second.url, '/signin', { email: account.email, password: account.password }))
+            .status,
+          'success',
+        );
+        assert.equal(
+          (await post(second.url, '/signin', { email: DEMO.email, password: DEMO.password }))
+            .status,
+          'success',
+        );
       } finally {
         await second.close();
       }

@@ -24,7 +24,8 @@ describe('wallets and market', () => {
     assert.ok(names.length >= 8);
     const coin = before.body.new_wallet[0];
     assert.equal(coin.wallet, undefined, 'coin keys stand at the top level');
-    for (const key of ['coin_id', 'coin_name', 'display_name', 'icon', 'status', 'in_usd', 'fee']) assert.ok(isText(coin[key]), key);
+    for (const key of ['coin_id', 'coin_name', 'display_name', 'icon', 'status', 'in_usd', 'fee'])
+      assert.ok(isText(coin[key]), key);
     assert.equal(typeof coin.id, 'number');
 
     const created = await s.api('POST', '/generate-wallet', { coin_name: 'ETH' }, token);
@@ -34,7 +35,16 @@ describe('wallets and market', () => {
     assert.equal(wallet.coin_name, 'ETH');
     assert.match(wallet.address, /^0x[0-9a-f]{40}$/);
     assert.equal(wallet.total_balance, '1');
-    for (const key of ['user_id', 'coin_id', 'balance', 'manual_balance', 'total_balance', 'pending_balance', 'status', 'in_usd']) {
+    for (const key of [
+      'user_id',
+      'coin_id',
+      'balance',
+      'manual_balance',
+      'total_balance',
+      'pending_balance',
+      'status',
+      'in_usd',
+    ]) {
       assert.ok(isText(wallet[key]), key);
     }
     assert.equal(wallet.wallet.coin_name, 'ETH');
@@ -57,14 +67,19 @@ describe('wallets and market', () => {
 
   it('gives totals and graph figures as JSON numbers that add up to the wallets', async () => {
     const wallets = (await s.api('GET', '/get-wallets', {}, token)).body.wallet_address as Json[];
-    const expected = wallets.reduce((sum, w) => sum + Number(w.total_balance) * Number(w.in_usd), 0);
+    const expected = wallets.reduce(
+      (sum, w) => sum + Number(w.total_balance) * Number(w.in_usd),
+      0,
+    );
     const details = await s.api('GET', '/wallet-details', {}, token);
     assert.equal(typeof details.body.total_usd_balance, 'number');
     assert.equal(typeof details.body.total_status_change, 'number');
     assert.ok(Math.abs(details.body.total_usd_balance - expected) < 0.02 * expected + 1);
     const graph = (await s.api('GET', '/graph', {}, token)).body.wallet_address;
-    for (const key of ['btc_usd', 'eth_usd', 'usdt_usd', 'total']) assert.equal(typeof graph[key], 'number', key);
-    for (const key of ['status', 'btc_status', 'eth_status', 'usdt_status']) assert.match(graph[key], decimal, key);
+    for (const key of ['btc_usd', 'eth_usd', 'usdt_usd', 'total'])
+      assert.equal(typeof graph[key], 'number', key);
+    for (const key of ['status', 'btc_status', 'eth_status', 'usdt_status'])
+      assert.match(graph[key], decimal, key);
     assert.equal(graph.usdt_usd, 0);
   });
 
@@ -80,12 +95,17 @@ describe('wallets and market', () => {
     const trending = await s.api('GET', '/trending-coins', {}, token);
     assert.ok(trending.body.trending.length >= 3);
     const changes = trending.body.trending.map((c: Json) => Number(c.status));
-    assert.deepEqual(changes, [...changes].sort((a, b) => b - a));
+    assert.deepEqual(
+      changes,
+      [...changes].sort((a, b) => b - a),
+    );
   });
 
   it('moves prices on as time passes and keeps a fresh point per hour', async () => {
     const price = async () =>
-      ((await s.api('GET', '/market-data', {}, token)).body.market.categories.All as Json[]).find((c) => c.coin_name === 'BTC')!;
+      ((await s.api('GET', '/market-data', {}, token)).body.market.categories.All as Json[]).find(
+        (c) => c.coin_name === 'BTC',
+      )!;
     const before = await price();
     s.advance(3 * 3_600_000);
     const later = await price();

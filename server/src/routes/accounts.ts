@@ -7,7 +7,15 @@ import { ApiError, EMAIL, Params, fail, invalid, userOf } from '../http';
 import { notify } from '../ledger';
 import { checkPin, isPinShape } from '../pins';
 import { profileJson } from '../records';
-import { dummyHash, hashSecret, newResetCode, newToken, sameHash, sha256, verifySecret } from '../security';
+import {
+  dummyHash,
+  hashSecret,
+  newResetCode,
+  newToken,
+  sameHash,
+  sha256,
+  verifySecret,
+} from '../security';
 
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 128;
@@ -29,13 +37,20 @@ function password(p: Params, field: string, what = 'password'): string {
 
 function email(p: Params): string {
   const value = p.required('email', { max: 254 });
-  if (value && !p.errors.email && !EMAIL.test(value)) p.add('email', 'The email must be a valid email address.');
+  if (value && !p.errors.email && !EMAIL.test(value))
+    p.add('email', 'The email must be a valid email address.');
   return value;
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandlerAsyncHookHandler): void {
+export function accountRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  auth: preHandlerAsyncHookHandler,
+): void {
   const { db } = ctx;
-  const byEmail = db.prepare(`SELECT * FROM users WHERE email = ? COLLATE NOCASE AND is_deleted = '0'`);
+  const byEmail = db.prepare(
+    `SELECT * FROM users WHERE email = ? COLLATE NOCASE AND is_deleted = '0'`,
+  );
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
 
   const issueToken = (userId: number): string => {
@@ -55,7 +70,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandl
     const address = email(p);
     const secret = password(p, 'password');
     const country = p.required('country', { max: 100 });
-    if (address && !p.errors.email && byEmail.get(address)) p.add('email', 'The email has already been taken.');
+    if (address && !p.errors.email && byEmail.get(address))
+      p.add('email', 'The email has already been taken.');
     p.done();
     const hash = await hashSecret(secret, ctx.scryptCost);
     const now = ctx.clock();
@@ -75,7 +91,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandl
       }
       throw error;
     }
-    notify(ctx, userId, 'Welcome to Quorvel', `Hello ${firstName}, your account is ready. Create your PIN to start.`);
+    notify(
+      ctx,
+      userId,
+      'Welcome to Quorvel',
+      `Hello ${firstName}, your account is ready. Create your PIN to start.`,
+    );
     const token = issueToken(userId);
     return {
       status: 'success',
@@ -92,12 +113,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandl
     p.done();
     const user = byEmail.get(address) as UserRow | undefined;
     // An unknown address costs as much time as a wrong password.
-    const matches = await verifySecret(secret, user?.password_hash ?? (await dummyHash(ctx.scryptCost)));
+    const matches = await verifySecret(
+      secret,
+      user?.password_hash ?? (await dummyHash(ctx.scryptCost)),
+    );
     if (!user || !matches) {
-      throw new ApiError(401, { type: 'error', message: 'These credentials do not match our records.' });
+      throw new ApiError(401, {
+        type: 'error',
+        message: 'These credentials do not match our records.',
+      });
     }
     const token = issueToken(user.id);
-    return { status: 'success', message: 'Signed in successfully.', data: profileJson(user, token) };
+    return {
+      status: 'success',
+      message: 'Signed in successfully.',
+      data: profileJson(user, token),
+    };
   });
 
   app.post('/api/request-otp', async (request) => {
@@ -115,7 +146,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandl
       db.prepare(
         'INSERT INTO reset_codes (user_id, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(user.id, salt, sha256(salt + code), now + CODE_TTL_MS, now);
-      db.prepare('INSERT INTO mails (recipient, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO mails (recipient, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
         user.email,
         'Your Quorvel password reset code',
         `Hello ${user.first_name},\n\nYour password reset code is ${code}. It expires in 10 minutes and works once.\n\n` +
@@ -141,7 +174,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandl
       .prepare(
         'SELECT * FROM reset_codes WHERE user_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
       )
-      .get(user.id, now) as { id: number; salt: string; code_hash: string; attempts: number } | undefined;
+      .get(user.id, now) as
+      { id: number; salt: string; code_hash: string; attempts: number } | undefined;
     if (!row) throw invalidCode;
     if (!/^\d{4}$/.test(code) || !sameHash(sha256(row.salt + code), row.code_hash)) {
       // Four digits are few: a code dies after a handful of wrong guesses.
@@ -154,19 +188,32 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandl
       throw invalidCode;
     }
     const hash = await hashSecret(secret, ctx.scryptCost);
-    const claimed = db.prepare('UPDATE reset_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id);
+    const claimed = db
+      .prepare('UPDATE reset_codes SET used = 1 WHERE id = ? AND used = 0')
+      .run(row.id);
     if (claimed.changes === 0) throw invalidCode;
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.clock(), user.id);
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        ctx.clock(),
+        user.id,
+      );
       db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(user.id);
       notify(ctx, user.id, 'Password changed', 'Your password was reset with an e-mailed code.');
     })();
-    return { status: 'success', message: 'Your password has been reset. Sign in with your new password.' };
+    return {
+      status: 'success',
+      message: 'Your password has been reset. Sign in with your new password.',
+    };
   });
 
   app.get('/api/my-profile', { preHandler: auth }, async (request) => {
     const user = userOf(request);
-    return { status: 'success', message: 'Profile retrieved successfully.', data: profileJson(user) };
+    return {
+      status: 'success',
+      message: 'Profile retrieved successfully.',
+      data: profileJson(user),
+    };
   });
 
   app.post('/api/pin-login', { preHandler: auth }, async (request) => {
@@ -187,7 +234,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandl
     const type = p.optional('type');
     const oldPin = p.optional('old_pin');
     if (!p.errors.pin && !isPinShape(pin)) p.add('pin', 'The pin must be 4 digits.');
-    if (!p.errors.type && type !== 'new' && type !== 'update') p.add('type', 'The type must be new or update.');
+    if (!p.errors.type && type !== 'new' && type !== 'update')
+      p.add('type', 'The type must be new or update.');
     p.done();
     const current = byId.get(user.id) as UserRow;
     if (type === 'new' && current.pin_hash) {
@@ -207,15 +255,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandl
          WHERE id = ? AND (? = 'update' OR pin_hash IS NULL)`,
       )
       .run(hash, type, now, user.id, type);
-    if (result.changes === 0) throw fail(409, 'A PIN is already set for this account. Change it from your profile.');
-    return { status: 'success', message: type === 'new' ? 'PIN created successfully.' : 'PIN updated successfully.' };
+    if (result.changes === 0)
+      throw fail(409, 'A PIN is already set for this account. Change it from your profile.');
+    return {
+      status: 'success',
+      message: type === 'new' ? 'PIN created successfully.' : 'PIN updated successfully.',
+    };
   });
 
   app.post('/api/update-password', { preHandler: auth }, async (request) => {
     const user = userOf(request);
     const p = new Params(request);
     const old = p.raw('old_password') ?? '';
-    if (!p.errors.old_password && old === '') p.add('old_password', 'The current password field is required.');
+    if (!p.errors.old_password && old === '')
+      p.add('old_password', 'The current password field is required.');
     const next = password(p, 'new_password', 'new password');
     const confirm = p.raw('confirm_password') ?? '';
     if (!p.errors.confirm_password && !p.errors.new_password && confirm !== next) {
@@ -227,15 +280,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, auth: preHandl
       throw fail(422, 'The current password is incorrect.');
     }
     const hash = await hashSecret(next, ctx.scryptCost);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.clock(), user.id);
-    notify(ctx, user.id, 'Password changed', 'Your password was changed. If this was not you, contact support.');
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hash,
+      ctx.clock(),
+      user.id,
+    );
+    notify(
+      ctx,
+      user.id,
+      'Password changed',
+      'Your password was changed. If this was not you, contact support.',
+    );
     return { status: 'success', message: 'Password changed successfully.' };
   });
 
   app.get('/api/delete', { preHandler: auth }, async (request) => {
     const user = userOf(request);
     db.transaction(() => {
-      db.prepare(`UPDATE users SET is_deleted = '1', updated_at = ? WHERE id = ?`).run(ctx.clock(), user.id);
+      db.prepare(`UPDATE users SET is_deleted = '1', updated_at = ? WHERE id = ?`).run(
+        ctx.clock(),
+        user.id,
+      );
       db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(user.id);
     })();
     return { status: 'success', message: 'Your account has been deleted.' };

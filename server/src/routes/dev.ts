@@ -66,7 +66,10 @@ export function applySwitches(switches: Switches) {
         .type('text/html; charset=utf-8')
         .send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
     } else if (entry.mode === 'notJson') {
-      await reply.code(200).type('text/plain; charset=utf-8').send('Service temporarily unavailable');
+      await reply
+        .code(200)
+        .type('text/plain; charset=utf-8')
+        .send('Service temporarily unavailable');
     }
   };
 }
@@ -78,7 +81,9 @@ function isLoopback(request: FastifyRequest): boolean {
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 interface MailRow {
@@ -93,13 +98,23 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
   // Reset codes are in the mails: only the machine the sandbox runs on may read them.
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/dev/') && !isLoopback(request)) {
-      await reply.code(403).send({ status: 'error', message: 'The developer pages answer on this machine only.' });
+      await reply
+        .code(403)
+        .send({ status: 'error', message: 'The developer pages answer on this machine only.' });
     }
   });
 
   app.get('/dev/mail', async (request, reply) => {
-    const rows = ctx.db.prepare('SELECT * FROM mails ORDER BY sent_at DESC, id DESC LIMIT 200').all() as MailRow[];
-    const mails = rows.map((m) => ({ to: m.recipient, subject: m.subject, body: m.body, code: m.code, sent_at: iso(m.sent_at) }));
+    const rows = ctx.db
+      .prepare('SELECT * FROM mails ORDER BY sent_at DESC, id DESC LIMIT 200')
+      .all() as MailRow[];
+    const mails = rows.map((m) => ({
+      to: m.recipient,
+      subject: m.subject,
+      body: m.body,
+      code: m.code,
+      sent_at: iso(m.sent_at),
+    }));
     const accept = request.headers.accept ?? '';
     if (accept.includes('application/json')) return { mails };
     const items = mails.length
@@ -113,7 +128,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
       : '<p>No e-mails have been sent yet.</p>';
     return reply
       .type('text/html; charset=utf-8')
-      .send(page('Sandbox mailbox', `<h1>Sandbox mailbox</h1><p>E-mails the sandbox has "sent", newest first.</p>${items}`));
+      .send(
+        page(
+          'Sandbox mailbox',
+          `<h1>Sandbox mailbox</h1><p>E-mails the sandbox has "sent", newest first.</p>${items}`,
+        ),
+      );
   });
 
   if (!ctx.test) return;
@@ -123,15 +143,18 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
   app.post('/dev/switches', async (request) => {
     const b = body(request);
     const path = b.path;
-    if (typeof path !== 'string' || !path.startsWith('/')) throw fail(422, 'Give "path", an API path such as "/my-profile".');
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      throw fail(422, 'Give "path", an API path such as "/my-profile".');
     const delayMs = b.delayMs === undefined ? 0 : Number(b.delayMs);
-    if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) throw fail(422, '"delayMs" must be 0 to 120000.');
+    if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000)
+      throw fail(422, '"delayMs" must be 0 to 120000.');
     const mode = b.mode;
     if (mode !== undefined && mode !== 'html500' && mode !== 'notJson' && mode !== 'drop') {
       throw fail(422, '"mode" must be "html500", "notJson" or "drop".');
     }
     const times = b.times === undefined ? undefined : Number(b.times);
-    if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw fail(422, '"times" must be a positive integer.');
+    if (times !== undefined && (!Number.isInteger(times) || times < 1))
+      throw fail(422, '"times" must be a positive integer.');
     switches.set({ path: path.split('?')[0], delayMs, mode, times });
     return { status: 'success', switches: switches.all() };
   });
@@ -145,7 +168,9 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
     const email = body(request).email;
     if (typeof email !== 'string') throw fail(422, 'Give "email".');
     const result = ctx.db
-      .prepare('UPDATE tokens SET revoked = 1 WHERE revoked = 0 AND user_id IN (SELECT id FROM users WHERE email = ? COLLATE NOCASE)')
+      .prepare(
+        'UPDATE tokens SET revoked = 1 WHERE revoked = 0 AND user_id IN (SELECT id FROM users WHERE email = ? COLLATE NOCASE)',
+      )
       .run(email);
     return { status: 'success', revoked: result.changes };
   });
@@ -154,7 +179,9 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
     const email = (request.query as Record<string, unknown>).email;
     if (typeof email !== 'string') throw fail(422, 'Give "email".');
     const row = ctx.db
-      .prepare(`SELECT pin_set_type FROM users WHERE email = ? COLLATE NOCASE ORDER BY is_deleted, id DESC LIMIT 1`)
+      .prepare(
+        `SELECT pin_set_type FROM users WHERE email = ? COLLATE NOCASE ORDER BY is_deleted, id DESC LIMIT 1`,
+      )
       .get(email) as { pin_set_type: string | null } | undefined;
     return { type: row?.pin_set_type ?? null };
   });

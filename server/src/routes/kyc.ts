@@ -9,13 +9,20 @@ import { invalid, userOf, type FieldErrors } from '../http';
 import { notify } from '../ledger';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-const TEXT_FIELDS = ['first_name', 'last_name', 'phone_number', 'country', 'document_name'] as const;
+const TEXT_FIELDS = [
+  'first_name',
+  'last_name',
+  'phone_number',
+  'country',
+  'document_name',
+] as const;
 const FILE_FIELDS = ['front', 'back'] as const;
 const DOCUMENTS = ['Id Card', 'Driving License'];
 
 /** The picture's type from its first bytes; the name and the declared type are not trusted. */
 export function pictureType(bytes: Buffer): 'jpg' | 'png' | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'png';
   return null;
@@ -26,7 +33,11 @@ interface Upload {
   truncated: boolean;
 }
 
-export function kycRoutes(app: FastifyInstance, ctx: Context, auth: preHandlerAsyncHookHandler): void {
+export function kycRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  auth: preHandlerAsyncHookHandler,
+): void {
   const folder = join(ctx.dataDir, 'kyc');
 
   app.post('/api/submit-kyc', { preHandler: auth }, async (request) => {
@@ -44,7 +55,8 @@ export function kycRoutes(app: FastifyInstance, ctx: Context, auth: preHandlerAs
       });
       for await (const part of parts) {
         if (part.type === 'file') {
-          const wanted = (FILE_FIELDS as readonly string[]).includes(part.fieldname) && !files[part.fieldname];
+          const wanted =
+            (FILE_FIELDS as readonly string[]).includes(part.fieldname) && !files[part.fieldname];
           if (wanted) {
             const bytes = await part.toBuffer();
             files[part.fieldname] = { bytes, truncated: part.file.truncated };
@@ -103,11 +115,23 @@ export function kycRoutes(app: FastifyInstance, ctx: Context, auth: preHandlerAs
              front_file, back_file, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          user.id, text.first_name, text.last_name, text.phone_number, text.country, text.document_name,
-          names.front, names.back, now,
+          user.id,
+          text.first_name,
+          text.last_name,
+          text.phone_number,
+          text.country,
+          text.document_name,
+          names.front,
+          names.back,
+          now,
         );
       ctx.db.prepare(`UPDATE users SET kyc = '1', updated_at = ? WHERE id = ?`).run(now, user.id);
-      notify(ctx, user.id, 'Documents submitted', `We received your ${text.document_name} for verification.`);
+      notify(
+        ctx,
+        user.id,
+        'Documents submitted',
+        `We received your ${text.document_name} for verification.`,
+      );
     })();
     return {
       status: 'success',

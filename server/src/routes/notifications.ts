@@ -5,11 +5,17 @@ import type { Context } from '../context';
 import { userOf } from '../http';
 import { notificationJson, type NotificationRow } from '../records';
 
-export function notificationRoutes(app: FastifyInstance, ctx: Context, auth: preHandlerAsyncHookHandler): void {
+export function notificationRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  auth: preHandlerAsyncHookHandler,
+): void {
   const list = ctx.db.prepare(
     'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
   );
-  const unseen = ctx.db.prepare(`SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND seen = '0'`);
+  const unseen = ctx.db.prepare(
+    `SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND seen = '0'`,
+  );
 
   app.get('/api/notifications', { preHandler: auth }, async (request) => {
     const user = userOf(request);
@@ -25,7 +31,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context, auth: pre
   app.get('/api/notifications-seen', { preHandler: auth }, async (request) => {
     const user = userOf(request);
     // "updated_at" stays: the list groups entries by it.
-    ctx.db.prepare(`UPDATE notifications SET seen = '1' WHERE user_id = ? AND seen = '0'`).run(user.id);
+    ctx.db
+      .prepare(`UPDATE notifications SET seen = '1' WHERE user_id = ? AND seen = '0'`)
+      .run(user.id);
     return { status: 'success', message: 'Notifications marked as seen.' };
   });
 }

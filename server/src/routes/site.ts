@@ -92,11 +92,26 @@ const SUPPORT = page(
 );
 
 const REPLIES: [RegExp, string][] = [
-  [/\b(pin)\b/i, 'You can change your PIN from the profile tab with "Change PIN". After five wrong PINs it is locked for 15 minutes.'],
-  [/password|reset|forgot/i, 'Use "Forgot password" on the login screen: we e-mail you a four-digit code that works once for 10 minutes.'],
-  [/send|transfer|fee/i, 'Sends to another Quorvel wallet arrive at once; sends to other addresses confirm after a short while. The fee is shown before you confirm.'],
-  [/kyc|verif|document|identity/i, 'Identity verification needs a picture of the front and back of your ID card or driving licence, in JPEG or PNG.'],
-  [/delete|close.*account/i, 'You can delete your account from the profile tab. This signs you out on every device.'],
+  [
+    /\b(pin)\b/i,
+    'You can change your PIN from the profile tab with "Change PIN". After five wrong PINs it is locked for 15 minutes.',
+  ],
+  [
+    /password|reset|forgot/i,
+    'Use "Forgot password" on the login screen: we e-mail you a four-digit code that works once for 10 minutes.',
+  ],
+  [
+    /send|transfer|fee/i,
+    'Sends to another Quorvel wallet arrive at once; sends to other addresses confirm after a short while. The fee is shown before you confirm.',
+  ],
+  [
+    /kyc|verif|document|identity/i,
+    'Identity verification needs a picture of the front and back of your ID card or driving licence, in JPEG or PNG.',
+  ],
+  [
+    /delete|close.*account/i,
+    'You can delete your account from the profile tab. This signs you out on every device.',
+  ],
   [/\b(hi|hello|hey)\b/i, 'Hello! What can we help you with?'],
   [/thank/i, 'You are welcome! Anything else?'],
 ];
@@ -132,7 +147,10 @@ export function siteRoutes(app: FastifyInstance): void {
   });
 
   app.get('/static/avatar.png', async (_request, reply) =>
-    reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture('avatar', () => avatar())),
+    reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(picture('avatar', () => avatar())),
   );
 
   app.get<{ Params: { file: string } }>('/static/coins/:file', async (request, reply) => {

@@ -1,5 +1,10 @@
 // Sends, history, transaction detail and explorer links.
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  preHandlerAsyncHookHandler,
+} from 'fastify';
 
 import { formatUnits, parseAmount } from '../amounts';
 import { explorerLink, isPlausibleAddress, normalizeAddress } from '../coins';
@@ -12,7 +17,11 @@ import { unknownCoin } from './wallets';
 
 export const NO_HISTORY = 'No transaction history found for this user and coin.';
 
-export function transactionRoutes(app: FastifyInstance, ctx: Context, auth: preHandlerAsyncHookHandler): void {
+export function transactionRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  auth: preHandlerAsyncHookHandler,
+): void {
   const { db } = ctx;
 
   app.post('/api/send-coins', { preHandler: auth }, async (request) => {
@@ -35,9 +44,9 @@ export function transactionRoutes(app: FastifyInstance, ctx: Context, auth: preH
     const quote = ctx.market.find(coinName);
     if (!quote) throw unknownCoin(coinName);
     const coin = quote.coin;
-    const wallet = db.prepare('SELECT *, 0 AS pending FROM wallets WHERE user_id = ? AND coin = ?').get(user.id, coin.id) as
-      | WalletRow
-      | undefined;
+    const wallet = db
+      .prepare('SELECT *, 0 AS pending FROM wallets WHERE user_id = ? AND coin = ?')
+      .get(user.id, coin.id) as WalletRow | undefined;
     if (!wallet || sender.trim() === '' || normalizeAddress(coin.kind, sender) !== wallet.address) {
       throw fail(422, `The sender address is not your ${coin.coin_name} wallet.`);
     }
@@ -50,7 +59,13 @@ export function transactionRoutes(app: FastifyInstance, ctx: Context, auth: preH
     const target = normalizeAddress(coin.kind, receiver);
     if (target === wallet.address) throw fail(422, 'You cannot send coins to your own wallet.');
 
-    const id = send(ctx, { userId: user.id, wallet, quote, amount: amount.units, receiver: target });
+    const id = send(ctx, {
+      userId: user.id,
+      wallet,
+      quote,
+      amount: amount.units,
+      receiver: target,
+    });
     return {
       status: 'success',
       message: `${formatUnits(amount.units)} ${coin.coin_name} sent successfully.`,
@@ -73,32 +88,42 @@ export function transactionRoutes(app: FastifyInstance, ctx: Context, auth: preH
 
   const ownTransaction = (userId: number, id: string): TransactionRow => {
     const row = /^\d{1,15}$/.test(id)
-      ? (db.prepare('SELECT * FROM transactions WHERE id = ? AND user_id = ?').get(Number(id), userId) as
-          | TransactionRow
-          | undefined)
+      ? (db
+          .prepare('SELECT * FROM transactions WHERE id = ? AND user_id = ?')
+          .get(Number(id), userId) as TransactionRow | undefined)
       : undefined;
     if (!row) throw fail(404, 'Transaction not found.');
     return row;
   };
 
-  app.get<{ Params: { id: string } }>('/api/transaction-detail/:id', { preHandler: auth }, async (request) => {
-    const user = userOf(request);
-    settleDue(ctx);
-    const tx = ownTransaction(user.id, request.params.id);
-    return {
-      status: 'success',
-      message: 'Transaction retrieved successfully.',
-      transaction_history: transactionJson(tx, ctx.market.byId(tx.coin), publicBase(ctx, request)),
-      show_btn: hasChainId(tx) ? '1' : '0',
-    };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/transaction-detail/:id',
+    { preHandler: auth },
+    async (request) => {
+      const user = userOf(request);
+      settleDue(ctx);
+      const tx = ownTransaction(user.id, request.params.id);
+      return {
+        status: 'success',
+        message: 'Transaction retrieved successfully.',
+        transaction_history: transactionJson(
+          tx,
+          ctx.market.byId(tx.coin),
+          publicBase(ctx, request),
+        ),
+        show_btn: hasChainId(tx) ? '1' : '0',
+      };
+    },
+  );
 
   type LinkRoute = { Params: { type: string; reference: string; coin?: string } };
   const link = async (request: FastifyRequest<LinkRoute>, reply: FastifyReply) => {
     const user = userOf(request);
     const { type, reference, coin } = request.params;
     const tx = db
-      .prepare('SELECT * FROM transactions WHERE user_id = ? AND tnxid = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT * FROM transactions WHERE user_id = ? AND tnxid = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(user.id, reference) as TransactionRow | undefined;
     if (!tx || tx.type !== type) throw fail(404, 'Transaction not found.');
     if (!hasChainId(tx)) throw fail(404, 'Transfers inside Quorvel have no explorer page.');

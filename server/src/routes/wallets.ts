@@ -32,7 +32,11 @@ function holdings(ctx: Context, userId: number) {
   return { rows, total: round2(total), change: round2(change), usd, status };
 }
 
-export function walletRoutes(app: FastifyInstance, ctx: Context, auth: preHandlerAsyncHookHandler): void {
+export function walletRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  auth: preHandlerAsyncHookHandler,
+): void {
   app.get('/api/get-wallets', { preHandler: auth }, async (request) => {
     const user = userOf(request);
     settleDue(ctx);
@@ -92,14 +96,22 @@ export function walletRoutes(app: FastifyInstance, ctx: Context, auth: preHandle
     const quotes = ctx.market.quotes();
     const categories: Record<string, unknown[]> = {};
     for (const name of CATEGORIES) {
-      categories[name] = quotes.filter((q) => q.categories.includes(name)).map((q) => trendingJson(q, base));
+      categories[name] = quotes
+        .filter((q) => q.categories.includes(name))
+        .map((q) => trendingJson(q, base));
     }
-    return { status: 'success', message: 'Market data retrieved successfully.', market: { categories } };
+    return {
+      status: 'success',
+      message: 'Market data retrieved successfully.',
+      market: { categories },
+    };
   });
 
   app.get('/api/trending-coins', { preHandler: auth }, async (request) => {
     const base = publicBase(ctx, request);
-    const byMove = [...ctx.market.quotes()].sort((a: Quote, b: Quote) => b.change - a.change || a.coin.id - b.coin.id);
+    const byMove = [...ctx.market.quotes()].sort(
+      (a: Quote, b: Quote) => b.change - a.change || a.coin.id - b.coin.id,
+    );
     return {
       status: 'success',
       message: 'Trending coins retrieved successfully.',
@@ -107,15 +119,19 @@ export function walletRoutes(app: FastifyInstance, ctx: Context, auth: preHandle
     };
   });
 
-  app.get<{ Params: { coin: string } }>('/api/get-fee/:coin', { preHandler: auth }, async (request) => {
-    const name = request.params.coin;
-    const quote = ctx.market.find(name);
-    if (!quote) throw unknownCoin(name);
-    const c = coinJson(quote, publicBase(ctx, request));
-    return {
-      status: 'success',
-      message: 'Fee retrieved successfully.',
-      result: { coin_name: quote.coin.coin_name, in_usd: c.in_usd, fee: c.fee },
-    };
-  });
+  app.get<{ Params: { coin: string } }>(
+    '/api/get-fee/:coin',
+    { preHandler: auth },
+    async (request) => {
+      const name = request.params.coin;
+      const quote = ctx.market.find(name);
+      if (!quote) throw unknownCoin(name);
+      const c = coinJson(quote, publicBase(ctx, request));
+      return {
+        status: 'success',
+        message: 'Fee retrieved successfully.',
+        result: { coin_name: quote.coin.coin_name, in_usd: c.in_usd, fee: c.fee },
+      };
+    },
+  );
 }
