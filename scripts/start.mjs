@@ -3,4 +3,4 @@ import { run } from './run.mjs';
 
 const built = await run('npm', ['run', '--silent', 'build:web']);
 if (built !== 0) process.exit(built);
-process.exit(await run('npx', ['tsx', 'scripts/start_sandbox.ts']));
+process.exit(await run('npx', ['tsx', 'server/src/main.ts']));

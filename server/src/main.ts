@@ -17,7 +17,8 @@ async function main(): Promise<Sandbox> {
   console.log(
     `Quorvel sandbox at ${sandbox.url}/ (API ${sandbox.url}/api, mailbox ${sandbox.url}/dev/mail)`,
   );
-  console.log(`Demo account: ${DEMO.email}`);
+  // The demo password and PIN are settings (server/README.md); no secret goes to the console.
+  console.log(`Demo account: ${DEMO.email} (password and PIN: see server/README.md)`);
   if (process.env.SANDBOX_TEST === '1') console.log('Test switches are on (/dev/switches).');
   const stop = () => {
     sandbox.close().finally(() => process.exit(0));
