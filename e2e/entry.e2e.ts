@@ -184,6 +184,7 @@ test('recovery: an e-mailed code and a new password, then a sign-in with it', as
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Password Changed')).toBeVisible();
   await expect(page.getByText('Your password has been successfully changed!')).toBeVisible();
+  await page.waitForTimeout(600); // the dialog's scale-in
   await shot('password-dialog');
   await page.getByRole('button', { name: 'Ok' }).click();
 
