@@ -7,6 +7,6 @@ module.exports = {
     '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|react-native-toast-message|react-native-qrcode-svg|react-native-view-shot|react-native-webview|world-countries)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|react-native-toast-message|react-native-qrcode-svg|react-native-view-shot|react-native-webview|countries-list)',
   ],
 };

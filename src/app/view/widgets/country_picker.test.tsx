@@ -23,17 +23,14 @@ describe('country list', () => {
     const sorted = [...all].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' }));
     expect(all).toEqual(sorted);
     // Accented names sort among their base letters.
-    expect(all.indexOf('Åland Islands')).toBeLessThan(all.indexOf('Albania'));
+    expect(all.indexOf('Türkiye')).toBeLessThan(all.indexOf('Turkmenistan'));
   });
 
   it.each([
-    [
-      'united states',
-      ['United States', 'United States Minor Outlying Islands', 'United States Virgin Islands'],
-    ],
+    ['united', ['United Arab Emirates', 'United Kingdom', 'United States']],
     ['  JAPAN ', ['Japan']],
     ['turkiye', ['Türkiye']],
-    ['curacao', ['Curaçao']],
+    ['virgin islands', ['British Virgin Islands', 'U.S. Virgin Islands']],
     ['no such land', []],
   ])('a search for "%s" finds %j', (query, expected) => {
     expect(names(filterCountries(query))).toEqual(expected);

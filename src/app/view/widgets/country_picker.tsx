@@ -8,7 +8,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import countries from 'world-countries';
+import flags from 'countries-list/minimal/countries.emoji.min.json';
+import names from 'countries-list/minimal/countries.en.min.json';
 
 import { borderColor, styleColor } from '@/base/color_data';
 import { useTextController } from '@/base/form';
@@ -37,8 +38,8 @@ function fold(text: string): string {
 
 /** Every country of the world, by English common name, in alphabetical order. */
 export const COUNTRIES: readonly Country[] = Object.freeze(
-  countries
-    .map((country) => ({ name: country.name.common, flag: country.flag }))
+  Object.entries(names as Record<string, string>)
+    .map(([code, name]) => ({ name, flag: (flags as Record<string, string>)[code] ?? '' }))
     .sort((a, b) => collator.compare(a.name, b.name)),
 );
 
