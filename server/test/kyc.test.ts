@@ -62,6 +62,8 @@ describe('identity documents', () => {
     assert.ok(stored.some((n) => n.endsWith('.png')) && stored.some((n) => n.endsWith('.jpg')));
     const [note] = (await s.api('GET', '/notifications', {}, token)).body.notifications;
     assert.equal(note.title, 'Documents submitted');
+    // A passport arrives as "Driving License": the note names no document kind.
+    assert.doesNotMatch(note.description, /Id Card|Driving License/);
   });
 
   const big = Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024, 1)]);

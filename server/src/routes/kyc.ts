@@ -126,11 +126,12 @@ export function kycRoutes(
           now,
         );
       ctx.db.prepare(`UPDATE users SET kyc = '1', updated_at = ? WHERE id = ?`).run(now, user.id);
+      // The app sends a passport as "Driving License", so the name would mislead.
       notify(
         ctx,
         user.id,
         'Documents submitted',
-        `We received your ${text.document_name} for verification.`,
+        'We received your identity documents for verification.',
       );
     })();
     return {
