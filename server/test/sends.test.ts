@@ -55,6 +55,8 @@ describe('sends and history', () => {
     assert.equal(incoming.address, alice.address);
     assert.equal(incoming.tnxid, out.tnxid);
     assert.equal(out.show_btn, '0', 'an internal transfer has no chain identifier');
+    const detail = await s.api('GET', `/transaction-detail/${out.id}`, {}, alice.token);
+    assert.equal(detail.body.show_btn, '0', 'the detail view offers no explorer link either');
     assert.equal(typeof out.btn, 'boolean');
     assert.equal(aliceHistory[1].category, 'receive', 'the demo coins came before, newest first');
 
