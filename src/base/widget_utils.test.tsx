@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { blueColor, borderColor, cssColor, errorColor } from '@/base/color_data';
 import { FocusNode, TextController, useForm, useTextController, type Validator } from '@/base/form';
@@ -236,6 +236,21 @@ describe('getSearchWidget', () => {
     fireEvent.changeText(input, 'bit');
     expect(onChanged).toHaveBeenLastCalledWith('bit');
     expect(screen.getByPlaceholderText('Search...').props.value).toBe('bit');
+  });
+
+  // react-native-web passes only onClick on to the input; native inputs report a tap as press.
+  it.each([
+    ['ios', (input: ReactTestInstance) => fireEvent.press(input)],
+    ['web', (input: ReactTestInstance) => fireEvent(input, 'click')],
+  ])('calls onTap for a tap on %s, not for a touch that only starts', (os, tap) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const onTap = jest.fn();
+    render(getSearchWidget(new TextController(), onTap, () => {}));
+    const input = screen.getByPlaceholderText('Search...');
+    fireEvent(input, 'pressIn');
+    expect(onTap).not.toHaveBeenCalled();
+    tap(input);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -461,6 +462,12 @@ function LabelledTextField(props: LabelledTextFieldProps) {
 
 // --- Search field ----------------------------------------------------------------------
 
+// A completed tap, not a touch-down (onPressIn also fires when a drag starts on the input).
+// react-native-web hands neither onPress nor onPressIn to the input, only onClick.
+function tapProps(onTap: () => void): TextInputProps {
+  return (Platform.OS === 'web' ? { onClick: onTap } : { onPress: onTap }) as TextInputProps;
+}
+
 /** The search box of the portfolio and market screens, bound to `controller`. */
 export function getSearchWidget(
   controller: TextController,
@@ -505,7 +512,7 @@ function SearchField({
           controller.setText(value);
           onChanged(value);
         }}
-        onPressIn={onTap}
+        {...tapProps(onTap)}
         returnKeyType="search"
         enterKeyHint="search"
         multiline={false}
