@@ -201,6 +201,14 @@ describe('getDefaultTextFiledWithLabel', () => {
     expect(screen.getByLabelText('0.00').props.value).toBe('12.');
   });
 
+  it.each<[string, TextFieldOptions]>([
+    ['an e-mail field', { keyboardType: 'email-address' }],
+    ['a password field', { isPass: true }],
+  ])('does not capitalise the first letter typed into %s', (_, options) => {
+    render(getDefaultTextFiledWithLabel('Field', new TextController(), false, options));
+    expect(screen.getByLabelText('Field').props.autoCapitalize).toBe('none');
+  });
+
   it('hides a password and runs imagefunction from the labelled trailing icon', () => {
     const toggle = jest.fn();
     const controller = new TextController();

@@ -429,7 +429,8 @@ function LabelledTextField(props: LabelledTextFieldProps) {
             showSoftInputOnFocus={!ignoreTouches}
             secureTextEntry={isPass}
             keyboardType={keyboardType ?? 'default'}
-            autoCapitalize={isPass ? 'none' : undefined}
+            // React Native capitalises the first letter by default, even on the e-mail keyboard.
+            autoCapitalize={isPass || keyboardType === 'email-address' ? 'none' : undefined}
             autoCorrect={isPass ? false : undefined}
             caretHidden={false}
             cursorColor={styleColor(blueColor)}
