@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, FlatList, Platform, StyleSheet } from 'react-native';
+import { Animated, Dimensions, FlatList, Platform, StyleSheet } from 'react-native';
 
 import { IntroScreen } from '@/app/view/intro/intro_screen';
 import { Constant } from '@/base/constant';
@@ -19,7 +19,10 @@ beforeEach(() => {
   setStored({ firstTime: true, token: '' });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const band = () => StyleSheet.flatten(screen.getByTestId('intro-band').props.style).backgroundColor;
 const selectedDot = () =>
@@ -30,6 +33,7 @@ const settleAt = (page: number) =>
   fireEvent(screen.getByTestId('intro-pager'), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: page * width, y: 0 } },
   });
+const paging = () => screen.getByTestId('intro-pager').props.pagingEnabled;
 const view = () => ({
   band: band(),
   dot: selectedDot(),
@@ -38,24 +42,55 @@ const view = () => ({
 
 describe('IntroScreen', () => {
   it('"Next", "Next", then "Get Started": each page brings its colour and dot; the last clears the flag and opens the login screen', async () => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     render(<IntroScreen />);
     expect(screen.getByText('Your Quorvel Crypto Wallet!')).toBeTruthy();
     expect(view()).toEqual({ band: '#ECF4FF', dot: 0, label: 'Next' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(view()).toEqual({ band: '#FFF4EC', dot: 1, label: 'Next' });
-    expect(scroll).toHaveBeenLastCalledWith({ offset: width, animated: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(view()).toEqual({ band: '#F7ECFF', dot: 2, label: 'Get Started' });
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 2 * width, animated: true });
     expect(stored.firstTime).toBe(true);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Get Started' })));
     expect(stored.firstTime).toBe(false);
     expect(stackNames()).toEqual(['SplashScreen', 'IntroScreen', 'LoginScreen']);
   });
+
+  it.each([
+    ['the first page', undefined, 0],
+    ['the second page, reached by a swipe', 1, 1],
+  ])(
+    '"Next" on %s moves the pager on from there over 250 ms on an ease-in sine curve',
+    (_name, swipedTo, from) => {
+      jest.useFakeTimers();
+      const timing = jest.spyOn(Animated, 'timing');
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      render(<IntroScreen />);
+      if (swipedTo !== undefined) settleAt(swipedTo);
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+
+      const config = timing.mock.calls[0][1];
+      expect([config.toValue, config.duration]).toEqual([(from + 1) * width, 250]);
+      // Sine ease-in: 1 - cos(t·π/2).
+      expect(config.easing?.(0.5)).toBeCloseTo(1 - Math.SQRT1_2, 5);
+      expect(config.easing?.(1)).toBeCloseTo(1, 5);
+
+      scroll.mockClear();
+      act(() => jest.advanceTimersByTime(100));
+      const midway = scroll.mock.calls.at(-1)?.[0].offset ?? 0;
+      expect(midway).toBeGreaterThan(from * width);
+      expect(midway).toBeLessThan((from + 1) * width);
+      // Snapping would pull each frame to the nearest page.
+      expect(paging()).toBe(false);
+      act(() => jest.advanceTimersByTime(200));
+      expect(scroll).toHaveBeenLastCalledWith({ offset: (from + 1) * width, animated: false });
+      expect(paging()).toBe(true);
+      // Its own frames, not the platform's animated scroll.
+      expect(scroll).not.toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
+    },
+  );
 
   it('"Skip" clears the flag without waiting for the store and opens the login screen at once', () => {
     const setBool = jest

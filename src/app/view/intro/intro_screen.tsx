@@ -1,5 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
   FlatList,
   Platform,
   Pressable,
@@ -35,6 +37,59 @@ const BAND = 440;
 const CARD_RADIUS = 30;
 // The web has no momentum events: a page counts as settled once scrolling has paused.
 const WEB_SETTLE_MS = 120;
+// "Next" moves the pager with its own timing, not the platform's animated scroll.
+export const PAGE_MOVE_MS = 250;
+const PAGE_MOVE_EASING = Easing.in(Easing.sin);
+
+/**
+ * Where the pager stands, and its move to a page, stepped frame by frame. While a move
+ * runs the pager's own snapping is off, or the browser's scroll snap would jump each
+ * frame to the nearest page.
+ */
+class PagerMove {
+  private x = 0;
+  private animation: Animated.CompositeAnimation | undefined;
+
+  constructor(private readonly setMoving: (moving: boolean) => void) {}
+
+  /** Records where the pager stands (scrolled by the person or by a move). */
+  standAt(x: number): void {
+    this.x = x;
+  }
+
+  to(pager: FlatList<ModelIntro>, target: number): void {
+    this.stop();
+    const offset = new Animated.Value(this.x);
+    offset.addListener(({ value }) => {
+      this.x = value;
+      pager.scrollToOffset({ offset: value, animated: false });
+    });
+    const animation = Animated.timing(offset, {
+      toValue: target,
+      duration: PAGE_MOVE_MS,
+      easing: PAGE_MOVE_EASING,
+      useNativeDriver: false,
+    });
+    this.animation = animation;
+    this.setMoving(true);
+    animation.start(({ finished }) => {
+      offset.removeAllListeners();
+      // A stopped move has been taken over by the next one, or the screen is gone.
+      if (this.animation !== animation || !finished) return;
+      this.animation = undefined;
+      // The curve's last frame may stop a hair short of the page.
+      this.x = target;
+      pager.scrollToOffset({ offset: target, animated: false });
+      this.setMoving(false);
+    });
+  }
+
+  stop(): void {
+    const animation = this.animation;
+    this.animation = undefined;
+    animation?.stop();
+  }
+}
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -50,6 +105,8 @@ export function IntroScreen() {
   const [pager, setPager] = useState<FlatList<ModelIntro> | null>(null);
   const pageRef = useRef(0);
   const webTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [moving, setMoving] = useState(false);
+  const [move] = useState(() => new PagerMove(setMoving));
 
   useBackKey(Constant.backToPrev);
 
@@ -59,10 +116,18 @@ export function IntroScreen() {
 
   // A new width (rotation, resized browser) keeps the pager on its page.
   useEffect(() => {
-    pager?.scrollToOffset({ offset: pageRef.current * pagerWidth, animated: false });
-  }, [pager, pagerWidth]);
+    const x = pageRef.current * pagerWidth;
+    move.standAt(x);
+    pager?.scrollToOffset({ offset: x, animated: false });
+  }, [move, pager, pagerWidth]);
 
-  useEffect(() => () => clearTimeout(webTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(webTimer.current);
+      move.stop();
+    },
+    [move],
+  );
 
   const settle = useCallback(
     (x: number) => {
@@ -73,17 +138,22 @@ export function IntroScreen() {
     [pagerWidth, pages.length],
   );
 
-  const onMomentumScrollEnd = (event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x);
-
-  const onWebScroll = (event: ScrollEvent) => {
+  const onMomentumScrollEnd = (event: ScrollEvent) => {
     const x = event.nativeEvent.contentOffset.x;
+    move.standAt(x);
+    settle(x);
+  };
+
+  const onScroll = (event: ScrollEvent) => {
+    const x = event.nativeEvent.contentOffset.x;
+    move.standAt(x);
+    if (Platform.OS !== 'web') return;
     clearTimeout(webTimer.current);
     webTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
   };
 
   const showPage = (page: number) => {
-    // The toolkit's own animated scroll: its duration and curve are the platform's.
-    pager?.scrollToOffset({ offset: page * pagerWidth, animated: true });
+    if (pager) move.to(pager, page * pagerWidth);
   };
 
   const leave = () => push('LoginScreen');
@@ -132,13 +202,13 @@ export function IntroScreen() {
           testID="intro-pager"
           data={pages}
           horizontal
-          pagingEnabled
+          pagingEnabled={!moving}
           bounces={false}
           showsHorizontalScrollIndicator={false}
           keyExtractor={(item) => item.image}
           getItemLayout={(_, index) => ({ length: pagerWidth, offset: pagerWidth * index, index })}
           onMomentumScrollEnd={onMomentumScrollEnd}
-          onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+          onScroll={onScroll}
           scrollEventThrottle={16}
           renderItem={({ item }) => (
             <View style={{ width: pagerWidth, height: pagerSize.height }}>
