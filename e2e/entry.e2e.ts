@@ -24,10 +24,12 @@ test('first run: splash, the three intro pages, then login; the intro is not sho
   await shot('intro-1');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Ready, Set, Crypto!')).toBeVisible();
+  await page.waitForTimeout(400); // the pager's move
   await shot('intro-2');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Gateway to Seamless Crypto Transactions.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await page.waitForTimeout(400);
   await shot('intro-3');
   await page.getByRole('button', { name: 'Get Started' }).click();
   await expect(page.getByText('Hello, welcome back to Crypto.')).toBeVisible();
