@@ -85,6 +85,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     publicUrl: process.env.SANDBOX_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     localUrl: 'http://127.0.0.1',
     test,
+    mailbox: [],
   };
   try {
     if (fresh) {

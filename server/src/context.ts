@@ -23,6 +23,18 @@ export interface UserRow {
   updated_at: number;
 }
 
+/** An e-mail the sandbox "sent". */
+export interface Mail {
+  to: string;
+  subject: string;
+  body: string;
+  code: string | null;
+  sentAt: number;
+}
+
+/** Mails kept for the mailbox page, newest last. */
+export const MAILBOX_SIZE = 200;
+
 export interface Context {
   db: DB;
   market: Market;
@@ -35,4 +47,9 @@ export interface Context {
   publicUrl?: string;
   localUrl: string;
   test: boolean;
+  /**
+   * The mailbox, in memory only: the mails hold reset codes, which must never be written
+   * to a file in the clear (the database keeps only their hashes).
+   */
+  mailbox: Mail[];
 }

@@ -52,15 +52,6 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX reset_codes_user ON reset_codes (user_id);
 
-  CREATE TABLE mails (
-    id INTEGER PRIMARY KEY,
-    recipient TEXT NOT NULL,
-    subject TEXT NOT NULL,
-    body TEXT NOT NULL,
-    code TEXT,
-    sent_at INTEGER NOT NULL
-  );
-
   CREATE TABLE coins (
     id INTEGER PRIMARY KEY,
     coin_id TEXT NOT NULL UNIQUE,

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { DEMO } from '../src/demo';
 import { sandbox, type TestSandbox } from './helpers';
@@ -181,6 +183,13 @@ describe('accounts', () => {
     assert.equal(mail.to, email);
     assert.match(mail.code, /^\d{4}$/);
     assert.ok(mail.body.includes(mail.code));
+    // The mail with its code stays in memory: no file under the data folder holds it.
+    for (const file of readdirSync(s.dataDir)) {
+      const path = join(s.dataDir, file);
+      if (statSync(path).isFile()) {
+        assert.ok(!readFileSync(path).includes('password reset code is'), `${file} holds the mail`);
+      }
+    }
 
     const wrongCode = mail.code === '0000' ? '0001' : '0000';
     const wrong = await s.api('POST', '/reset-password', {

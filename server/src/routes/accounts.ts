@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
-import type { Context, UserRow } from '../context';
+import { MAILBOX_SIZE, type Context, type UserRow } from '../context';
 import { ApiError, EMAIL, Params, fail, invalid, userOf } from '../http';
 import { notify } from '../ledger';
 import { checkPin, isPinShape } from '../pins';
@@ -146,17 +146,17 @@ export function accountRoutes(
       db.prepare(
         'INSERT INTO reset_codes (user_id, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(user.id, salt, sha256(salt + code), now + CODE_TTL_MS, now);
-      db.prepare(
-        'INSERT INTO mails (recipient, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(
-        user.email,
-        'Your Quorvel password reset code',
-        `Hello ${user.first_name},\n\nYour password reset code is ${code}. It expires in 10 minutes and works once.\n\n` +
-          'If you did not ask for it, you can ignore this e-mail.',
-        code,
-        now,
-      );
     })();
+    ctx.mailbox.push({
+      to: user.email,
+      subject: 'Your Quorvel password reset code',
+      body:
+        `Hello ${user.first_name},\n\nYour password reset code is ${code}. It expires in 10 minutes and works once.\n\n` +
+        'If you did not ask for it, you can ignore this e-mail.',
+      code,
+      sentAt: now,
+    });
+    if (ctx.mailbox.length > MAILBOX_SIZE) ctx.mailbox.splice(0, ctx.mailbox.length - MAILBOX_SIZE);
     return { status: 'success', message: 'A reset code has been sent to your email.' };
   });
 

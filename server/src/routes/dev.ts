@@ -86,14 +86,6 @@ function body(request: FastifyRequest): Record<string, unknown> {
     : {};
 }
 
-interface MailRow {
-  recipient: string;
-  subject: string;
-  body: string;
-  code: string | null;
-  sent_at: number;
-}
-
 export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches): void {
   // Reset codes are in the mails: only the machine the sandbox runs on may read them.
   app.addHook('onRequest', async (request, reply) => {
@@ -105,15 +97,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
   });
 
   app.get('/dev/mail', async (request, reply) => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM mails ORDER BY sent_at DESC, id DESC LIMIT 200')
-      .all() as MailRow[];
-    const mails = rows.map((m) => ({
-      to: m.recipient,
+    const mails = [...ctx.mailbox].reverse().map((m) => ({
+      to: m.to,
       subject: m.subject,
       body: m.body,
       code: m.code,
-      sent_at: iso(m.sent_at),
+      sent_at: iso(m.sentAt),
     }));
     const accept = request.headers.accept ?? '';
     if (accept.includes('application/json')) return { mails };
