@@ -16,7 +16,8 @@ export default defineConfig({
     viewport: { width: 414, height: 896 },
     deviceScaleFactor: 1,
     locale: 'en-US',
-    trace: 'retain-on-failure',
+    // No traces: they would record the requests, whose queries carry passwords and PINs.
+    trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
