@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -44,7 +44,8 @@ export function MyApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined')
       document.documentElement.lang = 'en-US';
   }, []);
-  setInitialScreen(INITIAL);
+  // Once per app, not on every render: it resets the route tracking.
+  useState(() => setInitialScreen(INITIAL));
   return (
     <SafeAreaProvider>
       <NavigationContainer

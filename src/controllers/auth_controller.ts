@@ -131,22 +131,14 @@ export class AuthController extends ChangeNotifier {
     }
     await this.request(async () => {
       const answer = envelope(await this.apiServices.loginViaPin(pin));
-      const error = errorOf(answer);
-      if (error !== '') {
-        toast(error, { long: true, color: 'red' });
-      } else if (answer.status === 'success') {
-        if (this.isChangingPin) {
-          this.oldPin = pin;
-          replace('PinScreen', this.newPinScreen(true), { allowDuplicate: true });
-        } else {
-          toast(messageOf(answer), { color: 'green' });
-          this.isPinVerified = true;
-          await this.landingScreen();
-        }
-      } else if (answer.status === 'error') {
-        toast(messageOf(answer), { color: 'red' });
+      if (this.reportedError(answer)) return;
+      if (this.isChangingPin) {
+        this.oldPin = pin;
+        replace('PinScreen', this.newPinScreen(true), { allowDuplicate: true });
       } else {
-        toast(SOMETHING_WENT_WRONG, { color: 'red' });
+        toast(messageOf(answer), { color: 'green' });
+        this.isPinVerified = true;
+        await this.landingScreen();
       }
     });
   }
@@ -161,18 +153,10 @@ export class AuthController extends ChangeNotifier {
       const answer = envelope(
         await this.apiServices.createUpdatePin(!this.isPinVerified, this.oldPin, this.createdPin),
       );
-      const error = errorOf(answer);
-      if (error !== '') {
-        toast(error, { long: true, color: 'red' });
-      } else if (answer.status === 'success') {
-        this.isPinVerified = true;
-        toast(messageOf(answer), { color: 'green' });
-        await this.landingScreen();
-      } else if (answer.status === 'error') {
-        toast(messageOf(answer), { color: 'red' });
-      } else {
-        toast(SOMETHING_WENT_WRONG, { color: 'red' });
-      }
+      if (this.reportedError(answer)) return;
+      this.isPinVerified = true;
+      toast(messageOf(answer), { color: 'green' });
+      await this.landingScreen();
     });
   }
 

@@ -145,5 +145,9 @@ describe('screen params', () => {
     expect(params.title).toBe('Enter Pin');
     (params.onCompleted as (pin: string) => void)('1234');
     expect(onCompleted).toHaveBeenCalledWith('1234');
+
+    // Once the screen has left the stack its callback is let go.
+    act(() => pop());
+    expect(unpackParams(route?.params).onCompleted).toBeUndefined();
   });
 });

@@ -95,13 +95,28 @@ function packParams(params: object | undefined): object | undefined {
 export function unpackParams(params: object | undefined): Record<string, unknown> {
   const unpacked: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(params ?? {})) {
-    const ref =
-      value && typeof value === 'object' && CALLBACK_KEY in value
-        ? (value as Record<string, string>)[CALLBACK_KEY]
-        : undefined;
+    const ref = callbackRef(value);
     unpacked[key] = ref !== undefined ? callbacks.get(ref) : value;
   }
   return unpacked;
+}
+
+/** Drops the callbacks of routes that have left the stack. */
+function forgetCallbacksOutside(state: AnyState): void {
+  const live = new Set<string>();
+  for (const route of state.routes) {
+    for (const value of Object.values((route.params ?? {}) as Record<string, unknown>)) {
+      const ref = callbackRef(value);
+      if (ref !== undefined) live.add(ref);
+    }
+  }
+  for (const ref of callbacks.keys()) if (!live.has(ref)) callbacks.delete(ref);
+}
+
+function callbackRef(value: unknown): string | undefined {
+  return value && typeof value === 'object' && CALLBACK_KEY in value
+    ? (value as Record<string, string>)[CALLBACK_KEY]
+    : undefined;
 }
 
 function movedTo(screen: string): void {
@@ -166,6 +181,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  */
 export function onNavigationStateChange(state: AnyState | undefined): void {
   if (!state || !state.routes || state.routes.length === 0) return;
+  forgetCallbacksOutside(state);
   const top = state.routes[state.routes.length - 1];
   if (top.key === expectedTopKey) return;
   expectedTopKey = top.key;

@@ -1,4 +1,11 @@
-import React, { cloneElement, useState, type ReactElement, type ReactNode } from 'react';
+import React, {
+  cloneElement,
+  useState,
+  type Dispatch,
+  type ReactElement,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,7 +21,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blueColor, errorColor, styleColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
-import { useForm, useTextController } from '@/base/form';
+import {
+  useForm,
+  useTextController,
+  type FormHandle,
+  type TextController,
+  type Validator,
+} from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getButton,
@@ -164,12 +177,33 @@ export function eyeImage(hidden: boolean): string {
   return hidden ? 'eye.svg' : 'no_eye.svg';
 }
 
+/** A screen's hidden flag for one password field, as `useState` gives it. */
+export type HiddenState = [boolean, Dispatch<SetStateAction<boolean>>];
+
+/** A password field whose eye picture shows and hides the text by flipping its flag. */
+export function passwordField(
+  label: string,
+  controller: TextController,
+  form: FormHandle,
+  [hidden, setHidden]: HiddenState,
+  options: { validator?: Validator; onSave?: (value: string) => void } = {},
+): ReactElement {
+  return getDefaultTextFiledWithLabel(label, controller, false, {
+    form,
+    isPass: hidden,
+    ...options,
+    withSuffix: true,
+    suffiximage: eyeImage(hidden),
+    imagefunction: () => setHidden((flag) => !flag),
+  });
+}
+
 export function LoginScreen() {
   const auth = useAuthController();
   const form = useForm();
   const email = useTextController();
   const password = useTextController();
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordHidden = useState(true);
 
   // Never popped: the login screen is the bottom of a signed-out stack.
   useBackKey(Constant.closeApp);
@@ -192,14 +226,9 @@ export function LoginScreen() {
         onSave: (value) => saveField(auth, 'email', value),
       })}
       {getVerSpace(gap)}
-      {getDefaultTextFiledWithLabel('Password', password, false, {
-        form,
-        isPass: passwordHidden,
+      {passwordField('Password', password, form, passwordHidden, {
         validator: validatePassword,
         onSave: (value) => saveField(auth, 'password', value),
-        withSuffix: true,
-        suffiximage: eyeImage(passwordHidden),
-        imagefunction: () => setPasswordHidden((hidden) => !hidden),
       })}
       {authErrorText(auth.authError)}
       {getVerSpace(FetchPixels.getPixelHeight(16))}

@@ -3,15 +3,15 @@ import React, { useState } from 'react';
 import { Constant } from '@/base/constant';
 import { useForm, useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { getDefaultTextFiledWithLabel, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
+import { getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { useBackKey } from '@/core/navigation';
 import { validatePassword } from '@/utils/validator';
 
 import {
   buttonOrProgress,
   EntryFrame,
-  eyeImage,
   formHeading,
+  passwordField,
   useAuthController,
 } from './login_screen';
 
@@ -26,8 +26,8 @@ export function ResetPassword({ code }: ResetPasswordProps) {
   const newPassword = useTextController();
   const confirmation = useTextController();
   // Both start readable, unlike the sign-in forms.
-  const [passwordHidden, setPasswordHidden] = useState(false);
-  const [confirmHidden, setConfirmHidden] = useState(false);
+  const passwordHidden = useState(false);
+  const confirmHidden = useState(false);
 
   useBackKey(Constant.backToPrev);
 
@@ -46,22 +46,12 @@ export function ResetPassword({ code }: ResetPasswordProps) {
     <EntryFrame header={gettoolbarMenu(Constant.backToPrev)}>
       {formHeading('Change Password', 'Please enter new password for change your password.')}
       {getVerSpace(FetchPixels.getPixelHeight(30))}
-      {getDefaultTextFiledWithLabel('New Password', newPassword, false, {
-        form,
-        isPass: passwordHidden,
+      {passwordField('New Password', newPassword, form, passwordHidden, {
         validator: validatePassword,
-        withSuffix: true,
-        suffiximage: eyeImage(passwordHidden),
-        imagefunction: () => setPasswordHidden((hidden) => !hidden),
       })}
       {getVerSpace(FetchPixels.getPixelHeight(20))}
-      {getDefaultTextFiledWithLabel('Confirm Password', confirmation, false, {
-        form,
-        isPass: confirmHidden,
+      {passwordField('Confirm Password', confirmation, form, confirmHidden, {
         validator: confirmRule,
-        withSuffix: true,
-        suffiximage: eyeImage(confirmHidden),
-        imagefunction: () => setConfirmHidden((hidden) => !hidden),
       })}
       {getVerSpace(FetchPixels.getPixelHeight(40))}
       {buttonOrProgress(auth.isLoading, 'Submit', onSubmit)}

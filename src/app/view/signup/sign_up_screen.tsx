@@ -18,8 +18,8 @@ import {
   buttonOrProgress,
   crossLinkRow,
   EntryFrame,
-  eyeImage,
   formHeading,
+  passwordField,
   saveField,
   useAuthController,
 } from '@/app/view/login/login_screen';
@@ -37,7 +37,7 @@ export function SignUpScreen() {
   const lastName = useTextController();
   const email = useTextController();
   const password = useTextController();
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordHidden = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
 
   useBackKey(Constant.backToPrev);
@@ -104,14 +104,9 @@ export function SignUpScreen() {
         </Pressable>
       </View>
       {getVerSpace(gap)}
-      {getDefaultTextFiledWithLabel('Password', password, false, {
-        form,
-        isPass: passwordHidden,
+      {passwordField('Password', password, form, passwordHidden, {
         validator: validatePassword,
         onSave: (value) => saveField(auth, 'password', value),
-        withSuffix: true,
-        suffiximage: eyeImage(passwordHidden),
-        imagefunction: () => setPasswordHidden((hidden) => !hidden),
       })}
       {getVerSpace(gap)}
       <View style={styles.termsRow}>

@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -16,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pop } from '@/core/navigation';
 
-import { BACKDROP_COLOR } from './dialog_frame';
+import { Backdrop, BACKDROP_COLOR } from './dialog_frame';
 
 const SLIDE_MS = 250;
 // A drag down of this many points, or a quick flick, closes the sheet.
@@ -76,13 +75,7 @@ export function BottomSheet({ children, style, testID }: BottomSheetProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       accessibilityViewIsModal
     >
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => pop()}
-        accessibilityRole="button"
-        accessibilityLabel="Close sheet"
-        testID="sheet-backdrop"
-      />
+      <Backdrop label="Close sheet" testID="sheet-backdrop" />
       <Animated.View
         testID={testID}
         style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}

@@ -24,6 +24,19 @@ export interface DialogFrameProps {
   testID?: string;
 }
 
+/** The dimmed area around a sheet or dialog: a tap on it closes the route. */
+export function Backdrop({ label, testID }: { label: string; testID: string }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => pop()}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
 /**
  * A modal dialog route: a card that grows from nothing to full size around its centre,
  * over a dimmed backdrop. A tap on the backdrop closes the dialog.
@@ -45,13 +58,7 @@ export function DialogFrame({ children, style, testID }: DialogFrameProps) {
   return (
     // Modal for screen readers too: the screens below are out of reach while it shows.
     <View style={styles.root} accessibilityViewIsModal>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => pop()}
-        accessibilityRole="button"
-        accessibilityLabel="Close dialog"
-        testID="dialog-backdrop"
-      />
+      <Backdrop label="Close dialog" testID="dialog-backdrop" />
       <Animated.View testID={testID} style={[styles.card, style, { transform: [{ scale }] }]}>
         {children}
       </Animated.View>
