@@ -10,8 +10,10 @@ import { Constant } from '@/base/constant';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { find, isPermanent, put, resetRegistry } from '@/core/registry';
-import { api, resetApi } from '@/test_utils/fake_api';
+import { api } from '@/test_utils/fake_api';
 import { moves, pressBackKey, resetFakeNavigation, stackNames } from '@/test_utils/fake_navigation';
+
+import { freshEntryForms, press, type } from '@/test_utils/entry_forms';
 
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
 jest.mock('@/utils/local_storage', () => require('@/test_utils/fake_local_storage'));
@@ -20,18 +22,10 @@ jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'))
 let auth: AuthController;
 
 beforeEach(() => {
-  resetRegistry();
-  resetApi();
-  resetFakeNavigation('LoginScreen');
-  put(PinController, () => new PinController(), { permanent: true });
-  auth = put(AuthController, () => new AuthController(), { permanent: true });
+  auth = freshEntryForms('LoginScreen');
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('LoginScreen', () => {
   it('registers a permanent AuthController when none is registered', () => {

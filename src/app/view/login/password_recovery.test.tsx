@@ -6,10 +6,8 @@ import { ForgotPassword } from '@/app/view/login/forgot_password';
 import { ResetPassword } from '@/app/view/login/reset_password';
 import { Constant } from '@/base/constant';
 import { AuthController } from '@/controllers/auth_controller';
-import { PinController } from '@/controllers/pin_controller';
-import { put, resetRegistry } from '@/core/registry';
-import { resetApi } from '@/test_utils/fake_api';
-import { resetFakeNavigation } from '@/test_utils/fake_navigation';
+
+import { freshEntryForms, press, type } from '@/test_utils/entry_forms';
 
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
 jest.mock('@/utils/local_storage', () => require('@/test_utils/fake_local_storage'));
@@ -18,18 +16,10 @@ jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'))
 let auth: AuthController;
 
 beforeEach(() => {
-  resetRegistry();
-  resetApi();
-  resetFakeNavigation('LoginScreen', ['ForgotPassword']);
-  put(PinController, () => new PinController(), { permanent: true });
-  auth = put(AuthController, () => new AuthController(), { permanent: true });
+  auth = freshEntryForms('LoginScreen', ['ForgotPassword']);
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('ForgotPassword', () => {
   it.each([

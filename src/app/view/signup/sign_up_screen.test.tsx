@@ -5,10 +5,10 @@ import React from 'react';
 import { SignUpScreen } from '@/app/view/signup/sign_up_screen';
 import { CountryPicker } from '@/app/view/widgets/country_picker';
 import { AuthController } from '@/controllers/auth_controller';
-import { PinController } from '@/controllers/pin_controller';
-import { put, resetRegistry } from '@/core/registry';
-import { api, resetApi } from '@/test_utils/fake_api';
-import { moves, resetFakeNavigation, stackNames, useTopRoute } from '@/test_utils/fake_navigation';
+import { api } from '@/test_utils/fake_api';
+import { moves, stackNames, useTopRoute } from '@/test_utils/fake_navigation';
+
+import { freshEntryForms, press, type } from '@/test_utils/entry_forms';
 
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
 jest.mock('@/utils/local_storage', () => require('@/test_utils/fake_local_storage'));
@@ -17,19 +17,12 @@ jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'))
 let auth: AuthController;
 
 beforeEach(() => {
-  resetRegistry();
-  resetApi();
   // Reached from the intro's login screen, which replaced itself with this one.
-  resetFakeNavigation('SplashScreen', ['IntroScreen', 'SignUpScreen']);
-  put(PinController, () => new PinController(), { permanent: true });
-  auth = put(AuthController, () => new AuthController(), { permanent: true });
+  auth = freshEntryForms('SplashScreen', ['IntroScreen', 'SignUpScreen']);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const terms = () => screen.getByRole('checkbox', { name: 'I agree with Terms & Privacy' });
 
 function fillForm(
