@@ -1,7 +1,6 @@
-import type React from 'react';
+import React from 'react';
 
 import { PasswordDialog } from '@/app/view/dialog/password_dialog';
-import { HomeScreen } from '@/app/view/home/home_screen';
 import { IntroScreen } from '@/app/view/intro/intro_screen';
 import { PersonalInfoScreen } from '@/app/view/kyc/personal_info_screen';
 import { ForgotPassword } from '@/app/view/login/forgot_password';
@@ -20,7 +19,28 @@ export interface ScreenEntry {
   overlay?: boolean;
 }
 
-// Every screen of the stack, registered under its class name.
+/**
+ * A screen loaded on first use: on the web its code is a file of its own, fetched when the
+ * screen is first shown (or prefetched), so the start-up file stays small.
+ */
+export function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, React.ComponentType<any>>>,
+  name: K,
+): React.ComponentType<any> {
+  const Lazy = React.lazy<React.ComponentType<any>>(() =>
+    load().then((module) => ({ default: module[name] })),
+  );
+  const Screen = (props: object) => (
+    <React.Suspense fallback={null}>
+      <Lazy {...props} />
+    </React.Suspense>
+  );
+  Screen.displayName = `Lazy(${name})`;
+  return Screen;
+}
+
+// Every screen of the stack, registered under its class name. New screens come in through
+// lazyScreen(() => import('@/app/view/...'), 'ClassName').
 export const SCREENS: ScreenEntry[] = [
   { name: 'SplashScreen', component: SplashScreen },
   { name: 'IntroScreen', component: IntroScreen },
@@ -30,7 +50,10 @@ export const SCREENS: ScreenEntry[] = [
   { name: 'ResetPassword', component: ResetPassword },
   { name: 'PinScreen', component: PinScreen },
   { name: 'PersonalInfoScreen', component: PersonalInfoScreen },
-  { name: 'HomeScreen', component: HomeScreen },
+  {
+    name: 'HomeScreen',
+    component: lazyScreen(() => import('@/app/view/home/home_screen'), 'HomeScreen'),
+  },
   { name: 'CountryPicker', component: CountryPicker, overlay: true },
   { name: 'PasswordDialog', component: PasswordDialog, overlay: true },
 ];

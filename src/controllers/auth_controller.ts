@@ -2,6 +2,7 @@ import { ApiServices } from '@/api_services/api_services';
 import { UserModel } from '@/app/models/user_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';
+import { clearPersonalState } from '@/core/personal_state';
 import { pop, push, replace, reset, type RootStackParamList } from '@/core/navigation';
 import { find } from '@/core/registry';
 import { toast } from '@/core/toast';
@@ -110,6 +111,7 @@ export class AuthController extends ChangeNotifier {
     this.userData = undefined;
     this.isChangingPin = false;
     this.isSendingCoin = false;
+    clearPersonalState((failure) => log.error(failure));
     try {
       reset('LoginScreen');
     } catch (failure) {
