@@ -25,6 +25,8 @@ export type RootStackParamList = {
   HomeScreen: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
+  NotificationScreens: undefined;
+  NotificationDetail: undefined;
   [screen: string]: object | undefined;
 };
 

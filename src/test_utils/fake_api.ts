@@ -13,6 +13,8 @@ const names = [
   'changePassword',
   'deleteAccount',
   'sendCoin',
+  'getNotifications',
+  'seenNotifications',
 ] as const;
 
 type Name = (typeof names)[number];
@@ -37,6 +39,8 @@ export class ApiServices {
   changePassword = (...args: unknown[]) => api.changePassword(...args);
   deleteAccount = (...args: unknown[]) => api.deleteAccount(...args);
   sendCoin = (...args: unknown[]) => api.sendCoin(...args);
+  getNotifications = (...args: unknown[]) => api.getNotifications(...args);
+  seenNotifications = (...args: unknown[]) => api.seenNotifications(...args);
 }
 
 /** Forgets calls and answers. */
