@@ -73,7 +73,13 @@ beforeEach(() => {
   logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => logError.mockRestore());
+// The list draws further rows in timed batches; let them land inside act().
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+  logError.mockRestore();
+});
 
 async function openList(answer: unknown | Promise<unknown>) {
   api.getNotifications.mockReturnValueOnce(Promise.resolve(answer));
