@@ -54,6 +54,10 @@ export const SCREENS: ScreenEntry[] = [
     name: 'HomeScreen',
     component: lazyScreen(() => import('@/app/view/home/home_screen'), 'HomeScreen'),
   },
+  {
+    name: 'SendCryptoResult',
+    component: lazyScreen(() => import('@/controllers/send_crypto_result'), 'SendCryptoResult'),
+  },
   { name: 'CountryPicker', component: CountryPicker, overlay: true },
   { name: 'PasswordDialog', component: PasswordDialog, overlay: true },
 ];
