@@ -68,6 +68,10 @@ export const SCREENS: ScreenEntry[] = [
       'NotificationDetail',
     ),
   },
+  {
+    name: 'SendCryptoResult',
+    component: lazyScreen(() => import('@/controllers/send_crypto_result'), 'SendCryptoResult'),
+  },
   { name: 'CountryPicker', component: CountryPicker, overlay: true },
   { name: 'PasswordDialog', component: PasswordDialog, overlay: true },
 ];
