@@ -27,8 +27,11 @@ export type RootStackParamList = {
   PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
   PersonalInfoScreen: undefined;
   HomeScreen: undefined;
+  SendCryptoResult: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
+  NotificationScreens: undefined;
+  NotificationDetail: undefined;
   [screen: string]: object | undefined;
 };
 
