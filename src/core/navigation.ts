@@ -25,6 +25,10 @@ export type RootStackParamList = {
   HomeScreen: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
+  MyAccount: undefined;
+  ChangePassword: undefined;
+  ChatWebView: undefined;
+  AddModalBottonSheet: undefined;
   [screen: string]: object | undefined;
 };
 
