@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { primaryButton, useAuthController } from '@/app/view/login/login_screen';
+import { primaryButton, useAuthController } from '@/app/view/widgets/entry_form';
 import { BottomSheet } from '@/app/view/widgets/bottom_sheet';
 import { blueColor, styleColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';

@@ -7,7 +7,7 @@ import {
   formHeading,
   passwordField,
   useAuthController,
-} from '@/app/view/login/login_screen';
+} from '@/app/view/widgets/entry_form';
 import { Constant } from '@/base/constant';
 import { useForm, useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Fragment, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileHeader } from '@/app/view/home/profile/profile_header';
 import { StaggeredEntrance } from '@/app/view/home/profile/staggered_entrance';
 import { websitePage } from '@/app/view/home/profile/website';
-import { useAuthController } from '@/app/view/login/login_screen';
+import { useAuthController } from '@/app/view/widgets/entry_form';
 import { blueColor, borderColor, errorColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
@@ -117,7 +116,8 @@ export function TabProfile() {
   const padding = FetchPixels.getPixelWidth(20);
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+    // The home screen keeps the safe area.
+    <View style={styles.fill}>
       <View style={{ paddingHorizontal: padding, paddingTop: FetchPixels.getPixelHeight(20) }}>
         {gettoolbarMenu(() => undefined, {
           isleftimage: false,
@@ -167,7 +167,7 @@ export function TabProfile() {
           </View>
         </StaggeredEntrance>
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }
 
