@@ -236,6 +236,20 @@ test('"Live Chat" answers in the app and keeps other sites out of it', async ({
   await page.goBack();
   await expect(page.getByText('Privacy & Security')).toBeVisible();
   await expect(frameElement).toHaveCount(0);
+
+  // Beneath both, the app's page frames only the site, also after the chat has gone: even a
+  // frame nobody watches, sent elsewhere by its own script, is blocked.
+  await page.evaluate((href) => {
+    const probe = document.createElement('iframe');
+    probe.src = href;
+    document.body.appendChild(probe);
+  }, `${sandbox.url}/policy`);
+  await expect.poll(() => page.frame({ url: `${sandbox.url}/policy` }) !== null).toBe(true);
+  await page.frame({ url: `${sandbox.url}/policy` })!.evaluate((href) => {
+    window.location.href = href;
+  }, `${elsewhere}/contact`);
+  await page.waitForTimeout(1000);
+  expect(page.frames().some((f) => f.url().startsWith(elsewhere))).toBe(false);
 });
 
 test('"Help And Support" and "Legal, Privacy & Policy" open the site\'s pages in a new browser page', async ({
