@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 
 import { MyApp } from '@/app/my_app';
-import { buildSettings } from '@/base/build_settings';
+import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
+import { buildSettings, refusedApiBase } from '@/base/build_settings';
 import { useAppFonts } from '@/base/fonts';
 import { log } from '@/core/log';
 import { requestNotificationPermission } from '@/platform/notification_permission';
@@ -28,6 +29,9 @@ export async function startUp(): Promise<void> {
 }
 
 export default function main() {
+  // Decided before anything starts: a refused server address ends the run here, said out loud.
+  const refused = refusedApiBase();
+  if (refused !== undefined) return <ServerAddressRefusedScreen address={refused} />;
   return <Main />;
 }
 

@@ -23,12 +23,15 @@ export type RootStackParamList = {
   PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
   PersonalInfoScreen: undefined;
   HomeScreen: undefined;
+  SendCryptoResult: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
   MyAccount: undefined;
   ChangePassword: undefined;
   ChatWebView: undefined;
   AddModalBottonSheet: undefined;
+  NotificationScreens: undefined;
+  NotificationDetail: undefined;
   [screen: string]: object | undefined;
 };
 
