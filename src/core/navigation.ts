@@ -30,6 +30,10 @@ export type RootStackParamList = {
   SendCryptoResult: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
+  MyAccount: undefined;
+  ChangePassword: undefined;
+  ChatWebView: undefined;
+  AddModalBottonSheet: undefined;
   NotificationScreens: undefined;
   NotificationDetail: undefined;
   [screen: string]: object | undefined;
