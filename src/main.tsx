@@ -10,7 +10,8 @@ import { initPushMessaging } from '@/platform/push_messaging';
 import { LocalStorage } from '@/utils/local_storage';
 
 /**
- * The start-up sequence: the local store is loaded, push messaging initialised and the
+ * The start-up sequence: the local store is loaded (a value it cannot read counts as
+ * absent, so an unreadable store never stops start-up), push messaging initialised and the
  * notification permission asked (not awaited) before the first screen shows. Neither push
  * step may stop start-up: the web and builds without push settings go on without them.
  */
