@@ -2,6 +2,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ChangePassword } from '@/app/view/home/profile/change_password';
 import { LoginScreen } from '@/app/view/login/login_screen';
 import { ResetPassword } from '@/app/view/login/reset_password';
 import { SignUpScreen } from '@/app/view/signup/sign_up_screen';
@@ -15,6 +16,7 @@ const SCREENS = {
   LoginScreen: () => <LoginScreen />,
   SignUpScreen: () => <SignUpScreen />,
   ResetPassword: () => <ResetPassword code="1234" />,
+  ChangePassword: () => <ChangePassword />,
 };
 
 describe('fields password managers and autofill understand', () => {
@@ -25,6 +27,9 @@ describe('fields password managers and autofill understand', () => {
     ['SignUpScreen', 'Password', 'new-password', 'newPassword'],
     ['ResetPassword', 'New Password', 'new-password', 'newPassword'],
     ['ResetPassword', 'Confirm Password', 'new-password', 'newPassword'],
+    ['ChangePassword', 'Current Password', 'current-password', 'password'],
+    ['ChangePassword', 'New Password', 'new-password', 'newPassword'],
+    ['ChangePassword', 'Confirm Password', 'new-password', 'newPassword'],
   ] as const)('%s "%s": %s (iOS %s)', (name, label, autoComplete, textContentType) => {
     freshEntryForms(name);
     const Screen = SCREENS[name];
