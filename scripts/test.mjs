@@ -6,6 +6,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component', 'npx', ['jest', '--ci']],
   ['sandbox service', 'npm', ['run', '--silent', 'test:server']],
+  ['native bundles', 'node', ['scripts/native_bundles.mjs']],
   ['end to end', 'node', ['scripts/e2e.mjs']],
 ];
 

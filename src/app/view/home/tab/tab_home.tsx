@@ -185,16 +185,18 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
         <Ornaments />
         {getCustomFont('Total Balance', '#FFFFFF', 1, 14, { textAlign: 'center' })}
         {getVerSpace(FetchPixels.getPixelHeight(4))}
-        {getCustomFont(
-          `$${withCommas(plainNumberText(wallet.totalUsdBalance))}`,
-          '#FFFFFF',
-          1,
-          30,
-          {
-            fontWeight: 700,
-            textAlign: 'center',
-          },
-        )}
+        <View testID="total-balance">
+          {getCustomFont(
+            `$${withCommas(plainNumberText(wallet.totalUsdBalance))}`,
+            '#FFFFFF',
+            1,
+            30,
+            {
+              fontWeight: 700,
+              textAlign: 'center',
+            },
+          )}
+        </View>
         {getVerSpace(FetchPixels.getPixelHeight(8))}
         <View style={styles.changeRow}>
           {getCustomFont('Total Change', '#FFFFFF', 1, 14)}
