@@ -9,6 +9,7 @@ const steps = [
   ['sandbox service', 'npm', ['run', '--silent', 'test:server']],
   ['build settings', 'npm', ['run', '--silent', 'test:build']],
   ['native permissions', 'npm', ['run', '--silent', 'test:native']],
+  ['native bundles', 'node', ['scripts/native_bundles.mjs']],
   ['end to end', 'node', ['scripts/e2e.mjs']],
 ];
 

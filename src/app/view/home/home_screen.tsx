@@ -82,7 +82,6 @@ function BarItem({
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
-      // react-native-web reads only the aria form of the state.
       aria-selected={selected}
       onPress={onTap}
       hitSlop={8}
