@@ -1,10 +1,13 @@
 // Developer endpoints: the mailbox (always, loopback only) and, in test mode, the test switches.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Context } from '../context';
 import { fail } from '../http';
 import { settleAll } from '../ledger';
 import { iso } from '../records';
+import { pictureType } from './kyc';
 import { page, escapeHtml } from './site';
 
 export type SwitchMode = 'html500' | 'notJson' | 'drop';
@@ -176,4 +179,31 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
   });
 
   app.post('/dev/settle', async () => ({ status: 'success', confirmed: settleAll(ctx) }));
+
+  // What a journey uploaded: the stored texts and, per picture, its kind (by its bytes) and size.
+  app.get('/dev/kyc', async (request) => {
+    const email = (request.query as Record<string, unknown>).email;
+    if (typeof email !== 'string') throw fail(422, 'Give "email".');
+    const rows = ctx.db
+      .prepare(
+        `SELECT k.* FROM kyc_submissions k JOIN users u ON u.id = k.user_id
+         WHERE u.email = ? COLLATE NOCASE ORDER BY k.id`,
+      )
+      .all(email) as Record<string, string | number>[];
+    const picture = (name: string) => {
+      const bytes = readFileSync(join(ctx.dataDir, 'kyc', name));
+      return { file: name, type: pictureType(bytes), bytes: bytes.length };
+    };
+    return {
+      submissions: rows.map((row) => ({
+        first_name: row.first_name,
+        last_name: row.last_name,
+        phone_number: row.phone_number,
+        country: row.country,
+        document_name: row.document_name,
+        front: picture(String(row.front_file)),
+        back: picture(String(row.back_file)),
+      })),
+    };
+  });
 }
