@@ -66,6 +66,7 @@ describe('identity documents', () => {
       ]),
       [['Id Card', 'United Kingdom', 'jpg', 'png']],
     );
+    assert.deepEqual([submissions[0].back.width, submissions[0].back.height], [32, 32]);
     assert.equal((await s.api('GET', '/my-profile', {}, token)).body.data.kyc, '1');
     const stored = readdirSync(join(s.dataDir, 'kyc')).sort();
     assert.equal(stored.length, 2);

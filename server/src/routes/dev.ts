@@ -52,6 +52,24 @@ export class Switches {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A JPEG's or PNG's width and height, from its header; undefined when unreadable. */
+export function pictureSize(bytes: Buffer): { width?: number; height?: number } {
+  if (pictureType(bytes) === 'png' && bytes.length >= 24) {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  // JPEG: walk the segments to the frame header (SOF0 to SOF15, but not DHT, JPG or DAC).
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return {};
+}
+
 /** onRequest hook: applies a switch to the request, if one is set for its path. */
 export function applySwitches(switches: Switches) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
@@ -192,7 +210,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
       .all(email) as Record<string, string | number>[];
     const picture = (name: string) => {
       const bytes = readFileSync(join(ctx.dataDir, 'kyc', name));
-      return { file: name, type: pictureType(bytes), bytes: bytes.length };
+      return { file: name, type: pictureType(bytes), bytes: bytes.length, ...pictureSize(bytes) };
     };
     return {
       submissions: rows.map((row) => ({
