@@ -80,6 +80,24 @@ export const SCREENS: ScreenEntry[] = [
     name: 'HomeScreen',
     component: lazyScreen(() => import('@/app/view/home/home_screen'), 'HomeScreen'),
   },
+  {
+    name: 'NotificationScreens',
+    component: lazyScreen(
+      () => import('@/app/view/home/notification/notification_screens'),
+      'NotificationScreens',
+    ),
+  },
+  {
+    name: 'NotificationDetail',
+    component: lazyScreen(
+      () => import('@/app/view/home/notification/notification_detail'),
+      'NotificationDetail',
+    ),
+  },
+  {
+    name: 'SendCryptoResult',
+    component: lazyScreen(() => import('@/controllers/send_crypto_result'), 'SendCryptoResult'),
+  },
   { name: 'CountryPicker', component: CountryPicker, overlay: true },
   { name: 'PasswordDialog', component: PasswordDialog, overlay: true },
 ];

@@ -1,0 +1,16 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { gettoolbarMenu } from '@/base/widget_utils';
+
+/** The history tab; its list comes with the transaction screens. */
+export function TabTransaction() {
+  return (
+    <View style={[styles.root, { padding: FetchPixels.getPixelHeight(20) }]}>
+      {gettoolbarMenu(() => undefined, { isleftimage: false, istext: true, title: 'Transaction' })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
