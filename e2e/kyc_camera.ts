@@ -29,10 +29,7 @@ function onCard(dx: number, dy: number): Point {
 }
 
 /** The card's corners in the film, clockwise from the top left. */
-export const CARD_CORNERS: Record<
-  'topLeft' | 'topRight' | 'bottomRight' | 'bottomLeft',
-  Point
-> = {
+export const CARD_CORNERS: Record<'topLeft' | 'topRight' | 'bottomRight' | 'bottomLeft', Point> = {
   topLeft: onCard(-CARD_WIDTH / 2, -CARD_HEIGHT / 2),
   topRight: onCard(CARD_WIDTH / 2, -CARD_HEIGHT / 2),
   bottomRight: onCard(CARD_WIDTH / 2, CARD_HEIGHT / 2),
@@ -126,7 +123,7 @@ export function writeFilm(): string {
   const rgb = drawFilmFrame();
   const frame = toYuv420(rgb);
   const header = `YUV4MPEG2 W${FILM_WIDTH} H${FILM_HEIGHT} F10:1 Ip A1:1 C420jpeg\n`;
-  const frames = [Buffer.from(header, 'ascii')];
+  const frames: Uint8Array[] = [Buffer.from(header, 'ascii')];
   for (let i = 0; i < 2; i += 1) frames.push(Buffer.from('FRAME\n', 'ascii'), frame);
   const dir = join(tmpdir(), `quorvel-film-${process.pid}`);
   mkdirSync(dir, { recursive: true });
@@ -139,6 +136,6 @@ export function writeFilm(): string {
   }
   const artifacts = resolve(__dirname, '..', 'e2e-artifacts');
   mkdirSync(artifacts, { recursive: true });
-  writeFileSync(join(artifacts, 'scanner-film.png'), PNG.sync.write(still));
+  writeFileSync(join(artifacts, 'scanner-film.png'), new Uint8Array(PNG.sync.write(still)));
   return film;
 }

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { reset } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
-import { put } from '@/core/registry';
+import { find, isRegistered, put } from '@/core/registry';
 import { snack, toast } from '@/core/toast';
 import { requestCameraPermission } from '@/platform/camera_permission';
 import { scanDocument as runScanner } from '@/platform/document_scanner';
@@ -13,6 +13,11 @@ import { DocumentType } from '@/utils/app_enums';
 import { BaseHelper } from '@/utils/helper';
 
 const ERROR_RED = '#D32F2F';
+
+// The next person on this device must find none of this person's data or pictures.
+function resetRegisteredKyc(): void {
+  if (isRegistered(KycController)) find(KycController).clear();
+}
 
 /** The registered KycController; a lookup that finds none registers a fresh one. */
 export function kycController(): KycController {
@@ -36,14 +41,17 @@ export class KycController extends ChangeNotifier {
   frontImage: string | undefined = undefined;
   backImage: string | undefined = undefined;
 
+  /** Bumped by clear(): a capture or upload of the previous person lands nowhere. */
+  private generation = 0;
+
   constructor() {
     super();
-    // The next person on this device must find none of this person's data or pictures.
-    onSignOutReset('KycController', () => this.clear());
+    onSignOutReset('KycController', resetRegisteredKyc);
   }
 
   /** Back to the initial values; the picture files are deleted. */
   clear(): void {
+    this.generation += 1;
     const pictures = [this.frontImage, this.backImage];
     this.isLoading = false;
     for (const input of [this.firstNameInput, this.lastNameInput, this.cityInput, this.phoneInput])
@@ -108,19 +116,23 @@ export class KycController extends ChangeNotifier {
   }
 
   async selectFrontSide(): Promise<void> {
-    const controller = kycController();
-    const picture = await controller.getImageFromCamera('Scan Front Side');
-    if (picture === undefined) return;
-    controller.frontImage = picture;
-    controller.notify();
+    await kycController().captureSide('frontImage', 'Scan Front Side');
   }
 
   async selectBackSide(): Promise<void> {
-    const controller = kycController();
-    const picture = await controller.getImageFromCamera('Scan Back Side');
+    await kycController().captureSide('backImage', 'Scan Back Side');
+  }
+
+  private async captureSide(side: 'frontImage' | 'backImage', title: string): Promise<void> {
+    const generation = this.generation;
+    const picture = await this.getImageFromCamera(title);
     if (picture === undefined) return;
-    controller.backImage = picture;
-    controller.notify();
+    if (generation !== this.generation) {
+      await this.deletePictures([picture]);
+      return;
+    }
+    this[side] = picture;
+    this.notify();
   }
 
   /**
@@ -137,6 +149,7 @@ export class KycController extends ChangeNotifier {
   }
 
   async submitKyc(): Promise<void> {
+    const generation = this.generation;
     this.isLoading = true;
     this.notify();
     try {
@@ -153,10 +166,13 @@ export class KycController extends ChangeNotifier {
         this.lastNameInput.text,
         this.phoneInput.text,
       );
+      // Signed out meanwhile: the next person sees nothing of this answer.
+      if (generation !== this.generation) return;
       if (answer !== undefined) this.handleAnswer(answer, [frontImage, backImage]);
     } catch (failure) {
       log.error(failure);
     }
+    if (generation !== this.generation) return;
     this.isLoading = false;
     this.notify();
   }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { buttonOrProgress } from '@/app/view/login/login_screen';
+import { buttonOrProgress } from '@/app/view/widgets/entry_form';
 import { pngAssets } from '@/base/assets';
 import { blueColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';

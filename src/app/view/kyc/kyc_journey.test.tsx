@@ -442,4 +442,37 @@ describe('sign-out', () => {
     });
     expect(pictures.some((path) => memoryFiles().has(path))).toBe(false);
   });
+
+  it('drops an upload and a capture of the previous person that finish after the sign-out', async () => {
+    startJourney();
+    press('Next Step');
+    await scanBothSides();
+    const kyc = find(KycController);
+    let finish: (reply: { status: number; body: string }) => void = () => undefined;
+    answer = () => new Promise((resolve) => (finish = resolve));
+    press('Finish Verification');
+    await settle(0);
+    let scanned: (written: boolean) => void = () => undefined;
+    platformMocks.scanDocument.mockImplementationOnce(async ({ path }: { path: string }) => {
+      memoryFiles().set(path, new Uint8Array([1]));
+      return new Promise<boolean>((resolve) => (scanned = resolve));
+    });
+    jest.setSystemTime(Date.now() + 5000);
+    const retake = kyc.selectFrontSide();
+    await settle(0);
+
+    put(PinController, () => new PinController(), { permanent: true });
+    act(() => new AuthController().signOut());
+    finish(SUCCESS);
+    scanned(true);
+    await act(async () => {
+      await retake;
+    });
+    await settle(0);
+
+    expect(toastMock).not.toHaveBeenCalled();
+    expect(moves).not.toContain('reset KYCSuccessfulScreen');
+    expect([kyc.frontImage, kyc.backImage, kyc.isLoading]).toEqual([undefined, undefined, false]);
+    expect(memoryFiles().size).toBe(0);
+  });
 });

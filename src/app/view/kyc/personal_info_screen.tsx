@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { primaryButton } from '@/app/view/login/login_screen';
+import { primaryButton } from '@/app/view/widgets/entry_form';
 import { borderColor, styleColor } from '@/base/color_data';
 import { useForm } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
