@@ -31,8 +31,16 @@ export type RootStackParamList = {
   KYCSuccessfulScreen: undefined;
   HomeScreen: undefined;
   SendCryptoResult: undefined;
+  SendCryptoAmountScreen: undefined;
+  ReceiveCryptoModal: undefined;
+  PortfolioScreen: undefined;
+  TabMarket: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
+  MyAccount: undefined;
+  ChangePassword: undefined;
+  ChatWebView: undefined;
+  AddModalBottonSheet: undefined;
   NotificationScreens: undefined;
   NotificationDetail: undefined;
   [screen: string]: object | undefined;
