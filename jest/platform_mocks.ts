@@ -217,6 +217,12 @@ export const platformMocks = {
   get closeApp() {
     return mockFn('closeApp');
   },
+  get keyValueGet() {
+    return mockFn('keyValueGet');
+  },
+  get keyValueSet() {
+    return mockFn('keyValueSet');
+  },
   get blockScreenCapture() {
     return mockFn('blockScreenCapture');
   },

@@ -19,11 +19,7 @@ import { LocalStorage } from '@/utils/local_storage';
 export async function startUp(): Promise<void> {
   await LocalStorage.init();
   // Before the first screen, so hidden amounts never flash up.
-  try {
-    await balanceVisibility.load();
-  } catch (failure) {
-    log.error(failure);
-  }
+  await balanceVisibility.load();
   try {
     await initPushMessaging(buildSettings().firebase);
   } catch (failure) {

@@ -14,7 +14,7 @@ import { put, resetRegistry } from '@/core/registry';
 import { api, resetApi } from '@/test_utils/fake_api';
 import { resetFakeNavigation } from '@/test_utils/fake_navigation';
 
-import { memoryStores, resetPlatformMocks } from '../../../jest/platform_mocks';
+import { memoryStores, platformMocks, resetPlatformMocks } from '../../../jest/platform_mocks';
 import { balanceVisibility, HIDDEN_AMOUNT } from './hidden_balances';
 
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
@@ -114,6 +114,19 @@ describe('hidden balances', () => {
     await home();
     expect(screen.getByRole('button', { name: 'Show balances' })).toBeTruthy();
     expect(screen.queryByText('$1,234.50')).toBeNull();
+  });
+
+  it('a store that cannot be read shows the amounts; a failed write still hides them for this run', async () => {
+    memoryStores.keyValue.set('hideBalances', 'true');
+    platformMocks.keyValueGet.mockRejectedValueOnce(new Error('storage unavailable'));
+    await balanceVisibility.load();
+    expect(balanceVisibility.hidden).toBe(false);
+
+    platformMocks.keyValueSet.mockRejectedValueOnce(new Error('disk full'));
+    await home();
+    await act(async () => eye('Hide balances'));
+    expect(screen.queryByText('$1,234.50')).toBeNull();
+    expect(log.error).toHaveBeenCalledTimes(1);
   });
 
   it('shows every amount when nothing was ever chosen', async () => {

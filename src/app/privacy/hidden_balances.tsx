@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { getSvgImage } from '@/base/widget_utils';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
+import { log } from '@/core/log';
 import { keyValueStore } from '@/platform/key_value_store';
 
 /** What a hidden amount of money shows instead. */
@@ -13,16 +14,28 @@ const KEY = 'hideBalances';
 class BalanceVisibility extends ChangeNotifier {
   hidden = false;
 
-  /** Read once at start-up, before any amount shows. */
+  /**
+   * Read once at start-up, before any amount shows. A store that cannot be read shows the
+   * amounts; start-up has already reported that store's failure for the first-run flag.
+   */
   async load(): Promise<void> {
-    this.hidden = (await keyValueStore.get(KEY)) === 'true';
+    try {
+      this.hidden = (await keyValueStore.get(KEY)) === 'true';
+    } catch {
+      this.hidden = false;
+    }
     this.notify();
   }
 
+  /** Flips the choice at once; a failed write only costs keeping it for the next run. */
   async toggle(): Promise<void> {
     this.hidden = !this.hidden;
     this.notify();
-    await keyValueStore.set(KEY, String(this.hidden));
+    try {
+      await keyValueStore.set(KEY, String(this.hidden));
+    } catch (failure) {
+      log.error(failure);
+    }
   }
 }
 
