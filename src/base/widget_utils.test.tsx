@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { Dimensions, PixelRatio, Platform, StyleSheet, Text } from 'react-native';
 
 import { blueColor, borderColor, cssColor, errorColor } from '@/base/color_data';
 import { FocusNode, TextController, useForm, useTextController, type Validator } from '@/base/form';
@@ -54,8 +54,24 @@ describe('getCustomFont', () => {
     const text = screen.getByText('A long wallet name that does not fit');
     expect(text.props.numberOfLines).toBe(1);
     expect(text.props.ellipsizeMode).toBe('tail');
-    expect(text.props.allowFontScaling).toBe(false);
+    // The system's text size applies on top, up to 200 %.
+    expect(text.props.allowFontScaling).not.toBe(false);
+    expect(text.props.maxFontSizeMultiplier).toBe(2);
     expect(styleOf(text)).toMatchObject({ fontSize: 14.5, fontFamily: 'Poppins_600SemiBold' });
+  });
+
+  it.each([1.3, 2])('wraps instead of cutting when the system text size is %s×', (scale) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    render(
+      <>
+        {getCustomFont('A long wallet name that does not fit', '#000', 1, 16)}
+        {getDefaultTextFiledWithLabel('Email Address', new TextController('a@b.c'), false)}
+      </>,
+    );
+    expect(screen.getByText('A long wallet name that does not fit').props.numberOfLines).toBe(
+      undefined,
+    );
+    expect(screen.getByText('Email Address').props.numberOfLines).toBe(undefined);
   });
 });
 

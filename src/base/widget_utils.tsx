@@ -9,6 +9,7 @@ import React, {
 } from 'react';
 import {
   Image,
+  PixelRatio,
   Platform,
   Pressable,
   StyleSheet,
@@ -98,7 +99,22 @@ export interface CustomFontOptions {
   textAlign?: TextAlign;
 }
 
-/** One text in Poppins, at most `maxLines` lines (none: no limit), ending in "…" when cut. */
+/** The system's text size goes up to twice the normal; past that the layout cannot follow. */
+export const MAX_FONT_SCALE = 2;
+
+/**
+ * A line limit as the person's text size allows it: with larger text than normal a label
+ * wraps rather than being cut (the web reports 1 and keeps its own zoom).
+ */
+export function lineLimit(maxLines: number | null | undefined): number | undefined {
+  if (maxLines == null) return undefined;
+  return PixelRatio.getFontScale() > 1 ? undefined : maxLines;
+}
+
+/**
+ * One text in Poppins, at most `maxLines` lines (none: no limit), ending in "…" when cut.
+ * It follows the system's text size on top of the screen-size scaling, up to 200 %.
+ */
 export function getCustomFont(
   text: string,
   color: ColorInput,
@@ -108,9 +124,8 @@ export function getCustomFont(
 ): ReactElement {
   return (
     <Text
-      // getTextScale() replaces the system's font scaling; it must not apply twice.
-      allowFontScaling={false}
-      numberOfLines={maxLines ?? undefined}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      numberOfLines={lineLimit(maxLines)}
       ellipsizeMode="tail"
       style={[
         styles.text,
@@ -132,7 +147,7 @@ export function getMultilineCustomFont(
   const size = fontSize * getTextScale();
   return (
     <Text
-      allowFontScaling={false}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       style={[
         styles.text,
         poppinsStyle(fontSize, 400),
@@ -433,7 +448,11 @@ function LabelledTextField(props: LabelledTextFieldProps) {
       <View style={[styles.fieldBox, { borderColor: outline }]}>
         <View style={styles.fieldColumn}>
           {floating ? (
-            <Text style={[styles.fieldText, styles.floatingLabel]} numberOfLines={1}>
+            <Text
+              style={[styles.fieldText, styles.floatingLabel]}
+              numberOfLines={lineLimit(1)}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+            >
               {label}
             </Text>
           ) : null}
@@ -541,7 +560,7 @@ function SearchField({
         returnKeyType="search"
         enterKeyHint="search"
         multiline={false}
-        allowFontScaling={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         style={[text, styles.searchInput]}
       />
       <View style={{ width: getPixelHeight(3) }} />

@@ -92,8 +92,15 @@ function PinField({ text }: { text: string }) {
     <View
       style={styles.field}
       accessible
+      // How many digits are in, never which: a progress from 0 to 4.
+      accessibilityRole="progressbar"
       accessibilityLabel="PIN"
-      accessibilityValue={{ min: 0, max: PIN_LENGTH, now: entered }}
+      accessibilityValue={{
+        min: 0,
+        max: PIN_LENGTH,
+        now: entered,
+        text: `${entered} of ${PIN_LENGTH} digits entered`,
+      }}
       testID="pin-field"
     >
       {Array.from({ length: PIN_LENGTH }, (_, index) => (

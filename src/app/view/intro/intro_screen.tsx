@@ -200,6 +200,8 @@ export function IntroScreen() {
         <FlatList
           ref={setPager}
           testID="intro-pager"
+          // Reachable with the keyboard, so the pages can be scrolled without a pointer.
+          focusable
           data={pages}
           horizontal
           pagingEnabled={!moving}
@@ -246,6 +248,7 @@ export function IntroScreen() {
         <View
           style={styles.dots}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`Page ${currentPage + 1} of ${pages.length}`}
           testID="intro-dots"
         >

@@ -120,6 +120,8 @@ export function SignUpScreen() {
                 accessibilityRole="checkbox"
                 accessibilityLabel="I agree with Terms & Privacy"
                 accessibilityState={{ checked: termsAccepted }}
+                // react-native-web reads only the aria form of the state.
+                aria-checked={termsAccepted}
                 onPress={() => setTermsAccepted((accepted) => !accepted)}
                 hitSlop={8}
                 style={[

@@ -19,10 +19,15 @@ export function isFalling(status: string | undefined | null): boolean {
 
 export type BadgeTone = 'trend' | 'wallet';
 
+// The palette's green and red are too light for 12-point text on their pale fills: the
+// figures take darker shades of them (at least 4.5 : 1), the arrows the palette's own.
+const SUCCESS_TEXT = '#037A3B';
+const ERROR_TEXT = '#B3261E';
+
 // Falling is red on both; rising is green on the market's cards and blue on the wallets'.
 const RISING = {
-  trend: { fill: styleColor(successBg), ink: successColor },
-  wallet: { fill: 'rgba(61, 90, 231, 0.08)', ink: blueColor },
+  trend: { fill: styleColor(successBg), ink: successColor, text: SUCCESS_TEXT },
+  wallet: { fill: 'rgba(61, 90, 231, 0.08)', ink: blueColor, text: styleColor(blueColor) },
 };
 
 /** The arrow picture and the text of a change on a rounded fill. */
@@ -36,6 +41,7 @@ export function ChangeBadge({
   tone: BadgeTone;
 }) {
   const ink = falling ? errorColor : RISING[tone].ink;
+  const textInk = falling ? ERROR_TEXT : RISING[tone].text;
   const fill = falling ? styleColor(errorbg) : RISING[tone].fill;
   const icon = FetchPixels.getPixelHeight(14);
   return (
@@ -57,7 +63,7 @@ export function ChangeBadge({
         color: ink,
       })}
       {getHorSpace(FetchPixels.getPixelHeight(3))}
-      {getCustomFont(text, ink, 1, 12, { fontWeight: 500 })}
+      {getCustomFont(text, textInk, 1, 12, { fontWeight: 500 })}
     </View>
   );
 }

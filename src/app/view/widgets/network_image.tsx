@@ -24,8 +24,11 @@ export function NetworkImage({
       style={[styles.empty, box]}
       contentFit="cover"
       cachePolicy="memory-disk"
-      accessibilityLabel={label}
+      // A picture without a label is decoration (the name stands beside it): an empty text
+      // is the web's empty alt, which screen readers skip.
+      accessibilityLabel={label ?? ''}
       accessible={label !== undefined}
+      importantForAccessibility={label === undefined ? 'no' : undefined}
     />
   );
 }
