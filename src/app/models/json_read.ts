@@ -77,3 +77,55 @@ export function readDateTime(object: JsonObject, key: string): DateTime | undefi
 export function dateTimeToJson(value: DateTime | undefined): string | null {
   return value === undefined ? null : value.toJson();
 }
+
+/** A JSON object under `key`, or undefined for null or an absent key. */
+export function readObject(object: JsonObject, key: string): JsonObject | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value))
+    throw new JsonReadError(`"${key}" must be an object, not ${kindOf(value)}`);
+  return value;
+}
+
+/** A JSON list under `key`; throws when it is anything else, absent included. */
+export function readList(object: JsonObject, key: string): unknown[] {
+  const value = object[key];
+  if (!Array.isArray(value))
+    throw new JsonReadError(`"${key}" must be a list, not ${kindOf(value)}`);
+  return value;
+}
+
+/** A JSON number as a double; 0 for null or an absent key. */
+export function readDouble(object: JsonObject, key: string): number {
+  const value = object[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number')
+    throw new JsonReadError(`"${key}" must be a number, not ${kindOf(value)}`);
+  return value;
+}
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A JSON number, or a text holding a decimal number, as a double; 0 for null or absent. */
+export function readDecimal(object: JsonObject, key: string): number {
+  const value = object[key];
+  if (typeof value === 'string') {
+    if (!DECIMAL_TEXT.test(value)) throw new JsonReadError(`"${key}" is not a decimal number`);
+    return Number(value.trim());
+  }
+  return readDouble(object, key);
+}
+
+/** A JSON boolean, or `fallback` for null or an absent key. */
+export function readBoolOr(object: JsonObject, key: string, fallback: boolean): boolean {
+  const value = object[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean')
+    throw new JsonReadError(`"${key}" must be a boolean, not ${kindOf(value)}`);
+  return value;
+}
+
+/** A "0"/"1" flag as the server writes it: true only for the text "1"; never fails. */
+export function readFlag(object: JsonObject, key: string): boolean {
+  return (object[key] ?? '0') === '1';
+}

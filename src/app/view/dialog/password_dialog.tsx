@@ -8,7 +8,7 @@ import {
   getSvgImage,
   getVerSpace,
 } from '@/base/widget_utils';
-import { primaryButton } from '@/app/view/login/login_screen';
+import { primaryButton } from '@/app/view/widgets/entry_form';
 import { DialogFrame } from '@/app/view/widgets/dialog_frame';
 import { reset } from '@/core/navigation';
 

@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DataFile } from '@/app/data/data_file';
 import type { ModelIntro } from '@/app/models/intro_model';
-import { primaryButton } from '@/app/view/login/login_screen';
+import { primaryButton } from '@/app/view/widgets/entry_form';
 import { skipColor, styleColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';

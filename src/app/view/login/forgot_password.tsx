@@ -6,7 +6,12 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getDefaultTextFiledWithLabel, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { useBackKey } from '@/core/navigation';
 
-import { buttonOrProgress, EntryFrame, formHeading, useAuthController } from './login_screen';
+import {
+  buttonOrProgress,
+  EntryFrame,
+  formHeading,
+  useAuthController,
+} from '@/app/view/widgets/entry_form';
 
 export function ForgotPassword() {
   const auth = useAuthController();

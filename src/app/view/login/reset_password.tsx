@@ -13,7 +13,7 @@ import {
   formHeading,
   passwordField,
   useAuthController,
-} from './login_screen';
+} from '@/app/view/widgets/entry_form';
 
 export interface ResetPasswordProps {
   /** The four characters entered on the PIN screen. */

@@ -22,7 +22,7 @@ import {
   passwordField,
   saveField,
   useAuthController,
-} from '@/app/view/login/login_screen';
+} from '@/app/view/widgets/entry_form';
 import { push, replace, useBackKey } from '@/core/navigation';
 import { emailValidator, validatePassword } from '@/utils/validator';
 
