@@ -54,6 +54,41 @@ export const SCREENS: ScreenEntry[] = [
     name: 'HomeScreen',
     component: lazyScreen(() => import('@/app/view/home/home_screen'), 'HomeScreen'),
   },
+  {
+    name: 'SendCryptoAmountScreen',
+    component: lazyScreen(
+      () => import('@/app/view/home/send_crypto_amount_screen'),
+      'SendCryptoAmountScreen',
+    ),
+  },
+  {
+    name: 'SendCryptoAddress',
+    component: lazyScreen(() => import('@/app/view/home/send_crypto_address'), 'SendCryptoAddress'),
+  },
+  {
+    name: 'SendCryptoPreview',
+    component: lazyScreen(() => import('@/app/view/home/send_crypto_preview'), 'SendCryptoPreview'),
+  },
+  {
+    name: 'SendCryptoResult',
+    component: lazyScreen(() => import('@/controllers/send_crypto_result'), 'SendCryptoResult'),
+  },
+  {
+    name: 'QrScannerScreen',
+    component: lazyScreen(() => import('@/app/view/home/qr_scanner_screen'), 'QrScannerScreen'),
+  },
+  {
+    name: 'TransactionDetail',
+    component: lazyScreen(() => import('@/app/view/home/transaction_detail'), 'TransactionDetail'),
+  },
+  {
+    name: 'ReceiveCryptoModal',
+    component: lazyScreen(
+      () => import('@/app/view/home/receive_crypto_modal'),
+      'ReceiveCryptoModal',
+    ),
+    overlay: true,
+  },
   { name: 'CountryPicker', component: CountryPicker, overlay: true },
   { name: 'PasswordDialog', component: PasswordDialog, overlay: true },
 ];

@@ -25,6 +25,13 @@ export type RootStackParamList = {
   HomeScreen: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
+  SendCryptoAmountScreen: undefined;
+  SendCryptoAddress: undefined;
+  SendCryptoPreview: undefined;
+  SendCryptoResult: undefined;
+  QrScannerScreen: { onScanned: (address: string) => void };
+  TransactionDetail: undefined;
+  ReceiveCryptoModal: undefined;
   [screen: string]: object | undefined;
 };
 

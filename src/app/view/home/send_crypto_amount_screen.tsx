@@ -116,9 +116,7 @@ export function SendCryptoAmountScreen() {
         )}
       </View>
       {getVerSpace(FetchPixels.getPixelHeight(10))}
-      <AmountKeypad
-        onKey={(key) => (key === 'del' ? handleDelete() : handleButtonPress(key))}
-      />
+      <AmountKeypad onKey={(key) => (key === 'del' ? handleDelete() : handleButtonPress(key))} />
     </SafeAreaView>
   );
 }

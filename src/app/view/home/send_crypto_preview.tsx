@@ -170,7 +170,15 @@ export function Divider() {
 }
 
 /** A label on the left, its value on the right (at most three lines). */
-export function DetailRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+export function DetailRow({
+  label,
+  value,
+  bold = false,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+}) {
   return (
     <View
       style={[styles.row, { paddingVertical: FetchPixels.getPixelHeight(10) }]}
