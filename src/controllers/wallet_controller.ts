@@ -1,18 +1,310 @@
+import { ApiServices } from '@/api_services/api_services';
+import { GraphModel } from '@/app/models/graph_model';
+import { isJsonObject, readList, readObject, type JsonObject } from '@/app/models/json_read';
+import { MarketModel } from '@/app/models/market_model';
+import { TransactionModel } from '@/app/models/transaction_model';
+import { TrendingModel } from '@/app/models/trending_model';
+import { WalletModel } from '@/app/models/wallet_model';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { put } from '@/core/registry';
+import { log } from '@/core/log';
+import { pop, push } from '@/core/navigation';
+import { onSignOutReset } from '@/core/personal_state';
+import { find, isRegistered, put } from '@/core/registry';
+import { toast } from '@/core/toast';
+import { BaseHelper } from '@/utils/helper';
 
 import { PinController } from './pin_controller';
 
+// The server answers "error" with these when there is simply nothing to list; they are
+// not worth a toast. Their last words differ, and each endpoint has its own.
+export const NO_HISTORY_FOR_COIN = 'No transaction history found for this user and coin.';
+export const NO_HISTORY_FOR_CURRENCY = 'No transaction history found for this user and currency.';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+interface FetchOptions {
+  /** A server "error" message that is shown as nothing. */
+  quiet?: string;
+  /** Failures other than the server's own messages go to the console. */
+  logFailure?: boolean;
+}
+
+function messageOf(answer: JsonObject): string {
+  const message = answer.message;
+  if (message === undefined || message === null) return '';
+  return typeof message === 'string' ? message : String(message);
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** A JSON number that must be there. */
+function requiredNumber(answer: JsonObject, key: string): number {
+  const value = answer[key];
+  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
 /**
- * Wallet state. For now it only takes the PIN that confirms a send; the send itself is
- * not wired up yet, so the PIN is dropped and the PIN screen's loading flag is raised and
- * cleared again.
+ * Everything the wallet screens show about the signed-in person, and the values the send
+ * screens hand from one step to the next. One instance for the whole run.
  */
 export class WalletController extends ChangeNotifier {
+  totalUsdBalance = 0;
+  /** A percentage. */
+  totalStatusChange = 0;
+  myWallets: WalletModel[] = [];
+  /** Coins the person can open a wallet for. */
+  newWallets: WalletModel[] = [];
+  transactions: TransactionModel[] = [];
+  trendingCoins: TrendingModel[] = [];
+  marketCategories: MarketModel[] = [];
+  transactionDetail: TransactionModel | undefined = undefined;
+  isLoading = false;
+  selectedWallet: WalletModel | undefined = undefined;
+  sendAmount = '';
+  receiverAddress = '';
+  sendResultMessage = '';
+  sendSucceeded = false;
+
+  /** Bumped on sign-out: answers to the previous person's requests are dropped. */
+  private generation = 0;
+
+  constructor() {
+    super();
+    onSignOutReset('WalletController', resetRegisteredWallet);
+  }
+
+  /** Refreshes everything: six requests in flight together. */
+  async getMyData(): Promise<void> {
+    const generation = this.generation;
+    this.myWallets.length = 0;
+    this.newWallets.length = 0;
+    this.transactions.length = 0;
+    this.isLoading = true;
+    this.notify();
+    await Promise.all([
+      this.getGraph(),
+      this.getWalletDetails(),
+      this.getMyWallets(),
+      this.getMyTransaction(),
+      this.getTrendingCoins(),
+      this.getMarketData(),
+    ]);
+    if (generation !== this.generation) return;
+    this.isLoading = false;
+    this.notify();
+  }
+
+  async getMyWallets(): Promise<void> {
+    this.myWallets = [];
+    this.newWallets = [];
+    await this.fetch(
+      (api) => api.getMyWallets(),
+      (answer) => {
+        this.myWallets = [];
+        this.newWallets = [];
+        for (const item of readList(answer, 'wallet_address')) {
+          this.myWallets.push(WalletModel.fromJson(item));
+        }
+        for (const item of readList(answer, 'new_wallet')) {
+          this.newWallets.push(WalletModel.fromJson(item));
+        }
+      },
+    );
+  }
+
+  async getWalletDetails(): Promise<void> {
+    await this.fetch(
+      (api) => api.getWalletDetails(),
+      (answer) => {
+        this.totalUsdBalance = requiredNumber(answer, 'total_usd_balance');
+        this.totalStatusChange = requiredNumber(answer, 'total_status_change');
+      },
+      { logFailure: true },
+    );
+  }
+
+  /** The figures are read to check them; no screen shows them. */
+  async getGraph(): Promise<void> {
+    await this.fetch(
+      (api) => api.getGraph(),
+      (answer) => {
+        GraphModel.fromJson(answer.wallet_address);
+      },
+      { logFailure: true },
+    );
+  }
+
+  async getMyTransaction(): Promise<void> {
+    this.transactions = [];
+    await this.fetch(
+      (api) => api.getMyTransaction(),
+      (answer) => {
+        this.transactions = [];
+        for (const item of readList(answer, 'transaction_history')) {
+          this.transactions.push(TransactionModel.fromJson(item));
+        }
+      },
+      { quiet: NO_HISTORY_FOR_COIN },
+    );
+  }
+
+  async getTrendingCoins(): Promise<void> {
+    this.trendingCoins = [];
+    await this.fetch(
+      (api) => api.getTrendingCoins(),
+      (answer) => {
+        this.trendingCoins = [];
+        for (const item of readList(answer, 'trending')) {
+          this.trendingCoins.push(TrendingModel.fromJson(item));
+        }
+      },
+      { quiet: NO_HISTORY_FOR_CURRENCY },
+    );
+  }
+
+  /** One category per key of "categories", in the server's order. */
+  async getMarketData(): Promise<void> {
+    this.marketCategories.length = 0;
+    await this.fetch(
+      (api) => api.getMarketData(),
+      (answer) => {
+        const categories = readObject(answer, 'market')?.categories;
+        this.marketCategories.length = 0;
+        if (!isJsonObject(categories)) return;
+        for (const category of Object.keys(categories)) {
+          const coins = readList(categories, category).map((item) => TrendingModel.fromJson(item));
+          this.marketCategories.push(new MarketModel(category, coins));
+        }
+      },
+      { quiet: NO_HISTORY_FOR_CURRENCY },
+    );
+  }
+
+  /** Opens a wallet for a coin of `newWallets`, then fetches the wallets again. */
+  async addWallet(wallet: WalletModel): Promise<void> {
+    const generation = this.generation;
+    this.isLoading = true;
+    this.notify();
+    try {
+      const answer = await new ApiServices().createWallet(wallet.coinName ?? '');
+      if (generation !== this.generation) return;
+      const error = new BaseHelper().getError(answer);
+      const envelope = answer as JsonObject;
+      if (error !== '') {
+        toast(error, { color: 'red' });
+      } else if (envelope.status === 'success') {
+        this.newWallets.length = 0;
+        this.myWallets.length = 0;
+        await this.getMyWallets();
+      } else if (envelope.status === 'error') {
+        toast(messageOf(envelope), { color: 'red' });
+      }
+    } catch (failure) {
+      if (generation === this.generation) toast(failureText(failure), { color: 'red' });
+    } finally {
+      if (generation === this.generation) {
+        this.isLoading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /**
+   * Sends `sendAmount` of the selected wallet's coin to `receiverAddress`, authorised by
+   * the PIN, and shows the outcome on the result screen.
+   */
   async sendCoin(pin: string): Promise<void> {
-    void pin;
     const pinController = put(PinController, () => new PinController(), { permanent: true });
     pinController.setLoading(true);
-    pinController.setLoading(false);
+    try {
+      const answer = await new ApiServices().sendCoin(
+        this.sendAmount,
+        this.selectedWallet?.coinName ?? '',
+        pin,
+        this.receiverAddress,
+        this.selectedWallet?.address ?? '',
+      );
+      const error = new BaseHelper().getError(answer);
+      const envelope = answer as JsonObject;
+      if (error !== '') {
+        this.sendResultMessage = messageOf(envelope);
+        this.sendSucceeded = false;
+        push('SendCryptoResult');
+      } else if (envelope.status === 'success') {
+        toast(messageOf(envelope), { color: 'green' });
+        this.sendResultMessage = messageOf(envelope);
+        this.sendSucceeded = true;
+        push('SendCryptoResult');
+      } else if (envelope.status === 'error') {
+        toast(messageOf(envelope), { color: 'red' });
+        this.sendResultMessage = messageOf(envelope);
+        this.sendSucceeded = false;
+        push('SendCryptoResult');
+      } else {
+        toast(SOMETHING_WENT_WRONG, { color: 'red' });
+        pop();
+      }
+    } catch (failure) {
+      this.sendSucceeded = false;
+      this.sendResultMessage = failureText(failure);
+      log.error(failure);
+    } finally {
+      pinController.setLoading(false);
+    }
   }
+
+  /**
+   * One fetch: the server's error texts become toasts (but the quiet message), "success"
+   * runs the step, and any other failure ends the fetch where it stands.
+   */
+  private async fetch(
+    request: (api: ApiServices) => Promise<unknown>,
+    onSuccess: (answer: JsonObject) => void,
+    { quiet, logFailure = false }: FetchOptions = {},
+  ): Promise<void> {
+    const generation = this.generation;
+    try {
+      const answer = await request(new ApiServices());
+      if (generation !== this.generation) return;
+      const error = new BaseHelper().getError(answer);
+      const envelope = answer as JsonObject;
+      if (error !== '') {
+        toast(error, { color: 'red' });
+      } else if (envelope.status === 'success') {
+        onSuccess(envelope);
+      } else if (envelope.status === 'error') {
+        const message = messageOf(envelope);
+        if (quiet === undefined || message !== quiet) toast(message, { color: 'red' });
+      }
+    } catch (failure) {
+      if (logFailure) log.error(failure);
+    }
+  }
+
+  /** Back to the initial values, so the next person never sees this one's money. */
+  resetForSignOut(): void {
+    this.generation += 1;
+    this.totalUsdBalance = 0;
+    this.totalStatusChange = 0;
+    this.myWallets = [];
+    this.newWallets = [];
+    this.transactions = [];
+    this.trendingCoins = [];
+    this.marketCategories = [];
+    this.transactionDetail = undefined;
+    this.isLoading = false;
+    this.selectedWallet = undefined;
+    this.sendAmount = '';
+    this.receiverAddress = '';
+    this.sendResultMessage = '';
+    this.sendSucceeded = false;
+    this.notify();
+  }
+}
+
+function resetRegisteredWallet(): void {
+  if (isRegistered(WalletController)) find(WalletController).resetForSignOut();
 }

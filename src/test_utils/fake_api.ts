@@ -13,6 +13,18 @@ const names = [
   'changePassword',
   'deleteAccount',
   'sendCoin',
+  'getMyWallets',
+  'createWallet',
+  'getWalletDetails',
+  'getGraph',
+  'getMarketData',
+  'getTrendingCoins',
+  'getMyTransaction',
+  'getTransactionDetails',
+  'viewTransactionLink',
+  'getTransactionRate',
+  'getNotifications',
+  'seenNotifications',
 ] as const;
 
 type Name = (typeof names)[number];
@@ -37,6 +49,18 @@ export class ApiServices {
   changePassword = (...args: unknown[]) => api.changePassword(...args);
   deleteAccount = (...args: unknown[]) => api.deleteAccount(...args);
   sendCoin = (...args: unknown[]) => api.sendCoin(...args);
+  getMyWallets = (...args: unknown[]) => api.getMyWallets(...args);
+  createWallet = (...args: unknown[]) => api.createWallet(...args);
+  getWalletDetails = (...args: unknown[]) => api.getWalletDetails(...args);
+  getGraph = (...args: unknown[]) => api.getGraph(...args);
+  getMarketData = (...args: unknown[]) => api.getMarketData(...args);
+  getTrendingCoins = (...args: unknown[]) => api.getTrendingCoins(...args);
+  getMyTransaction = (...args: unknown[]) => api.getMyTransaction(...args);
+  getTransactionDetails = (...args: unknown[]) => api.getTransactionDetails(...args);
+  viewTransactionLink = (...args: unknown[]) => api.viewTransactionLink(...args);
+  getTransactionRate = (...args: unknown[]) => api.getTransactionRate(...args);
+  getNotifications = (...args: unknown[]) => api.getNotifications(...args);
+  seenNotifications = (...args: unknown[]) => api.seenNotifications(...args);
 }
 
 /** Forgets calls and answers. */
