@@ -116,9 +116,7 @@ test('send between two sandbox accounts: keypad, pasted address, fee preview, PI
   expect(units(await balanceOf(sandbox, alice.token, 'BTC'))).toBe(
     units(before.alice) - units('0.01') - units(rateBefore.fee),
   );
-  expect(units(await balanceOf(sandbox, bob.token, 'BTC'))).toBe(
-    units(before.bob) + units('0.01'),
-  );
+  expect(units(await balanceOf(sandbox, bob.token, 'BTC'))).toBe(units(before.bob) + units('0.01'));
 
   await visibleButton(page, 'Done').click();
   await expect(visibleButton(page, 'Send')).toBeVisible();
@@ -160,15 +158,14 @@ test('refused sends: a wrong PIN and more than the balance reach "Failed!" with 
 
   expect(await balanceOf(sandbox, alice.token, 'BTC')).toBe(before.alice);
   expect(await balanceOf(sandbox, bob.token, 'BTC')).toBe(before.bob);
-  const history = await sandbox.api<{ status: string; transaction_history: { category: string }[] }>(
-    'GET',
-    '/my-transactions',
-    alice.token,
-  );
+  const history = await sandbox.api<{
+    status: string;
+    transaction_history: { category: string }[];
+  }>('GET', '/my-transactions', alice.token);
   expect(history.transaction_history.filter((t) => t.category === 'send')).toEqual([]);
 });
 
-test('receive: the QR code is the chosen wallet\'s address; copy and share', async ({
+test("receive: the QR code is the chosen wallet's address; copy and share", async ({
   page,
   sandbox,
   secrets,
@@ -262,9 +259,11 @@ test('history: the send comes first; its detail shows the rows; only an outside 
   const button = visibleButton(page, 'view Transaction');
   await expect(button).toBeVisible();
   await shot('history-detail-outside');
-  await page.context().route('https://mempool.space/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>explorer</title>' }),
-  );
+  await page
+    .context()
+    .route('https://mempool.space/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>explorer</title>' }),
+    );
   const popup = page.waitForEvent('popup');
   await button.click();
   expect((await popup).url()).toBe(`https://mempool.space/tx/${outside.tnxid}`);

@@ -45,10 +45,10 @@ export async function balanceOf(sandbox: Sandbox, token: string, coin: string): 
 }
 
 /** A tiny PNG, enough for the sandbox's picture check. */
-function tinyPng(): Buffer {
+function tinyPng(): Uint8Array<ArrayBuffer> {
   const png = new PNG({ width: 4, height: 4 });
   png.data.fill(0xff);
-  return PNG.sync.write(png);
+  return new Uint8Array(PNG.sync.write(png));
 }
 
 /** Submits identity documents through the API, so the landing decision goes home. */

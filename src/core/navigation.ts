@@ -23,7 +23,6 @@ export type RootStackParamList = {
   PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
   PersonalInfoScreen: undefined;
   HomeScreen: undefined;
-  SendCryptoResult: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
   SendCryptoAmountScreen: undefined;

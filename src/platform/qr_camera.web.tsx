@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { QrCameraProps } from './qr_camera.types';
 
@@ -30,7 +30,9 @@ export function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): s
 export function QrCamera({ onRead, onUnavailable }: QrCameraProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const latest = useRef({ onRead, onUnavailable });
-  latest.current = { onRead, onUnavailable };
+  useLayoutEffect(() => {
+    latest.current = { onRead, onUnavailable };
+  });
 
   useEffect(() => {
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;

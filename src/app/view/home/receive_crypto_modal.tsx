@@ -38,13 +38,10 @@ function delay(ms: number): Promise<void> {
 
 type Anchor = NonNullable<ShareOptions['anchor']>;
 
-function measureInWindow(view: View | null): Promise<Anchor | undefined> {
-  return new Promise((resolve) => {
-    if (!view?.measureInWindow) {
-      resolve(undefined);
-      return;
-    }
-    view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+/** Keeps the sheet's on-screen rectangle up to date, for the share sheet to open from. */
+function trackRectangle(view: View | null, anchor: React.RefObject<Anchor | undefined>): void {
+  view?.measureInWindow?.((x, y, width, height) => {
+    anchor.current = { x, y, width, height };
   });
 }
 
@@ -56,7 +53,7 @@ function measureInWindow(view: View | null): Promise<Anchor | undefined> {
 export async function shareQrCode(
   address: string,
   qrBox: React.RefObject<View | null>,
-  sheet: React.RefObject<View | null>,
+  anchor: React.RefObject<Anchor | undefined>,
 ): Promise<void> {
   try {
     await delay(CAPTURE_DELAY_MS);
@@ -67,7 +64,7 @@ export async function shareQrCode(
     }
     const path = joinPath(documentsDirectory(), qrFileName(address));
     await copyFile(image, path);
-    await shareFile(path, { dialogTitle: address, anchor: await measureInWindow(sheet.current) });
+    await shareFile(path, { dialogTitle: address, anchor: anchor.current });
   } catch (failure) {
     log.error(failure);
   }
@@ -81,6 +78,7 @@ export function ReceiveCryptoModal() {
   );
   const qrBox = useRef<View>(null);
   const sheet = useRef<View>(null);
+  const anchor = useRef<Anchor | undefined>(undefined);
   const address = chosenWallet.address ?? '';
   const pad = FetchPixels.getPixelHeight(20);
 
@@ -91,7 +89,7 @@ export function ReceiveCryptoModal() {
 
   return (
     <BottomSheet testID="receive-sheet">
-      <View ref={sheet} collapsable={false}>
+      <View ref={sheet} collapsable={false} onLayout={() => trackRectangle(sheet.current, anchor)}>
         <CoinChooser
           wallets={controller.myWallets}
           chosen={chosenWallet}
@@ -119,7 +117,11 @@ export function ReceiveCryptoModal() {
           <SheetAction
             icon="share"
             label="Share"
-            onTap={() => void shareQrCode(address, qrBox, sheet)}
+            onTap={() => {
+              // Measured now, when the sheet has settled; read after the capture's wait.
+              trackRectangle(sheet.current, anchor);
+              void shareQrCode(address, qrBox, anchor);
+            }}
           />
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(24))}
