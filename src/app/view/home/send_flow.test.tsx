@@ -41,7 +41,6 @@ function wallet(coinName: string, address: string, extra: Record<string, unknown
 
 const chip = (name: string) => screen.getByRole('button', { name });
 const selected = (name: string) => chip(name).props.accessibilityState?.selected;
-const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** Keys on the amount keypad; "." is "Point", "<" is "del". */
