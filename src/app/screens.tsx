@@ -89,6 +89,14 @@ export const SCREENS: ScreenEntry[] = [
     ),
     overlay: true,
   },
+  {
+    name: 'PortfolioScreen',
+    component: lazyScreen(() => import('@/app/view/home/portfolio_screen'), 'PortfolioScreen'),
+  },
+  {
+    name: 'TabMarket',
+    component: lazyScreen(() => import('@/app/view/home/tab/tab_market'), 'TabMarket'),
+  },
   { name: 'CountryPicker', component: CountryPicker, overlay: true },
   { name: 'PasswordDialog', component: PasswordDialog, overlay: true },
 ];

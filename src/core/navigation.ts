@@ -23,6 +23,8 @@ export type RootStackParamList = {
   PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
   PersonalInfoScreen: undefined;
   HomeScreen: undefined;
+  PortfolioScreen: undefined;
+  TabMarket: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
   SendCryptoAmountScreen: undefined;

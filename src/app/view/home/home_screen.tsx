@@ -1,17 +1,123 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getCustomFont } from '@/base/widget_utils';
+import { DataFile } from '@/app/data/data_file';
+import type { ModelItem } from '@/app/models/model_item';
+import { blueColor, styleColor } from '@/base/color_data';
+import { Constant } from '@/base/constant';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getCustomFont, getHorSpace, getSvgImage } from '@/base/widget_utils';
+import { useBackKey } from '@/core/navigation';
 
-/** Stand-in for the home shell until its tabs are built. */
+import { TabHome } from './tab/tab_home';
+import { TabMarket } from './tab/tab_market';
+import { TabProfile } from './tab/tab_profile';
+import { TabTransaction } from './tab/tab_transaction';
+
+const TABS: readonly React.ComponentType[] = [TabHome, TabTransaction, TabMarket, TabProfile];
+
+/**
+ * The signed-in person's screen: one tab and the bottom bar. Only the selected tab exists,
+ * so choosing a tab builds it afresh (and the home and history tabs reload).
+ */
 export function HomeScreen() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Never popped: the home screen is the bottom of a signed-in stack.
+  useBackKey(Constant.closeApp);
+  const Tab = TABS[selectedIndex];
   return (
-    <View style={styles.root}>
-      {getCustomFont('Home', '#000000', 1, 24, { fontWeight: 700, textAlign: 'center' })}
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
+      <View style={styles.body}>
+        <Tab key={selectedIndex} />
+      </View>
+      <BottomBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+    </SafeAreaView>
+  );
+}
+
+function BottomBar({
+  selectedIndex,
+  onSelect,
+}: {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          height: FetchPixels.getPixelHeight(80),
+          paddingHorizontal: FetchPixels.getPixelWidth(20),
+        },
+      ]}
+    >
+      {DataFile.itemList.map((item, index) => (
+        <BarItem
+          key={item.label}
+          item={item}
+          selected={index === selectedIndex}
+          onTap={() => onSelect(index)}
+        />
+      ))}
     </View>
   );
 }
 
+function BarItem({
+  item,
+  selected,
+  onTap,
+}: {
+  item: ModelItem;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const circle = FetchPixels.getPixelHeight(46);
+  const icon = FetchPixels.getPixelHeight(24);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      hitSlop={8}
+      style={styles.item}
+    >
+      {selected ? (
+        <>
+          <View
+            style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
+          >
+            {getSvgImage(item.icon, { width: icon, height: icon, color: '#FFFFFF' })}
+          </View>
+          {getHorSpace(FetchPixels.getPixelWidth(8))}
+          {getCustomFont(item.label, blueColor, 1, 14, { fontWeight: 600 })}
+        </>
+      ) : (
+        getSvgImage(item.icon, { width: icon, height: icon })
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E6E8EC',
+  },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    backgroundColor: styleColor(blueColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
