@@ -103,7 +103,7 @@ test('send between two sandbox accounts: keypad, pasted address, fee preview, PI
   await shot('send-preview');
 
   await visibleButton(page, 'Confirm & Send').click();
-  await expect(page.getByText('Confirm Transaction')).toBeVisible();
+  await expect(page.getByText('Confirm Transaction', { exact: true }).first()).toBeVisible();
   await expect(page.getByText(/Please enter your pin to\s+confirm transaction/)).toBeVisible();
   await shot('send-pin');
   await typePin(page, alice.pin);
@@ -143,7 +143,7 @@ test('refused sends: a wrong PIN and more than the balance reach "Failed!" with 
   await visibleButton(page, 'Confirm & Send').click();
   await typePin(page, alice.pin);
   await expect(page.getByText('Failed!')).toBeVisible();
-  await expect(page.getByText(/^Insufficient balance: 5 BTC plus the fee/)).toBeVisible();
+  await expect(page.getByText(/^Insufficient balance: 5 BTC plus the fee/).first()).toBeVisible();
   await expect(page.getByText('Successful!')).toHaveCount(0);
   await shot('send-result-failed');
   await visibleButton(page, 'Done').click();
@@ -191,7 +191,15 @@ test("receive: the QR code is the chosen wallet's address; copy and share", asyn
   await shot('receive-eth');
 
   await sheet.getByRole('button', { name: 'Copy', exact: true }).click();
-  await expect(page.getByText('Copied to Clipboard')).toBeVisible();
+  const snackBar = page.getByText('Copied to Clipboard');
+  await expect(snackBar).toBeVisible();
+  await page.waitForTimeout(500); // the snack bar's slide
+  const onTop = await snackBar.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+  });
+  expect(onTop, 'the snack bar shows above the sheet').toBe(true);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(alice.wallets.ETH.address);
   await shot('receive-copied');
 
@@ -234,7 +242,7 @@ test('history: the send comes first; its detail shows the rows; only an outside 
   expect(outside.type).toBe('auto');
 
   await openHome(page, sandbox, alice);
-  await visibleButton(page, 'Transaction').click();
+  await page.getByRole('tab', { name: 'Transaction' }).click();
   const tiles = page.getByTestId('transaction-tile');
   await expect(tiles.first()).toBeVisible();
   await page.waitForTimeout(500); // the list's slide-in
