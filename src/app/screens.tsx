@@ -70,6 +70,20 @@ export const SCREENS: ScreenEntry[] = [
     component: lazyScreen(() => import('@/app/view/home/send_crypto_preview'), 'SendCryptoPreview'),
   },
   {
+    name: 'NotificationScreens',
+    component: lazyScreen(
+      () => import('@/app/view/home/notification/notification_screens'),
+      'NotificationScreens',
+    ),
+  },
+  {
+    name: 'NotificationDetail',
+    component: lazyScreen(
+      () => import('@/app/view/home/notification/notification_detail'),
+      'NotificationDetail',
+    ),
+  },
+  {
     name: 'SendCryptoResult',
     component: lazyScreen(() => import('@/controllers/send_crypto_result'), 'SendCryptoResult'),
   },
@@ -99,4 +113,27 @@ export const SCREENS: ScreenEntry[] = [
   },
   { name: 'CountryPicker', component: CountryPicker, overlay: true },
   { name: 'PasswordDialog', component: PasswordDialog, overlay: true },
+  {
+    name: 'MyAccount',
+    component: lazyScreen(() => import('@/app/view/home/profile/my_account'), 'MyAccount'),
+  },
+  {
+    name: 'ChangePassword',
+    component: lazyScreen(
+      () => import('@/app/view/home/profile/change_password'),
+      'ChangePassword',
+    ),
+  },
+  {
+    name: 'ChatWebView',
+    component: lazyScreen(() => import('@/app/view/home/profile/chat_web_view'), 'ChatWebView'),
+  },
+  {
+    name: 'AddModalBottonSheet',
+    component: lazyScreen(
+      () => import('@/app/view/home/profile/add_modal_botton_sheet'),
+      'AddModalBottonSheet',
+    ),
+    overlay: true,
+  },
 ];

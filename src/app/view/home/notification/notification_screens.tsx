@@ -1,0 +1,168 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Animated, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { NotificationModel } from '@/app/models/notification_model';
+import { blueColor, styleColor, textColor } from '@/base/color_data';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getCustomFont, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
+import {
+  notificationController,
+  type NotificationController,
+} from '@/controllers/notification_controller';
+import { useWatch } from '@/core/change_notifier';
+import { log } from '@/core/log';
+import { pop } from '@/core/navigation';
+import { dateFormat } from '@/utils/app_extension';
+
+import { NotificationTile } from './notification_tile';
+
+export const EMPTY_TEXT = 'You currently have no notifications';
+const PLACEHOLDER_COUNT = 5;
+
+export type NotificationRow =
+  | { kind: 'heading'; key: string; text: string }
+  | { kind: 'entry'; key: string; notification: NotificationModel };
+
+/**
+ * The list in the server's order with a date heading before the first entry and before
+ * every entry whose day differs from the one before it; nothing is sorted. An entry
+ * without a date gets no heading and does not start a new day.
+ */
+export function groupByDate(notifications: readonly NotificationModel[]): NotificationRow[] {
+  const rows: NotificationRow[] = [];
+  let day: string | undefined;
+  notifications.forEach((notification, index) => {
+    const text = notification.updatedAt ? dateFormat(notification.updatedAt) : undefined;
+    if (text !== undefined && text !== day) {
+      rows.push({ kind: 'heading', key: `day-${index}`, text });
+      day = text;
+    }
+    rows.push({ kind: 'entry', key: `entry-${index}-${notification.id ?? ''}`, notification });
+  });
+  return rows;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The notification list: placeholders while loading, the entries by day, or the empty state. */
+export function NotificationScreens() {
+  const [controller] = useState(notificationController);
+  const [refreshing, setRefreshing] = useState(false);
+  useWatch(controller);
+
+  useEffect(() => {
+    controller.getNotifications().catch((failure: unknown) => log.error(failure));
+  }, [controller]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await delay(1);
+      await controller.getNotifications();
+    } catch (failure) {
+      log.error(failure);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  const px = FetchPixels.getPixelHeight;
+  const rows = groupByDate(controller.notifications);
+  return (
+    <SafeAreaView style={styles.root}>
+      <View style={{ paddingHorizontal: px(20), paddingTop: px(20), paddingBottom: px(12) }}>
+        {gettoolbarMenu(pop, {
+          istext: true,
+          title: 'Notifications',
+          fontsize: 24,
+          weight: 700,
+          textColor: '#000000',
+        })}
+      </View>
+      <FlatList
+        testID="notification-list"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => <Row row={item} />}
+        ListEmptyComponent={<EmptyContent controller={controller} />}
+        contentContainerStyle={[styles.content, { padding: px(20), paddingTop: 0 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[styleColor(blueColor)]}
+            tintColor={styleColor(blueColor)}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+function Row({ row }: { row: NotificationRow }) {
+  if (row.kind === 'entry') return <NotificationTile notification={row.notification} />;
+  const px = FetchPixels.getPixelHeight;
+  return (
+    <View
+      accessible
+      accessibilityRole="header"
+      style={{ paddingTop: px(8), paddingBottom: px(12) }}
+    >
+      {getCustomFont(row.text, textColor, 1, 14, { fontWeight: 500 })}
+    </View>
+  );
+}
+
+function EmptyContent({ controller }: { controller: NotificationController }) {
+  useWatch(controller);
+  if (controller.isLoading) return <Placeholders />;
+  const px = FetchPixels.getPixelHeight;
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="notifications-off" size={px(64)} color={styleColor(textColor)} />
+      {getVerSpace(px(16))}
+      {getCustomFont(EMPTY_TEXT, '#000000', 2, 16, { fontWeight: 500, textAlign: 'center' })}
+    </View>
+  );
+}
+
+/** Five bars that pulse while the list loads. */
+function Placeholders() {
+  const [pulse] = useState(() => new Animated.Value(0.4));
+  useEffect(() => {
+    const animation = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: 600, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(pulse, { toValue: 0.4, duration: 600, useNativeDriver: NATIVE_DRIVER }),
+      ]),
+    );
+    animation.start();
+    return () => animation.stop();
+  }, [pulse]);
+  const px = FetchPixels.getPixelHeight;
+  return (
+    <View accessibilityLabel="Loading notifications" accessibilityRole="progressbar">
+      {Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
+        <Animated.View
+          key={index}
+          testID="notification-placeholder"
+          style={[
+            styles.bar,
+            { height: px(86), borderRadius: px(12), marginBottom: px(12), opacity: pulse },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { backgroundColor: '#E9ECF2' },
+});
