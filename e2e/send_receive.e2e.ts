@@ -287,3 +287,53 @@ test('history: the send comes first; its detail shows the rows; only an outside 
   await expect(visibleButton(page, 'view Transaction')).toHaveCount(0);
   await shot('history-detail-internal');
 });
+
+test('a history of 5,000 transactions stays virtualised and scrolls to its end', async ({
+  page,
+  sandbox,
+  secrets,
+}, testInfo) => {
+  const alice = await holder(sandbox, '5150', ['BTC']);
+  secretsOf(secrets, alice);
+  const real = await sandbox.api<{ transaction_history: Record<string, unknown>[] }>(
+    'GET',
+    '/my-transactions',
+    alice.token,
+  );
+  const many = Array.from({ length: 5000 }, (_, i) => ({
+    ...real.transaction_history[0],
+    id: i + 1,
+    display_name: `Coin ${i + 1}`,
+  }));
+  await page.route('**/api/my-transactions', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'success', message: 'ok', transaction_history: many }),
+    }),
+  );
+  await openHome(page, sandbox, alice);
+  const started = Date.now();
+  await page.getByRole('tab', { name: 'Transaction' }).click();
+  const tiles = page.getByTestId('transaction-tile');
+  await expect(tiles.getByText('Coin 1', { exact: true })).toBeVisible();
+  const firstTilesMs = Date.now() - started;
+  const mounted = await tiles.count();
+  expect(mounted).toBeLessThanOrEqual(40);
+
+  const list = page.getByTestId('transaction-list');
+  const last = tiles.getByText('Coin 5000', { exact: true });
+  for (let i = 0; i < 50 && !(await last.isVisible()); i += 1) {
+    await list.evaluate((element) => {
+      const scroller =
+        element.scrollHeight > element.clientHeight ? element : element.parentElement;
+      scroller?.scrollBy(0, 1_000_000);
+    });
+    await page.waitForTimeout(100);
+  }
+  await expect(last).toBeVisible();
+  const mountedAtEnd = await tiles.count();
+  expect(mountedAtEnd).toBeLessThanOrEqual(40);
+  const figure = `${mounted} tiles mounted at first (${mountedAtEnd} at the end) of 5,000; first tiles ${firstTilesMs} ms after the tab tap`;
+  testInfo.annotations.push({ type: 'virtualised list', description: figure });
+  process.stdout.write(`virtualised list: ${figure}\n`);
+});
