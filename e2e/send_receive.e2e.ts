@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Sandbox } from './fixtures';
 import { field, typePin } from './helpers';
 import {
+  axeViolations,
   balanceOf,
   decodeQr,
   holder,
@@ -71,6 +72,7 @@ test('send between two sandbox accounts: keypad, pasted address, fee preview, PI
   await expect(page.getByText(`${before.alice} BTC Available`)).toBeVisible();
   await expect(visibleButton(page, 'BTC')).toBeVisible();
   await shot('send-amount-empty');
+  expect(await axeViolations(page)).toEqual([]);
   // The first point is ignored, the second taken, the third ignored.
   await typeAmount(page, '.0..02<1');
   await expect(field(page, '0.00')).toHaveValue('0.01');
@@ -84,6 +86,7 @@ test('send between two sandbox accounts: keypad, pasted address, fee preview, PI
   await visibleButton(page, 'Paste').click();
   await expect(field(page, 'Enter Recipient wallet address')).toHaveValue(bob.wallets.BTC.address);
   await shot('send-address');
+  expect(await axeViolations(page)).toEqual([]);
 
   const rateBefore = await rateOf(sandbox, alice.token, 'BTC');
   await visibleButton(page, 'Send BTC').click();
@@ -101,6 +104,7 @@ test('send between two sandbox accounts: keypad, pasted address, fee preview, PI
   await expect(page.getByText(bob.wallets.BTC.address)).toBeVisible();
   await expect(page.getByText('0.01 BTC', { exact: true })).toBeVisible();
   await shot('send-preview');
+  expect(await axeViolations(page)).toEqual([]);
 
   await visibleButton(page, 'Confirm & Send').click();
   await expect(page.getByText('Confirm Transaction', { exact: true }).first()).toBeVisible();
@@ -111,6 +115,7 @@ test('send between two sandbox accounts: keypad, pasted address, fee preview, PI
   await expect(page.getByText('Has been sent successful')).toBeVisible();
   await expect(page.getByTestId('sent-amount')).toHaveText('0.01');
   await shot('send-result-success');
+  expect(await axeViolations(page)).toEqual([]);
 
   // The server moved exactly the amount, and the fee on the sender's side.
   expect(units(await balanceOf(sandbox, alice.token, 'BTC'))).toBe(
@@ -146,6 +151,7 @@ test('refused sends: a wrong PIN and more than the balance reach "Failed!" with 
   await expect(page.getByText(/^Insufficient balance: 5 BTC plus the fee/).first()).toBeVisible();
   await expect(page.getByText('Successful!')).toHaveCount(0);
   await shot('send-result-failed');
+  expect(await axeViolations(page)).toEqual([]);
   await visibleButton(page, 'Done').click();
 
   const again = await startSend(page, '0.01', bob.wallets.BTC.address);
@@ -179,6 +185,7 @@ test("receive: the QR code is the chosen wallet's address; copy and share", asyn
   await expect(sheet).toBeVisible();
   await page.waitForTimeout(400); // the sheet's slide
   await shot('receive-btc');
+  expect(await axeViolations(page)).toEqual([]);
   const qr = page.getByTestId('qr-box');
   const box = await qr.boundingBox();
   expect(Math.round(box?.height ?? 0)).toBe(200);
@@ -247,6 +254,7 @@ test('history: the send comes first; its detail shows the rows; only an outside 
   await expect(tiles.first()).toBeVisible();
   await page.waitForTimeout(500); // the list's slide-in
   await shot('history');
+  expect(await axeViolations(page)).toEqual([]);
   const date = new Date(outside.created_at);
   const month = date.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' });
   const day = String(date.getUTCDate()).padStart(2, '0');
@@ -267,6 +275,7 @@ test('history: the send comes first; its detail shows the rows; only an outside 
   const button = visibleButton(page, 'view Transaction');
   await expect(button).toBeVisible();
   await shot('history-detail-outside');
+  expect(await axeViolations(page)).toEqual([]);
   await page
     .context()
     .route('https://mempool.space/**', (route) =>

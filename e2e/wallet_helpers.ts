@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -102,4 +103,12 @@ export function decodeQr(png: Buffer): string | undefined {
 export function units(text: string): bigint {
   const [whole, fraction = ''] = text.split('.');
   return BigInt(whole || '0') * 100_000_000n + BigInt((fraction + '00000000').slice(0, 8));
+}
+
+/** Accessibility problems on the screen as shown (landmark regions are the app's, not a screen's). */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
 }

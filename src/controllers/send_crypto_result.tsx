@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { blueColor, errorColor, textColor } from '@/base/color_data';
+import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
+import { blueColor, errorColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getAssetImage,
@@ -69,12 +70,12 @@ export function SendCryptoResult() {
                 })}
               </View>
               {getVerSpace(FetchPixels.getPixelHeight(12))}
-              {getCustomFont('Has been sent successful', textColor, 2, 16, {
+              {getCustomFont('Has been sent successful', SECONDARY_TEXT, 2, 16, {
                 textAlign: 'center',
               })}
             </>
           ) : (
-            getCustomFont(outcome.message, textColor, null, 16, { textAlign: 'center' })
+            getCustomFont(outcome.message, SECONDARY_TEXT, null, 16, { textAlign: 'center' })
           )}
         </View>
         <View style={styles.stretch}>

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { blueColor, cssColor, textColor } from '@/base/color_data';
+import { blueColor, cssColor } from '@/base/color_data';
 import { useFocusNode, useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
@@ -21,7 +21,12 @@ import { find } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { readText } from '@/platform/clipboard';
 
-import { INACTIVE_GREY, sendToolbar, useBackArrow } from './send_crypto_amount_screen';
+import {
+  INACTIVE_GREY,
+  SECONDARY_TEXT,
+  sendToolbar,
+  useBackArrow,
+} from './send_crypto_amount_screen';
 
 const BLACK = '#000000';
 
@@ -51,16 +56,18 @@ export function SendCryptoAddress() {
           {getVerSpace(FetchPixels.getPixelHeight(30))}
           {getCustomFont('Wallet Address', BLACK, 1, 22, { fontWeight: 700 })}
           {getVerSpace(FetchPixels.getPixelHeight(6))}
-          {getCustomFont('Enter Recipient wallet address below', textColor, 1, 15, {
+          {getCustomFont('Enter Recipient wallet address below', SECONDARY_TEXT, 1, 15, {
             fontWeight: 400,
           })}
           {getVerSpace(FetchPixels.getPixelHeight(20))}
-          {getDefaultTextFiledWithLabel(
-            'Enter Recipient wallet address',
-            addressController,
-            false,
-            { focusNode: addressFocus },
-          )}
+          <View style={styles.fieldBackground}>
+            {getDefaultTextFiledWithLabel(
+              'Enter Recipient wallet address',
+              addressController,
+              false,
+              { focusNode: addressFocus },
+            )}
+          </View>
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           <RecipientActions controller={addressController} />
         </View>
@@ -72,6 +79,7 @@ export function SendCryptoAddress() {
           FetchPixels.getPixelHeight(12),
           18,
           FetchPixels.getPixelHeight(56),
+          { disabled: !active },
         )}
         {getVerSpace(FetchPixels.getPixelHeight(20))}
       </View>
@@ -149,6 +157,8 @@ function SmallAction({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // On white, the field's small label reads clearly.
+  fieldBackground: { backgroundColor: '#FFFFFF', borderRadius: 6 },
   actions: { flexDirection: 'row' },
   action: {
     flexDirection: 'row',

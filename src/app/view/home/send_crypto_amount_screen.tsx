@@ -22,6 +22,8 @@ import { find } from '@/core/registry';
 export const AMOUNT_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'del'] as const;
 /** The grey of a button that cannot be pressed yet. */
 export const INACTIVE_GREY = '#9E9E9E';
+/** Secondary text on the light screen background, dark enough to read (4.5:1 and more). */
+export const SECONDARY_TEXT = '#5F6678';
 const BLACK = '#000000';
 
 // Digits, then optionally a point and more digits: "007", "12." and "5.2" parse; "." and
@@ -103,7 +105,9 @@ export function SendCryptoAmountScreen() {
           textAlign: 'center',
         })}
         {getVerSpace(FetchPixels.getPixelHeight(20))}
-        {getDefaultTextFiledWithLabel('0.00', amountController, true)}
+        <View style={styles.fieldBackground}>
+          {getDefaultTextFiledWithLabel('0.00', amountController, true)}
+        </View>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         {getButton(
           active ? blueColor : INACTIVE_GREY,
@@ -113,6 +117,7 @@ export function SendCryptoAmountScreen() {
           FetchPixels.getPixelHeight(12),
           18,
           FetchPixels.getPixelHeight(56),
+          { disabled: !active },
         )}
       </View>
       {getVerSpace(FetchPixels.getPixelHeight(10))}
@@ -156,6 +161,8 @@ export function AmountKeypad({ onKey }: { onKey: (key: string) => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // On white, the field's small label reads clearly.
+  fieldBackground: { backgroundColor: '#FFFFFF', borderRadius: 6 },
   keypad: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   key: { flex: 1, alignItems: 'center', justifyContent: 'center' },

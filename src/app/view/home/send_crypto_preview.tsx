@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiServices } from '@/api_services/api_services';
 import { isJsonObject } from '@/app/models/json_read';
-import { blueColor, borderColor, cssColor, textColor } from '@/base/color_data';
+import { blueColor, borderColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { AuthController } from '@/controllers/auth_controller';
@@ -15,7 +15,7 @@ import { push } from '@/core/navigation';
 import { find } from '@/core/registry';
 import { parseAmount, plainNumberText } from '@/utils/app_extension';
 
-import { sendToolbar, useBackArrow } from './send_crypto_amount_screen';
+import { SECONDARY_TEXT, sendToolbar, useBackArrow } from './send_crypto_amount_screen';
 
 const BLACK = '#000000';
 const WAITING = '...';
@@ -141,7 +141,7 @@ export function SendCryptoPreview() {
           <View style={styles.root}>
             {getCustomFont(
               'Confirm your Transaction Before clicking on the send button below.',
-              textColor,
+              SECONDARY_TEXT,
               3,
               14,
             )}
@@ -185,7 +185,7 @@ export function DetailRow({
       accessible
       accessibilityLabel={`${label}: ${value}`}
     >
-      {getCustomFont(label, textColor, 1, 15, { fontWeight: bold ? 700 : 400 })}
+      {getCustomFont(label, SECONDARY_TEXT, 1, 15, { fontWeight: bold ? 700 : 400 })}
       {getHorSpace(FetchPixels.getPixelHeight(20))}
       <View style={styles.value}>
         {getCustomFont(value, BLACK, 3, 15, {

@@ -71,7 +71,7 @@ afterEach(() => logError.mockRestore());
 
 describe('TransactionTile', () => {
   it.each([
-    ['receive', '#04B155'],
+    ['receive', '#037A3B'],
     ['Receive', '#DD3333'],
     ['send', '#DD3333'],
   ])('category %s shows in capitals, coloured %s', (category, colour) => {

@@ -45,6 +45,7 @@ export function CoinChip({ wallet, chosen, onTap }: CoinChipProps) {
         style={{ width: icon, height: icon }}
         contentFit="contain"
         cachePolicy="memory-disk"
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       {getHorSpace(FetchPixels.getPixelHeight(8))}

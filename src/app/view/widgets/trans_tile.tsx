@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DateTime } from '@/app/models/date_time';
 import type { TransactionModel } from '@/app/models/transaction_model';
-import { errorColor, successColor, textColor } from '@/base/color_data';
+import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
+import { errorColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -33,9 +34,12 @@ export function transactionTimestamp(moment: DateTime | null | undefined): strin
   return formatMoment(moment, 'dd MMM, yyyy hh:mm a');
 }
 
+// The palette's green is too light for small text on white; this one reads at 5:1.
+const RECEIVE_GREEN = 0xff037a3b;
+
 /** Only the exact text "receive" is money coming in. */
 export function categoryColor(category: string | null | undefined): number {
-  return category === 'receive' ? successColor : errorColor;
+  return category === 'receive' ? RECEIVE_GREEN : errorColor;
 }
 
 export const TILE_HEIGHT = 84;
@@ -70,13 +74,14 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
         style={{ width: icon, height: icon, borderRadius: icon / 2 }}
         contentFit="contain"
         cachePolicy="memory-disk"
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       {getHorSpace(FetchPixels.getPixelHeight(12))}
       <View style={styles.middle}>
         {getCustomFont(transaction.displayName ?? '', '#000000', 1, 15, { fontWeight: 600 })}
         {getVerSpace(FetchPixels.getPixelHeight(4))}
-        {getCustomFont(transaction.amount ?? '', textColor, 1, 14)}
+        {getCustomFont(transaction.amount ?? '', SECONDARY_TEXT, 1, 14)}
       </View>
       {getHorSpace(FetchPixels.getPixelHeight(8))}
       <View style={styles.end}>

@@ -14,7 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TransactionModel } from '@/app/models/transaction_model';
 import { TransactionTile } from '@/app/view/widgets/trans_tile';
-import { blueColor, cssColor, textColor } from '@/base/color_data';
+import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
+import { blueColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -88,9 +89,9 @@ function TransactionList({
   if (transactions.length === 0) {
     return (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
-        <MaterialIcons name="error-outline" size={48} color={cssColor(textColor)} />
+        <MaterialIcons name="error-outline" size={48} color={SECONDARY_TEXT} />
         {getVerSpace(FetchPixels.getPixelHeight(12))}
-        {getCustomFont('No transaction history available', textColor, 2, 16, {
+        {getCustomFont('No transaction history available', SECONDARY_TEXT, 2, 16, {
           textAlign: 'center',
         })}
       </ScrollView>
