@@ -200,6 +200,8 @@ describe('TabHome', () => {
     await shown();
     fireEvent.press(screen.getByRole(role, { name }));
     expect(stackNames()).toEqual(['SplashScreen', 'HomeScreen', target]);
+    // The bell marks everything seen on its way, without waiting for the answer.
+    expect(api.seenNotifications).toHaveBeenCalledTimes(target === 'NotificationScreens' ? 1 : 0);
   });
 
   it('pull to refresh reloads and ends when the data is in', async () => {

@@ -22,6 +22,7 @@ import { buildSettings } from '@/base/build_settings';
 import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';
+import { openNotifications } from '@/controllers/notification_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { push } from '@/core/navigation';
@@ -46,10 +47,6 @@ export function stripEntries(wallet: WalletController): WalletModel[] {
   for (const owned of wallet.myWallets) owned.isNewWallet = false;
   for (const offered of wallet.newWallets) offered.isNewWallet = true;
   return [...wallet.myWallets, ...wallet.newWallets];
-}
-
-function openNotifications(): void {
-  push('NotificationScreens');
 }
 
 /**
@@ -185,16 +182,18 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
         <Ornaments />
         {getCustomFont('Total Balance', '#FFFFFF', 1, 14, { textAlign: 'center' })}
         {getVerSpace(FetchPixels.getPixelHeight(4))}
-        {getCustomFont(
-          `$${withCommas(plainNumberText(wallet.totalUsdBalance))}`,
-          '#FFFFFF',
-          1,
-          30,
-          {
-            fontWeight: 700,
-            textAlign: 'center',
-          },
-        )}
+        <View testID="total-balance">
+          {getCustomFont(
+            `$${withCommas(plainNumberText(wallet.totalUsdBalance))}`,
+            '#FFFFFF',
+            1,
+            30,
+            {
+              fontWeight: 700,
+              textAlign: 'center',
+            },
+          )}
+        </View>
         {getVerSpace(FetchPixels.getPixelHeight(8))}
         <View style={styles.changeRow}>
           {getCustomFont('Total Change', '#FFFFFF', 1, 14)}

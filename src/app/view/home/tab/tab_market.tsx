@@ -100,34 +100,36 @@ function categoryList(
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: side }}
-        accessibilityRole="tablist"
       >
-        {categories.map((market, index) => {
-          const name = market.category ?? '';
-          const on = name === selected;
-          return (
-            <Pressable
-              key={`${name}-${index}`}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: on }}
-              onPress={() => onChip(name)}
-              style={[
-                styles.chip,
-                {
-                  backgroundColor: on ? styleColor(blueColor) : 'transparent',
-                  borderColor: on ? styleColor(blueColor) : styleColor(borderColor),
-                  borderRadius: FetchPixels.getPixelHeight(20),
-                  paddingHorizontal: FetchPixels.getPixelWidth(18),
-                  paddingVertical: FetchPixels.getPixelHeight(8),
-                  marginRight: FetchPixels.getPixelWidth(10),
-                },
-              ]}
-            >
-              {getCustomFont(name, on ? '#FFFFFF' : textColor, 1, 14, { fontWeight: 500 })}
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="tablist" testID="category-chips" style={styles.chips}>
+          {categories.map((market, index) => {
+            const name = market.category ?? '';
+            const on = name === selected;
+            return (
+              <Pressable
+                key={`${name}-${index}`}
+                accessibilityRole="tab"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: on }}
+                aria-selected={on}
+                onPress={() => onChip(name)}
+                style={[
+                  styles.chip,
+                  {
+                    backgroundColor: on ? styleColor(blueColor) : 'transparent',
+                    borderColor: on ? styleColor(blueColor) : styleColor(borderColor),
+                    borderRadius: FetchPixels.getPixelHeight(20),
+                    paddingHorizontal: FetchPixels.getPixelWidth(18),
+                    paddingVertical: FetchPixels.getPixelHeight(8),
+                    marginRight: FetchPixels.getPixelWidth(10),
+                  },
+                ]}
+              >
+                {getCustomFont(name, on ? '#FFFFFF' : textColor, 1, 14, { fontWeight: 500 })}
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
     </View>
   );
@@ -155,4 +157,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   chip: { borderWidth: 1 },
+  chips: { flexDirection: 'row' },
 });
