@@ -1,11 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings come from EXPO_PUBLIC_* variables at build time and travel in expo.extra.
-const env = (name: string): string | undefined => {
-  const value = process.env[`EXPO_PUBLIC_${name}`];
-  return value === undefined || value === '' ? undefined : value;
-};
-
+// The app's build settings (EXPO_PUBLIC_* variables) are read where they are used, in
+// src/base/build_settings.ts, so that the bundler writes them into each build; Expo loads
+// them from the environment and from .env files before this file runs.
 const config: ExpoConfig = {
   name: 'Quorvel',
   slug: 'quorvel',
@@ -22,18 +19,6 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-camera', { cameraPermission: 'Quorvel scans your identity document with the camera.' }],
   ],
-  extra: {
-    apiBaseUrl: env('API_BASE_URL'),
-    websiteUrl: env('WEBSITE_URL'),
-    placeholderAvatarUrl: env('PLACEHOLDER_AVATAR_URL'),
-    firebase: {
-      apiKey: env('FIREBASE_API_KEY'),
-      appId: env('FIREBASE_APP_ID'),
-      messagingSenderId: env('FIREBASE_MESSAGING_SENDER_ID'),
-      projectId: env('FIREBASE_PROJECT_ID'),
-      storageBucket: env('FIREBASE_STORAGE_BUCKET'),
-    },
-  },
 };
 
 export default config;

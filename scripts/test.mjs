@@ -1,4 +1,5 @@
-// Every test: types, lint, unit and component tests, the sandbox's tests, end to end.
+// Every test: types, lint, unit and component tests, the sandbox's tests, two web builds
+// with different settings, end to end.
 import { run } from './run.mjs';
 
 const steps = [
@@ -6,6 +7,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component', 'npx', ['jest', '--ci']],
   ['sandbox service', 'npm', ['run', '--silent', 'test:server']],
+  ['build settings', 'npm', ['run', '--silent', 'test:build']],
   ['end to end', 'node', ['scripts/e2e.mjs']],
 ];
 

@@ -1,9 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+import { act, render, screen } from '@testing-library/react-native';
+
+import { SPLASH_DELAY_MS } from '@/app/view/splash_screen';
 import { overrideBuildSettings } from '@/base/build_settings';
 import { log } from '@/core/log';
-import { startUp } from '@/main';
+import { stackNames } from '@/core/navigation';
+import { resetRegistry } from '@/core/registry';
+import main, { startUp } from '@/main';
+import { api, resetApi } from '@/test_utils/fake_api';
 import { LocalStorage } from '@/utils/local_storage';
 
 import { memoryStores, platformMocks, resetPlatformMocks } from '../jest/platform_mocks';
+
+jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'));
+jest.mock('@/core/toast', () => ({ toast: jest.fn(), ToastHost: () => null }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 const FIREBASE = {
   apiKey: 'k',
@@ -61,4 +75,59 @@ describe('start-up', () => {
     platformMocks.requestNotificationPermission.mockReturnValue(new Promise(() => undefined));
     await expect(startUp()).resolves.toBeUndefined();
   });
+});
+
+describe('start-up with a store that cannot be read', () => {
+  let logError: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetPlatformMocks();
+    resetRegistry();
+    resetApi();
+    overrideBuildSettings({ firebase: FIREBASE });
+    logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    memoryStores.secure.set('token', 'stored');
+    memoryStores.keyValue.set('firstTime', 'false');
+  });
+  afterEach(() => {
+    logError.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const stores = {
+    secure: () =>
+      (jest.requireMock('@/platform/secure_store') as typeof import('@/platform/secure_store'))
+        .secureStore,
+    keyValue: () =>
+      (
+        jest.requireMock(
+          '@/platform/key_value_store',
+        ) as typeof import('@/platform/key_value_store')
+      ).keyValueStore,
+  };
+
+  it.each([
+    ['the token', 'secure', 'Hello, welcome back to Crypto.', ['LoginScreen']],
+    [
+      'the first-run flag',
+      'keyValue',
+      'Your Quorvel Crypto Wallet!',
+      ['SplashScreen', 'IntroScreen'],
+    ],
+  ] as const)(
+    'with %s unreadable, start-up still reaches a screen past the splash, with push messaging started',
+    async (_, broken, text, stack) => {
+      const store = stores[broken]();
+      jest.mocked(store.get).mockRejectedValue(new Error('could not decrypt the stored value'));
+      render(main());
+      await act(async () => undefined);
+      expect(platformMocks.initPushMessaging).toHaveBeenCalledWith(FIREBASE);
+      await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(stackNames()).toEqual(stack);
+      // No token was read, or the intro comes first: the profile is not asked for.
+      expect(api.getUserData).not.toHaveBeenCalled();
+      expect(logError).toHaveBeenCalledTimes(1);
+    },
+  );
 });

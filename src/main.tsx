@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 
 import { MyApp } from '@/app/my_app';
-import { buildSettings } from '@/base/build_settings';
+import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
+import { buildSettings, refusedApiBase } from '@/base/build_settings';
 import { useAppFonts } from '@/base/fonts';
 import { log } from '@/core/log';
 import { requestNotificationPermission } from '@/platform/notification_permission';
@@ -9,7 +10,8 @@ import { initPushMessaging } from '@/platform/push_messaging';
 import { LocalStorage } from '@/utils/local_storage';
 
 /**
- * The start-up sequence: the local store is loaded, push messaging initialised and the
+ * The start-up sequence: the local store is loaded (a value it cannot read counts as
+ * absent, so an unreadable store never stops start-up), push messaging initialised and the
  * notification permission asked (not awaited) before the first screen shows. Neither push
  * step may stop start-up: the web and builds without push settings go on without them.
  */
@@ -28,6 +30,9 @@ export async function startUp(): Promise<void> {
 }
 
 export default function main() {
+  // Decided before anything starts: a refused server address ends the run here, said out loud.
+  const refused = refusedApiBase();
+  if (refused !== undefined) return <ServerAddressRefusedScreen address={refused} />;
   return <Main />;
 }
 

@@ -1,14 +1,15 @@
 // The sandbox service: builds the HTTP server on its database and starts it.
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import type { Context } from './context';
 import { openDb } from './db';
-import { ApiError, requireUser } from './http';
+import { ApiError, fail, requireUser } from './http';
 import { settleDue } from './ledger';
 import { Market } from './market';
 import { accountRoutes } from './routes/accounts';
@@ -48,6 +49,33 @@ function numberSetting(name: string, value: string | undefined): number | undefi
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number.`);
   return n;
+}
+
+/** Request line and headers together: past this a request gets 431. */
+const MAX_HEADER_BYTES = 64 * 1024;
+const PARSER_HEADER_BYTES = 1024 * 1024;
+const TOO_LARGE = 'The request address or headers are too large.';
+
+/** Answers a request the HTTP parser could not read (oversized headers, broken framing). */
+function refuseUnreadable(
+  error: Error & { code?: string; rawPacket?: unknown },
+  socket: Socket,
+): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // An answer to HEAD has no body, even when the request could not be read in full.
+  const raw = error.rawPacket;
+  const head = Buffer.isBuffer(raw) && raw.toString('latin1', 0, 5) === 'HEAD ';
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, TOO_LARGE]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive.']
+        : [400, 'The request could not be read.'];
+  const body = JSON.stringify({ status: 'error', message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${head ? '' : body}`,
+  );
 }
 
 const BUILD_HINT = page(
@@ -102,6 +130,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 500 },
+    // Addresses the router cannot read, and requests the HTTP parser refuses, get the same
+    // envelope as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void (reply as FastifyReply).code(tooLong ? 414 : 400).send({
+        status: 'error',
+        message: tooLong ? 'The address is too long.' : 'The address is not valid.',
+      });
+    },
+    clientErrorHandler: refuseUnreadable,
+    // The parser's own limit sits far above ours, so that an oversized address or header
+    // meets the hook below, which answers like any route (and knows a HEAD from a GET).
+    http: { maxHeaderSize: PARSER_HEADER_BYTES },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    let size = request.raw.url?.length ?? 0;
+    for (const part of request.raw.rawHeaders) size += part.length + 4;
+    if (size > MAX_HEADER_BYTES) {
+      await reply.code(431).send({ status: 'error', message: TOO_LARGE });
+    }
   });
 
   // The client sends "Content-Type: application/json" on every request, with no body.
@@ -174,6 +223,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
     }
     return reply.type('text/html; charset=utf-8').send(BUILD_HINT);
+  });
+
+  // The web build's catch-all must never answer for the API (GET /api/%2e%2e would reach index.html).
+  app.all('/api/*', async () => {
+    throw fail(404, 'Not found.');
   });
 
   const auth = requireUser(ctx);

@@ -297,6 +297,45 @@ describe('accounts', () => {
     assert.equal(notes.body.notifications[0].title, 'Password changed');
   });
 
+  it('ends every other session of the account on a password change, and only those', async () => {
+    const { token, email, password } = await s.signUp();
+    const elsewhere = (await s.api('POST', '/signin', { email, password })).body.data.token;
+    const stranger = await s.signUp();
+    const refused = await s.api(
+      'POST',
+      '/update-password',
+      {
+        old_password: 'not it at all',
+        new_password: 'fresh secret 1',
+        confirm_password: 'fresh secret 1',
+      },
+      token,
+    );
+    assert.equal(refused.body.status, 'error');
+    assert.equal((await s.api('GET', '/my-profile', {}, elsewhere)).status, 200);
+
+    const changed = await s.api(
+      'POST',
+      '/update-password',
+      {
+        old_password: password,
+        new_password: 'fresh secret 1',
+        confirm_password: 'fresh secret 1',
+      },
+      token,
+    );
+    assert.equal(changed.body.status, 'success');
+    assert.equal((await s.api('GET', '/my-profile', {}, token)).status, 200);
+    const revoked = await s.api('GET', '/my-profile', {}, elsewhere);
+    assert.equal(revoked.status, 401);
+    assert.deepEqual(revoked.body, { type: 'error', message: 'Unauthenticated.' });
+    assert.equal((await s.api('GET', '/my-profile', {}, stranger.token)).status, 200);
+    // A sign-in after the change makes a session that stays.
+    const after = (await s.api('POST', '/signin', { email, password: 'fresh secret 1' })).body.data
+      .token;
+    assert.equal((await s.api('GET', '/my-profile', {}, after)).status, 200);
+  });
+
   it('deletes an account: its tokens stop working and it cannot sign in', async () => {
     const { token, email, password } = await s.signUp();
     const other = await s.api('POST', '/signin', { email, password });

@@ -1,4 +1,9 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { assertErrorEnvelope, sandbox, type TestSandbox } from './helpers';
@@ -154,5 +159,87 @@ describe('bad input', () => {
     assert.equal(answer.status, 204);
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
     assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+  });
+});
+
+/** One request on its own connection, so a refusal that closes it cannot hide behind another. */
+function plain(
+  port: number,
+  method: string,
+  path: string,
+): Promise<{ status?: number; text: string; failure?: string }> {
+  return new Promise((done) => {
+    const outgoing = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        agent: false,
+        headers: { Accept: 'application/json' },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => done({ status: response.statusCode, text }));
+      },
+    );
+    outgoing.on('error', (error) => done({ text: '', failure: error.message }));
+    outgoing.end();
+  });
+}
+
+describe('requests the router or the HTTP parser refuses', () => {
+  let s: TestSandbox;
+  let webDir: string;
+  before(async () => {
+    // A web build, so that a catch-all answering for the API would show.
+    webDir = mkdtempSync(join(tmpdir(), 'quorvel-web-'));
+    writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    s = await sandbox({ webDir });
+  });
+  after(async () => {
+    await s.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const cases: [string, string, string, number][] = [
+    ['a broken escape in a path segment', 'GET', '/api/get-url/%/w', 400],
+    ['an API path that climbs out with dot segments', 'GET', '/api/%2e%2e', 404],
+    ['an API path under a dot segment', 'GET', '/api/%2e%2e/index.html', 404],
+    ['a query past the header limit', 'GET', `/api/my-profile?x=${'9'.repeat(70_000)}`, 431],
+    ['a query past the parser limit', 'GET', `/api/my-profile?x=${'9'.repeat(1_100_000)}`, 431],
+    ['a long query on a sign-in', 'POST', `/api/signin?email=${'a'.repeat(70_000)}`, 431],
+  ];
+  for (const [what, method, path, status] of cases) {
+    it(`answers ${what} with ${status} and an error envelope`, async () => {
+      const answer = await plain(s.port, method, path);
+      assert.equal(answer.failure, undefined);
+      assert.equal(answer.status, status, answer.text.slice(0, 200));
+      assert.ok(assertErrorEnvelope(JSON.parse(answer.text)), answer.text);
+    });
+  }
+
+  it('answers HEAD past the header limit with 431 and no body', async () => {
+    const answer = await plain(s.port, 'HEAD', `/api/my-profile?x=${'9'.repeat(70_000)}`);
+    assert.equal(answer.failure, undefined);
+    assert.equal(answer.status, 431);
+    assert.equal(answer.text, '');
+  });
+
+  it('answers bytes that are no HTTP request with 400 and an error envelope', async () => {
+    const reply = await new Promise<string>((done, fail) => {
+      const socket = connect(s.port, '127.0.0.1', () => socket.write('HELLO THERE\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('end', () => done(text));
+      socket.on('error', fail);
+    });
+    assert.match(reply, /^HTTP\/1\.1 400 /);
+    const body = reply.slice(reply.indexOf('\r\n\r\n') + 4);
+    assert.deepEqual(JSON.parse(body), {
+      status: 'error',
+      message: 'The request could not be read.',
+    });
   });
 });

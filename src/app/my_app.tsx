@@ -11,6 +11,7 @@ import {
   onNavigationStateChange,
   setInitialScreen,
   unpackParams,
+  useSystemBackKey,
   type RootStackParamList,
 } from '@/core/navigation';
 import { DocumentScannerHost } from '@/platform/document_scanner_host';
@@ -46,6 +47,8 @@ export function MyApp() {
   }, []);
   // Once per app, not on every render: it resets the route tracking.
   useState(() => setInitialScreen(INITIAL));
+  // After the container's own back-key listener, so this one is asked first.
+  useSystemBackKey();
   return (
     <SafeAreaProvider>
       <NavigationContainer

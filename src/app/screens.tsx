@@ -74,4 +74,27 @@ export const SCREENS: ScreenEntry[] = [
   },
   { name: 'CountryPicker', component: CountryPicker, overlay: true },
   { name: 'PasswordDialog', component: PasswordDialog, overlay: true },
+  {
+    name: 'MyAccount',
+    component: lazyScreen(() => import('@/app/view/home/profile/my_account'), 'MyAccount'),
+  },
+  {
+    name: 'ChangePassword',
+    component: lazyScreen(
+      () => import('@/app/view/home/profile/change_password'),
+      'ChangePassword',
+    ),
+  },
+  {
+    name: 'ChatWebView',
+    component: lazyScreen(() => import('@/app/view/home/profile/chat_web_view'), 'ChatWebView'),
+  },
+  {
+    name: 'AddModalBottonSheet',
+    component: lazyScreen(
+      () => import('@/app/view/home/profile/add_modal_botton_sheet'),
+      'AddModalBottonSheet',
+    ),
+    overlay: true,
+  },
 ];

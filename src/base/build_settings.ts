@@ -16,23 +16,25 @@ export interface BuildSettings {
   firebase: FirebaseSettings;
 }
 
-type Extra = {
-  apiBaseUrl?: string;
-  websiteUrl?: string;
-  placeholderAvatarUrl?: string;
-  firebase?: Partial<FirebaseSettings>;
-};
-
-// The push project belongs to the deployment (EXPO_PUBLIC_FIREBASE_*); none is built in.
-const NO_FIREBASE: FirebaseSettings = {
-  apiKey: '',
-  appId: '',
-  messagingSenderId: '',
-  projectId: '',
-  storageBucket: '',
-};
-
 const SANDBOX_PORT = 4000;
+
+// Each variable is read by its full name, so the bundler writes its value into the bundle and
+// the build follows it; a lookup by computed name would be left empty. An empty value counts
+// as unset.
+function fromEnvironment() {
+  return {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || undefined,
+    websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL || undefined,
+    placeholderAvatarUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL || undefined,
+    firebase: {
+      apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+      appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+      messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+      projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+      storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+    },
+  };
+}
 
 function webOrigin(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
@@ -46,56 +48,83 @@ function devMachine(): string {
   return `http://${host}:${SANDBOX_PORT}`;
 }
 
-function defaults(): BuildSettings {
+function readSettings(): BuildSettings {
+  const set = fromEnvironment();
+  // The push project belongs to the deployment; none is built in.
   const origin = webOrigin() ?? devMachine();
   return {
-    apiBaseUrl: `${origin}/api`,
-    websiteUrl: origin,
-    placeholderAvatarUrl: `${origin}/static/avatar.png`,
-    firebase: NO_FIREBASE,
+    apiBaseUrl: set.apiBaseUrl ?? `${origin}/api`,
+    websiteUrl: set.websiteUrl ?? origin,
+    placeholderAvatarUrl: set.placeholderAvatarUrl ?? `${origin}/static/avatar.png`,
+    firebase: set.firebase,
   };
 }
 
-function fromExtra(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-  const base = defaults();
-  const firebase = Object.fromEntries(
-    Object.entries(extra.firebase ?? {}).filter(([, v]) => typeof v === 'string' && v !== ''),
-  ) as Partial<FirebaseSettings>;
-  return {
-    apiBaseUrl: extra.apiBaseUrl || base.apiBaseUrl,
-    websiteUrl: extra.websiteUrl || base.websiteUrl,
-    placeholderAvatarUrl: extra.placeholderAvatarUrl || base.placeholderAvatarUrl,
-    firebase: { ...base.firebase, ...firebase },
-  };
+const AUTHORITY = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** scheme://host[:port] of an absolute address, as a browser writes an origin; else undefined. */
+export function originOf(url: string): string | undefined {
+  const match = AUTHORITY.exec(url);
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const hostPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const port = /:(\d*)$/.exec(hostPort);
+  const host = port ? hostPort.slice(0, port.index) : hostPort;
+  if (host === '') return undefined;
+  const kept = port && port[1] !== '' && port[1] !== DEFAULT_PORTS[scheme] ? `:${port[1]}` : '';
+  return `${scheme}://${host}${kept}`;
 }
 
 export function isLoopback(url: string): boolean {
-  const match = /^[a-z]+:\/\/(\[[^\]]+\]|[^/:?#]+)/i.exec(url);
-  if (!match) return false;
-  const host = match[1].toLowerCase();
+  const origin = originOf(url);
+  if (!origin) return false;
+  const host = origin.replace(/^[^:]+:\/\//, '').replace(/:\d+$/, '');
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-/** A release build talks to its server over HTTPS only; loopback is the developer's own machine. */
-export function checkApiBase(url: string, release: boolean): void {
-  if (!release) return;
-  if (/^https:\/\//i.test(url) || isLoopback(url)) return;
-  throw new Error('The API base address must use HTTPS in a release build.');
+export interface ApiBaseContext {
+  release: boolean;
+  /** The web page's own origin; none on the phones. */
+  pageOrigin?: string;
 }
+
+/**
+ * A release build talks to its server over HTTPS only. Loopback is the developer's own
+ * machine, and on the web an address on the page's own origin came over the connection the
+ * page itself did, so neither is refused for its scheme.
+ */
+export function isApiBaseRefused(url: string, { release, pageOrigin }: ApiBaseContext): boolean {
+  if (!release) return false;
+  if (/^https:\/\//i.test(url) || isLoopback(url)) return false;
+  const origin = originOf(url);
+  return !(origin !== undefined && pageOrigin !== undefined && origin === pageOrigin);
+}
+
+export const REFUSED_API_BASE = "This build's server address must use HTTPS.";
 
 let current: BuildSettings | undefined;
 
-export function buildSettings(): BuildSettings {
-  if (!current) {
-    const settings = fromExtra();
-    checkApiBase(settings.apiBaseUrl, !__DEV__);
-    current = settings;
-  }
+function settings(): BuildSettings {
+  if (!current) current = readSettings();
   return current;
+}
+
+/** The API base this build was given, when a release build must not use it; else undefined. */
+export function refusedApiBase(): string | undefined {
+  const { apiBaseUrl } = settings();
+  return isApiBaseRefused(apiBaseUrl, { release: !__DEV__, pageOrigin: webOrigin() })
+    ? apiBaseUrl
+    : undefined;
+}
+
+/** The build's settings; throws rather than hand out a refused API base. */
+export function buildSettings(): BuildSettings {
+  if (refusedApiBase() !== undefined) throw new Error(REFUSED_API_BASE);
+  return settings();
 }
 
 /** Tests only: replace some settings. */
 export function overrideBuildSettings(partial: Partial<BuildSettings>): void {
-  current = { ...buildSettings(), ...partial };
+  current = { ...settings(), ...partial };
 }

@@ -3,14 +3,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiRequestError } from '@/api_services/api_services';
-import { AuthController, startPinChange } from '@/controllers/auth_controller';
+import { AuthController, SIGN_IN_NOT_KEPT, startPinChange } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { put, resetRegistry } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { api, profile, resetApi } from '@/test_utils/fake_api';
-import { setStored, stored } from '@/test_utils/fake_local_storage';
+import { LocalStorage, setStored, stored } from '@/test_utils/fake_local_storage';
 import {
   moves,
   reset,
@@ -542,6 +542,43 @@ describe('signUp', () => {
     expect(toastMock.mock.calls).toEqual([shown]);
     expect(auth.authError).toBe('');
     expect(stackNames()).toEqual(['SplashScreen']);
+  });
+});
+
+describe('a sign-in the device cannot keep', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'login',
+      () => {
+        api.login.mockResolvedValue({
+          status: 'success',
+          message: 'Logged in',
+          data: { id: 3, token: 'new-token', pin: '1' },
+        });
+        return auth.login();
+      },
+    ],
+    [
+      'sign-up',
+      () => {
+        api.signUp.mockResolvedValue({
+          status: 'success',
+          message: 'Welcome',
+          data: { id: 9, token: 'new-token', pin: null },
+        });
+        return auth.signUp();
+      },
+    ],
+  ])('%s: a red toast, and the person stays on the form, signed out', async (_, signIn) => {
+    setStored({ token: '' });
+    resetFakeNavigation('SplashScreen', ['IntroScreen', 'LoginScreen']);
+    jest.spyOn(LocalStorage, 'setString').mockRejectedValueOnce(new Error('keystore locked'));
+    await signIn();
+    expect(toastMock.mock.calls).toEqual([[SIGN_IN_NOT_KEPT, LONG_RED]]);
+    expect(moves).toEqual([]);
+    expect([auth.userData, auth.isPinVerified, auth.isLoading]).toEqual([undefined, false, false]);
+    expect(api.getUserData).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledTimes(1);
   });
 });
 

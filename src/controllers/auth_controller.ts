@@ -16,6 +16,7 @@ type Answer = Record<string, unknown>;
 type PinParams = RootStackParamList['PinScreen'];
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const SIGN_IN_NOT_KEPT = 'Your sign-in could not be kept on this device. Please try again.';
 
 // A decoded answer that is not an object is a failed request, like a body that is not JSON.
 function envelope(value: unknown): Answer {
@@ -185,8 +186,8 @@ export class AuthController extends ChangeNotifier {
       } else if (answer.status === 'success') {
         // Read the record before anything is shown: an unreadable one shows nothing.
         const user = UserModel.fromJson(envelope(answer.data));
+        if (!(await this.signedIn(user))) return;
         toast(messageOf(answer), { color: 'green' });
-        await this.signedIn(user);
         this.isPinVerified = true;
         await this.landingScreen();
       } else if (answer.status === 'error') {
@@ -214,8 +215,8 @@ export class AuthController extends ChangeNotifier {
         toast(error, { long: true, color: 'red' });
       } else if (answer.status === 'success') {
         const user = UserModel.fromJson(envelope(answer.data));
+        if (!(await this.signedIn(user))) return;
         toast(messageOf(answer), { color: 'green' });
-        await this.signedIn(user);
         // No isPinVerified: a new account creates its PIN first.
         await this.landingScreen();
       } else {
@@ -302,10 +303,21 @@ export class AuthController extends ChangeNotifier {
     return true;
   }
 
-  private async signedIn(user: UserModel): Promise<void> {
+  /**
+   * Keeps the new sign-in: the token first, then the profile. When the token cannot be
+   * written the person stays on the form with a red toast, signed out as before.
+   */
+  private async signedIn(user: UserModel): Promise<boolean> {
+    try {
+      await LocalStorage.setString(user.token ?? '');
+    } catch (failure) {
+      log.error(failure);
+      toast(SIGN_IN_NOT_KEPT, { long: true, color: 'red' });
+      return false;
+    }
     this.userData = user;
-    await LocalStorage.setString(user.token ?? '');
     this.notify();
+    return true;
   }
 
   /** PIN-screen action under the loading overlay; the input is emptied afterwards. */

@@ -4,8 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { lazyScreen } from '@/app/screens';
+
 import {
   currentRoute,
+  handleBackKey,
   navigationRef,
   onNavigationStateChange,
   pop,
@@ -16,6 +19,8 @@ import {
   setInitialScreen,
   stackNames,
   unpackParams,
+  useBackKey,
+  useCanGoBack,
 } from './navigation';
 
 const Stack = createNativeStackNavigator();
@@ -28,6 +33,18 @@ const Login = named('Login');
 const Pin = named('Pin');
 const Home = named('Home');
 const Sheet = named('Sheet');
+
+// Screens that take the back key: each calls its own spy, or none (default handling).
+const backSpies: Record<string, jest.Mock> = {};
+const taking = (name: string, active = true) => {
+  const Screen = () => {
+    useBackKey(backSpies[name], active);
+    const canGoBack = useCanGoBack();
+    return <Text>{`${name}${canGoBack ? ' ←' : ''}`}</Text>;
+  };
+  return Screen;
+};
+const Loading = lazyScreen<'Never'>(() => new Promise(() => undefined), 'Never');
 
 function App() {
   return (
@@ -45,6 +62,10 @@ function App() {
           component={Sheet}
           options={{ presentation: 'transparentModal' }}
         />
+        <Stack.Screen name="Closing" component={taking('Closing')} />
+        <Stack.Screen name="Popping" component={taking('Popping')} />
+        <Stack.Screen name="Declined" component={taking('Declined', false)} />
+        <Stack.Screen name="Loading" component={Loading} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -149,5 +170,76 @@ describe('screen params', () => {
     // Once the screen has left the stack its callback is let go.
     act(() => pop());
     expect(unpackParams(route?.params).onCompleted).toBeUndefined();
+  });
+});
+
+describe('the back key', () => {
+  beforeEach(async () => {
+    for (const name of ['Closing', 'Popping', 'Declined']) backSpies[name] = jest.fn();
+    setInitialScreen('SplashScreen');
+    render(<App />);
+    await screen.findByText('Splash');
+  });
+
+  const back = () => {
+    let handled = false;
+    act(() => {
+      handled = handleBackKey();
+    });
+    return handled;
+  };
+
+  it('goes to the screen on top only: a screen pushed over a closing one without a handler pops', () => {
+    move(() => reset('Closing'));
+    move(() => push('PinScreen', { title: 'Change Pin', subtitle: 's', onCompleted: jest.fn() }));
+    expect(back()).toBe(true);
+    expect(backSpies.Closing).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['Closing']);
+
+    // Back on top, the lower screen's handler takes the key again.
+    expect(back()).toBe(true);
+    expect(backSpies.Closing).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['Closing']);
+  });
+
+  it('runs only the top handler of two stacked screens with handlers of their own', () => {
+    move(() => reset('Closing'));
+    move(() => push('Popping'));
+    back();
+    expect([backSpies.Popping.mock.calls.length, backSpies.Closing.mock.calls.length]).toEqual([
+      1, 0,
+    ]);
+    move(() => pop());
+    back();
+    expect([backSpies.Popping.mock.calls.length, backSpies.Closing.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+  });
+
+  it.each([
+    ['a screen whose handler is inactive', 'Declined'],
+    ['a sheet over a screen with a handler', 'CountryPicker'],
+    ['a screen still loading its code', 'Loading'],
+  ])('pops %s', (_, name) => {
+    move(() => push('Closing'));
+    move(() => push(name));
+    expect(back()).toBe(true);
+    expect(stackNames()).toEqual(['SplashScreen', 'Closing']);
+    expect(backSpies.Declined).not.toHaveBeenCalled();
+    expect(backSpies.Closing).not.toHaveBeenCalled();
+  });
+
+  it('leaves a lone screen without a handler to the platform', () => {
+    expect(back()).toBe(false);
+    expect(stackNames()).toEqual(['SplashScreen']);
+  });
+
+  it('tells a screen whether there is one below it to go back to', () => {
+    move(() => push('Popping'));
+    expect(screen.getByText('Popping ←')).toBeTruthy();
+    move(() => reset('Popping'));
+    expect(screen.getByText('Popping')).toBeTruthy();
+    move(() => push('Closing'));
+    expect(screen.getByText('Closing ←')).toBeTruthy();
   });
 });

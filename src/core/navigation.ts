@@ -1,11 +1,15 @@
 import {
   createNavigationContainerRef,
+  NavigationContext,
+  NavigationRouteContext,
   StackActions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import { installBrowserHistory } from './browser_history';
 
 // The one navigation stack. Screens are registered under their class name; the first
 // route is "/" and every other route is "/" + class name. Only this module touches the
@@ -26,6 +30,10 @@ export type RootStackParamList = {
   SendCryptoResult: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
+  MyAccount: undefined;
+  ChangePassword: undefined;
+  ChatWebView: undefined;
+  AddModalBottonSheet: undefined;
   NotificationScreens: undefined;
   NotificationDetail: undefined;
   [screen: string]: object | undefined;
@@ -178,6 +186,19 @@ export function stackNames(): string[] {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+// Told the key of the route on top after every change of the stack.
+const topListeners = new Set<(topKey: string | undefined) => void>();
+
+function topKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+/** Number of routes on the stack (1 before the navigator is ready). */
+export function stackDepth(): number {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? state.routes.length : 1;
+}
+
 /**
  * Container's onStateChange: keeps the route names true when the platform moved the stack
  * itself (a back gesture), which counts as a pop.
@@ -186,12 +207,14 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
   if (!state || !state.routes || state.routes.length === 0) return;
   forgetCallbacksOutside(state);
   const top = state.routes[state.routes.length - 1];
-  if (top.key === expectedTopKey) return;
-  expectedTopKey = top.key;
-  if (top.name !== currentName) {
-    previousName = currentName;
-    currentName = top.name;
+  if (top.key !== expectedTopKey) {
+    expectedTopKey = top.key;
+    if (top.name !== currentName) {
+      previousName = currentName;
+      currentName = top.name;
+    }
   }
+  for (const listener of [...topListeners]) listener(top.key);
 }
 
 export function setInitialScreen(screen: ScreenName): void {
@@ -201,17 +224,119 @@ export function setInitialScreen(screen: ScreenName): void {
   expectedTopKey = undefined;
 }
 
+// ---- the back key ----
+//
+// One dispatcher for the system back key (Android) and the browser's back button (web):
+// the handler of the screen on top runs; a screen without one is popped. A handler of a
+// screen further down never runs, so a screen pushed over one that closes the app goes back.
+
+type BackKeyHandler = () => void;
+// Handlers by route key; the last one a screen registered wins.
+const backHandlers = new Map<string, BackKeyHandler[]>();
+// Components rendered outside any route (a screen on its own in a test).
+const NO_ROUTE = '';
+
 /**
- * Takes over the system back key while the calling screen is on top. The handler
- * replaces the platform's own handling.
+ * The back key as the top screen takes it: its handler, else a pop. False when neither
+ * applies (one screen without a handler), so the platform's own handling runs.
+ */
+export function handleBackKey(): boolean {
+  const key = navigationRef.isReady() ? topKey() : NO_ROUTE;
+  const handlers = key === undefined ? undefined : backHandlers.get(key);
+  const handler = handlers?.[handlers.length - 1];
+  if (handler) {
+    handler();
+    return true;
+  }
+  if (stackDepth() < 2) return false;
+  pop();
+  return true;
+}
+
+/**
+ * Takes over the back key while the calling screen is the one on top: the handler replaces
+ * the default (a pop). Inactive while `active` is false.
  */
 export function useBackKey(handler: () => void, active = true): void {
+  const route = useContext(NavigationRouteContext);
+  const key = route?.key ?? NO_ROUTE;
   useEffect(() => {
     if (!active) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      handler();
-      return true;
-    });
+    const list = backHandlers.get(key) ?? [];
+    backHandlers.set(key, [...list, handler]);
+    return () => {
+      const left = (backHandlers.get(key) ?? []).filter((h) => h !== handler);
+      if (left.length > 0) backHandlers.set(key, left);
+      else backHandlers.delete(key);
+    };
+  }, [key, handler, active]);
+}
+
+/**
+ * Routes the system back key through handleBackKey: Android's back key, and on the web the
+ * browser's back button, with one history entry per screen above the first.
+ */
+export function useSystemBackKey(): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      if (typeof window === 'undefined' || !window.history) return undefined;
+      const history = installBrowserHistory(window, {
+        depth: () => stackDepth() - 1,
+        onBack: () => void handleBackKey(),
+      });
+      topListeners.add(history.sync);
+      return () => {
+        topListeners.delete(history.sync);
+        history.remove();
+      };
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackKey);
     return () => subscription.remove();
-  }, [handler, active]);
+  }, []);
+}
+
+/**
+ * Runs `onReturn` each time the calling screen becomes the top screen again after something
+ * covered it (not when it first shows).
+ */
+export function useReturnToTop(onReturn: () => void): void {
+  const route = useContext(NavigationRouteContext);
+  const key = route?.key;
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  }, [onReturn]);
+  useEffect(() => {
+    if (key === undefined) return undefined;
+    // A screen is on top when it mounts.
+    let onTop = true;
+    const listener = (top: string | undefined) => {
+      const now = top === key;
+      if (now && !onTop) latest.current();
+      onTop = now;
+    };
+    topListeners.add(listener);
+    return () => {
+      topListeners.delete(listener);
+    };
+  }, [key]);
+}
+
+/** Whether there is a screen below the calling one to go back to. */
+export function useCanGoBack(): boolean {
+  const route = useContext(NavigationRouteContext);
+  const navigation = useContext(NavigationContext);
+  const below = (): boolean => {
+    if (!route || !navigation) return false;
+    const routes = navigation.getState()?.routes ?? [];
+    return routes.findIndex((r) => r.key === route.key) > 0;
+  };
+  return useSyncExternalStore(
+    (changed) => {
+      if (!navigation) return () => undefined;
+      return navigation.addListener('state', changed);
+    },
+    below,
+    below,
+  );
 }

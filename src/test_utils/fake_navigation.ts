@@ -88,6 +88,19 @@ export function stackNames(): string[] {
   return stack.map((r) => r.name);
 }
 
+export function stackDepth(): number {
+  return Math.max(1, stack.length);
+}
+
+/** A screen below the top one: the fake stack holds more than one route. */
+export function useCanGoBack(): boolean {
+  return useSyncExternalStore(subscribe, canGoBack, canGoBack);
+}
+
+function canGoBack(): boolean {
+  return stack.length > 1;
+}
+
 export function topRoute(): FakeRoute | undefined {
   return stack[stack.length - 1];
 }

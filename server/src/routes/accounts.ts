@@ -280,17 +280,24 @@ export function accountRoutes(
       throw fail(422, 'The current password is incorrect.');
     }
     const hash = await hashSecret(next, ctx.scryptCost);
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hash,
-      ctx.clock(),
-      user.id,
-    );
-    notify(
-      ctx,
-      user.id,
-      'Password changed',
-      'Your password was changed. If this was not you, contact support.',
-    );
+    // A leaked password may have signed in elsewhere: every other session ends with it.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        ctx.clock(),
+        user.id,
+      );
+      db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token_hash != ?').run(
+        user.id,
+        request.tokenHash ?? '',
+      );
+      notify(
+        ctx,
+        user.id,
+        'Password changed',
+        'Your password was changed. If this was not you, contact support.',
+      );
+    })();
     return { status: 'success', message: 'Password changed successfully.' };
   });
 

@@ -130,6 +130,13 @@ describe('PinScreen back arrow', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
+  it('has none after a reset from another screen, when nothing is beneath to go back to', () => {
+    resetFakeNavigation('SplashScreen', ['LoginScreen']);
+    reset('PinScreen');
+    renderPin();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
   it('pops the screen when pushed over another screen', () => {
     resetFakeNavigation('SplashScreen', ['HomeScreen']);
     push('PinScreen');

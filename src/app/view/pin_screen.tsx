@@ -13,7 +13,7 @@ import {
 } from '@/base/widget_utils';
 import { PinController, PinInput } from '@/controllers/pin_controller';
 import { useWatch } from '@/core/change_notifier';
-import { pop, previousRoute } from '@/core/navigation';
+import { pop, previousRoute, useCanGoBack } from '@/core/navigation';
 import { put } from '@/core/registry';
 
 export const PIN_LENGTH = 4;
@@ -41,6 +41,8 @@ export function PinScreen({ title, subtitle, onCompleted }: PinScreenProps) {
   const [input] = useState(() => new PinInput());
   // Decided once: the first PIN screen over the splash screen cannot go back.
   const [cameFrom] = useState(() => previousRoute());
+  // After a reset nothing is beneath, and an arrow would do nothing.
+  const canGoBack = useCanGoBack();
   useWatch(pinController);
   useWatch(input);
   // Every build hands this screen's input to the controller, so clearPin() reaches it.
@@ -59,7 +61,7 @@ export function PinScreen({ title, subtitle, onCompleted }: PinScreenProps) {
     [input],
   );
 
-  const showBack = cameFrom !== '/';
+  const showBack = canGoBack && cameFrom !== '/';
 
   return (
     <View style={styles.root}>

@@ -1,57 +1,85 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { SplashScreen } from '@/app/view/splash_screen';
-import { Constant } from '@/base/constant';
+import { MyApp } from '@/app/my_app';
+import { SPLASH_DELAY_MS } from '@/app/view/splash_screen';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
-import { find, isPermanent, isRegistered, put, resetRegistry } from '@/core/registry';
+import { handleBackKey, stackNames } from '@/core/navigation';
+import { find, isPermanent, put, resetRegistry } from '@/core/registry';
+import { api, resetApi } from '@/test_utils/fake_api';
 import { setStored } from '@/test_utils/fake_local_storage';
-import { moves, pressBackKey, resetFakeNavigation, stackNames } from '@/test_utils/fake_navigation';
 
-jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
+import { platformMocks } from '../../../jest/platform_mocks';
+
+// The real navigator with the app's own screens: only the store and the server are fakes.
 jest.mock('@/utils/local_storage', () => require('@/test_utils/fake_local_storage'));
 jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'));
-jest.mock('@/base/constant', () => ({ Constant: { backToPrev: jest.fn(), closeApp: jest.fn() } }));
+jest.mock('@/core/toast', () => ({ toast: jest.fn(), ToastHost: () => null }));
+// Safe-area metrics are measured natively; the library's own stand-in gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+const visible = (text: string) => screen.queryByText(text, { includeHiddenElements: false });
+const INTRO = 'Your Quorvel Crypto Wallet!';
+const LOGIN = 'Hello, welcome back to Crypto.';
+const SIGN_UP = 'Enter your detail for sign up!';
+
+async function startApp() {
+  render(<MyApp />);
+  await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+}
+
+async function back() {
+  await act(async () => {
+    handleBackKey();
+  });
+}
+
+async function tap(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetRegistry();
-  resetFakeNavigation();
+  resetApi();
+  platformMocks.closeApp.mockClear();
   setStored({ firstTime: true, token: '' });
 });
 
 afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
-  it('registers the permanent PIN controller and the first auth controller', () => {
-    render(<SplashScreen />);
+  it('registers the permanent PIN controller and keeps an auth controller registered before it', () => {
+    const auth = put(AuthController, () => {
+      put(PinController, () => new PinController(), { permanent: true });
+      return new AuthController();
+    });
+    render(<MyApp />);
     expect(isPermanent(PinController)).toBe(true);
-    expect(isRegistered(AuthController)).toBe(true);
-    expect(find(AuthController).pinController).toBe(find(PinController));
+    expect(find(AuthController)).toBe(auth);
+    expect(auth.pinController).toBe(find(PinController));
   });
 
-  it('keeps an auth controller registered before it and runs its landing decision after 3 s', async () => {
-    const pins = put(PinController, () => new PinController(), { permanent: true });
-    const auth = put(AuthController, () => new AuthController());
-    const landing = jest.spyOn(auth, 'landingScreen');
-    render(<SplashScreen />);
-    expect(find(PinController)).toBe(pins);
-
-    act(() => jest.advanceTimersByTime(2999));
+  it('runs the landing decision once, after 3 s: the intro goes over the splash screen', async () => {
+    render(<MyApp />);
+    const landing = jest.spyOn(find(AuthController), 'landingScreen');
+    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
     expect(landing).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(landing).toHaveBeenCalledTimes(1);
-    // First run: the intro goes over the splash screen.
     expect(stackNames()).toEqual(['SplashScreen', 'IntroScreen']);
-    expect(moves).toEqual(['push IntroScreen']);
+    expect(visible(INTRO)).toBeTruthy();
   });
 
   it('shows the logo at 100 × 100 on blue, fading in over 700 ms with an ease-in curve', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    render(<SplashScreen />);
+    render(<MyApp />);
     const logo = screen.getByRole('image', { name: 'Quorvel' });
     const style = StyleSheet.flatten(logo.props.style);
     expect([style.width, style.height, style.opacity]).toEqual([100, 100, 0]);
@@ -67,10 +95,43 @@ describe('SplashScreen', () => {
     expect(config.easing?.(1)).toBeCloseTo(1, 5);
     timing.mockRestore();
   });
+});
 
-  it('sends the back key to the shared back routine', () => {
-    render(<SplashScreen />);
-    pressBackKey();
-    expect(Constant.backToPrev).toHaveBeenCalledTimes(1);
+describe('back from the first screens', () => {
+  it('intro → back: the splash decides again at once and the intro shows again', async () => {
+    await startApp();
+    const landing = jest.spyOn(find(AuthController), 'landingScreen');
+    await back();
+    // No waiting for another 3 s: the logo is never left on its own.
+    expect(landing).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['SplashScreen', 'IntroScreen']);
+    expect(visible(INTRO)).toBeTruthy();
+    expect(platformMocks.closeApp).not.toHaveBeenCalled();
+  });
+
+  it('intro → "Get Started" → login → "Sign Up" → back → back: the login screen', async () => {
+    await startApp();
+    await tap('Next');
+    await tap('Next');
+    await tap('Get Started');
+    expect(visible(LOGIN)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Sign Up')));
+    expect(stackNames()).toEqual(['SplashScreen', 'IntroScreen', 'SignUpScreen']);
+    expect(visible(SIGN_UP)).toBeTruthy();
+
+    await back();
+    expect(stackNames()).toEqual(['SplashScreen', 'IntroScreen']);
+    await back();
+    // The flag is cleared and no token is stored: the landing decision resets to login.
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(visible(LOGIN)).toBeTruthy();
+    expect(api.getUserData).not.toHaveBeenCalled();
+  });
+
+  it('the splash on its own closes the app on back, as the platform would', async () => {
+    render(<MyApp />);
+    await back();
+    expect(platformMocks.closeApp).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['SplashScreen']);
   });
 });

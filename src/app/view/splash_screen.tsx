@@ -1,24 +1,20 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { pngAssets } from '@/base/assets';
 import { blueColor, cssColor } from '@/base/color_data';
-import { Constant } from '@/base/constant';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { log } from '@/core/log';
-import { useBackKey } from '@/core/navigation';
+import { useBackKey, useReturnToTop } from '@/core/navigation';
 import { put } from '@/core/registry';
+import { closeApp } from '@/platform/close_app';
 
 export const SPLASH_DELAY_MS = 3000;
 export const LOGO_FADE_MS = 700;
 
 const logo = pngAssets['app_logo.png'].source;
-
-function backToPrev(): void {
-  Constant.backToPrev();
-}
 
 /** Registers the run's controllers, shows the logo, then hands over to the landing decision. */
 export function SplashScreen() {
@@ -40,14 +36,27 @@ export function SplashScreen() {
     return () => fade.stop();
   }, [opacity]);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      authController.landingScreen().catch((failure: unknown) => log.error(failure));
-    }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+  const landed = useRef(false);
+  const land = useCallback(() => {
+    landed.current = true;
+    authController.landingScreen().catch((failure: unknown) => log.error(failure));
   }, [authController]);
 
-  useBackKey(backToPrev);
+  useEffect(() => {
+    const timer = setTimeout(land, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [land]);
+
+  // Uncovered again (back from the intro): decide again at once, or the logo stays for good.
+  useReturnToTop(
+    useCallback(() => {
+      if (landed.current) land();
+    }, [land]),
+  );
+
+  // The first route is alone whenever it is on top: there is nothing to pop, so the back
+  // key closes the app, as the platform's own handling would.
+  useBackKey(closeApp);
 
   // Every later screen scales from the metrics recorded here.
   new FetchPixels(window);

@@ -1,0 +1,328 @@
+import { expect, test } from './fixtures';
+import { field, typePin, type Account } from './helpers';
+import {
+  apiRequests,
+  openProfile,
+  profileStatus,
+  signInElsewhere,
+  signInStatus,
+  toastGone,
+  unlock,
+  verifiedAccount,
+} from './profile_helpers';
+
+// The profile tab: account details, password and PIN change, help pages, live chat, the ways out.
+
+const LOGIN_TEXT = 'Hello, welcome back to Crypto.';
+
+function keepSecret(secrets: Set<string>, account: Account, ...more: string[]): void {
+  for (const value of [account.password, account.pin, account.token, ...more]) {
+    secrets.add(value).add(encodeURIComponent(value));
+    secrets.add(new URLSearchParams({ v: value }).toString().slice(2));
+  }
+}
+
+test('"My Profile" shows the names, e-mail and country the sandbox holds', async ({
+  page,
+  sandbox,
+  secrets,
+  shot,
+}) => {
+  const account = await verifiedAccount(sandbox);
+  keepSecret(secrets, account);
+  await openProfile(page, sandbox, account);
+  await expect(page.getByText('Ada Lovelace')).toBeVisible();
+  await expect(page.getByText(account.email)).toBeVisible();
+  await toastGone(page);
+  await shot('profile-tab');
+
+  const held = await sandbox.api<{
+    data: { first_name: string; last_name: string; email: string; country: string };
+  }>('GET', '/my-profile', account.token);
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(page.getByText('We get your personal information')).toBeVisible();
+  const entries = [
+    ['First Name', held.data.first_name],
+    ['Last Name', held.data.last_name],
+    ['Email Address', held.data.email],
+    ['Country', held.data.country],
+  ];
+  expect(entries.map(([, value]) => value)).toEqual([
+    'Ada',
+    'Lovelace',
+    account.email,
+    'United States',
+  ]);
+  for (const [title, value] of entries) {
+    const entry = page.getByText(title, { exact: true }).filter({ visible: true });
+    await expect(entry).toBeVisible();
+    // The value sits right under its title.
+    const titleBox = await entry.boundingBox();
+    const valueBox = await page
+      .getByText(value, { exact: true })
+      .filter({ visible: true })
+      .last()
+      .boundingBox();
+    expect(valueBox && titleBox && valueBox.y > titleBox.y && valueBox.y - titleBox.y < 40).toBe(
+      true,
+    );
+  }
+  await shot('my-profile');
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByText('Privacy & Security')).toBeVisible();
+});
+
+test('change password: validation sends nothing; success signs out the other device and only the new password works', async ({
+  page,
+  browser,
+  sandbox,
+  secrets,
+  shot,
+}) => {
+  const account = await verifiedAccount(sandbox);
+  const next = 'New&Secret=42 ok';
+  keepSecret(secrets, account, next);
+
+  // A second device, signed in before the change.
+  const otherToken = await signInElsewhere(sandbox, account);
+  secrets.add(otherToken);
+  const other = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  const otherPage = await other.newPage();
+  await openProfile(otherPage, sandbox, account, otherToken);
+
+  await openProfile(page, sandbox, account);
+  const requests = apiRequests(page);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByText('Please enter new password for change your password.')).toBeVisible();
+  await field(page, 'Current Password').fill(account.password);
+  await field(page, 'New Password').fill(next);
+  await field(page, 'Confirm Password').fill(`${next}x`);
+  // Readable at first.
+  await expect(field(page, 'Confirm Password')).toHaveAttribute('type', 'text');
+  await shot('change-password-shown');
+  const hide = page.getByRole('button', { name: 'Hide password' }).filter({ visible: true });
+  for (let i = 0; i < 3; i++) await hide.first().click();
+  await expect(hide).toHaveCount(0);
+  for (const label of ['Current Password', 'New Password', 'Confirm Password'])
+    await expect(field(page, label)).toHaveAttribute('type', 'password');
+  await shot('change-password-hidden');
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Password does not match')).toBeVisible();
+  expect(requests.filter((p) => p === '/api/update-password')).toEqual([]);
+
+  await field(page, 'Confirm Password').fill(next);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Password changed successfully.')).toBeVisible();
+  await expect(page.getByText('Password Changed', { exact: true })).toBeVisible();
+  await expect(page.getByText('Your password has been successfully changed!')).toBeVisible();
+  await page.waitForTimeout(600); // the dialog's growth
+  await shot('password-dialog');
+  expect(requests.filter((p) => p === '/api/update-password')).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText(LOGIN_TEXT)).toBeVisible();
+  await expect(page.getByText('Privacy & Security')).toHaveCount(0);
+  await expect(page.getByText('Change Password')).toHaveCount(0);
+
+  // This device's session stays; the other one ends at its next request.
+  expect(await profileStatus(sandbox, account.token)).toBe(200);
+  expect(await profileStatus(sandbox, otherToken)).toBe(401);
+  await otherPage.reload();
+  await expect(otherPage.getByText(LOGIN_TEXT)).toBeVisible({ timeout: 10_000 });
+  await other.close();
+
+  await field(page, 'Email').fill(account.email);
+  await field(page, 'Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('These credentials do not match our records.').first()).toBeVisible();
+  await field(page, 'Password').fill(next);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  expect(await signInStatus(sandbox, account.email, account.password)).toBe('error');
+  expect(await signInStatus(sandbox, account.email, next)).toBe('success');
+});
+
+test('change PIN: the current PIN, a new one twice; then only the new one unlocks', async ({
+  page,
+  sandbox,
+  secrets,
+}) => {
+  const account = await verifiedAccount(sandbox, '1357');
+  const newPin = '8642';
+  keepSecret(secrets, account, newPin);
+  await openProfile(page, sandbox, account);
+
+  await page.getByRole('button', { name: 'Change Pin' }).click();
+  await expect(page.getByText('Please enter your PIN to proceed')).toBeVisible();
+  await typePin(page, account.pin);
+  await expect(page.getByText('Create a pin to secure your account')).toBeVisible();
+  await typePin(page, newPin);
+  await expect(page.getByText('Confirm your pin to continue')).toBeVisible();
+  await typePin(page, newPin);
+  await expect(page.getByText('PIN updated successfully.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Enter your pin to continue')).toBeVisible({ timeout: 10_000 });
+  await typePin(page, account.pin);
+  await expect(page.getByText('Wrong PIN. 4 attempts left.')).toBeVisible();
+  await expect(page.getByText('Enter your pin to continue')).toBeVisible();
+  await unlock(page, newPin);
+  const refused = await sandbox.api<{ status?: string }>(
+    'POST',
+    `/pin-login?pin=${account.pin}`,
+    account.token,
+  );
+  expect(refused.status).toBe('error');
+});
+
+test('"Live Chat" answers in the app and keeps other sites out of it', async ({
+  page,
+  context,
+  sandbox,
+  secrets,
+  shot,
+}) => {
+  const account = await verifiedAccount(sandbox);
+  keepSecret(secrets, account);
+  await openProfile(page, sandbox, account);
+  await page.getByRole('button', { name: 'Live Chat' }).click();
+
+  const frameElement = page.locator('iframe[title="Live chat"]');
+  await expect(frameElement).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-same-origin',
+  );
+  await expect(frameElement).toHaveAttribute('src', `${sandbox.url}/support`);
+  const chat = page.frameLocator('iframe[title="Live chat"]');
+  await expect(chat.getByText('Hello! This is Quorvel support.')).toBeVisible();
+  await chat.getByLabel('Message').fill('How do I change my PIN?');
+  await chat.getByRole('button', { name: 'Send' }).click();
+  await expect(chat.getByText('You can change your PIN from the profile tab')).toBeVisible();
+  // The frame fills the screen.
+  const box = await frameElement.boundingBox();
+  expect(box && box.width >= 410 && box.height >= 880).toBe(true);
+  await shot('live-chat');
+
+  // "localhost" is another origin than the sandbox's 127.0.0.1, on the same server.
+  const elsewhere = sandbox.url.replace('127.0.0.1', 'localhost');
+  const frame = page.frame({ url: `${sandbox.url}/support` });
+  expect(frame).not.toBeNull();
+  await frame!.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    link.textContent = 'Our other site';
+    document.getElementById('log')!.appendChild(link);
+  }, `${elsewhere}/policy`);
+  const opened = context.waitForEvent('page');
+  await chat.getByText('Our other site').click();
+  const outside = await opened;
+  expect(outside.url()).toBe(`${elsewhere}/policy`);
+  await outside.close();
+
+  // A script, and the frame's own address, cannot take it there either.
+  await frame!.evaluate((href) => {
+    window.location.href = href;
+  }, `${elsewhere}/contact`);
+  await page.evaluate((href) => {
+    document.querySelector('iframe')!.setAttribute('src', href);
+  }, `${elsewhere}/contact`);
+  await page.waitForTimeout(1000);
+  await expect(chat.getByText('Help & Contact')).toHaveCount(0);
+  expect(page.frames().some((f) => f.url().startsWith(elsewhere))).toBe(false);
+
+  // The browser's back leaves the chat.
+  await page.goBack();
+  await expect(page.getByText('Privacy & Security')).toBeVisible();
+  await expect(frameElement).toHaveCount(0);
+
+  // Beneath both, the app's page frames only the site, also after the chat has gone: even a
+  // frame nobody watches, sent elsewhere by its own script, is blocked.
+  await page.evaluate((href) => {
+    const probe = document.createElement('iframe');
+    probe.src = href;
+    document.body.appendChild(probe);
+  }, `${sandbox.url}/policy`);
+  await expect.poll(() => page.frame({ url: `${sandbox.url}/policy` }) !== null).toBe(true);
+  await page.frame({ url: `${sandbox.url}/policy` })!.evaluate((href) => {
+    window.location.href = href;
+  }, `${elsewhere}/contact`);
+  await page.waitForTimeout(1000);
+  expect(page.frames().some((f) => f.url().startsWith(elsewhere))).toBe(false);
+});
+
+test('"Help And Support" and "Legal, Privacy & Policy" open the site\'s pages in a new browser page', async ({
+  page,
+  context,
+  sandbox,
+  secrets,
+}) => {
+  const account = await verifiedAccount(sandbox);
+  keepSecret(secrets, account);
+  await openProfile(page, sandbox, account);
+  for (const [row, path, heading] of [
+    ['Help And Support', '/contact', 'Help & Contact'],
+    ['Legal, Privacy & Policy', '/policy', 'Legal, Privacy & Policy'],
+  ]) {
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: row }).click();
+    const site = await opened;
+    await site.waitForLoadState();
+    expect(site.url()).toBe(`${sandbox.url}${path}`);
+    await expect(site.getByRole('heading', { name: heading })).toBeVisible();
+    await site.close();
+    await expect(page.getByText('Privacy & Security')).toBeVisible();
+  }
+});
+
+test('"Logout" goes to the login screen, and a reload stays there', async ({
+  page,
+  sandbox,
+  secrets,
+}) => {
+  const account = await verifiedAccount(sandbox);
+  keepSecret(secrets, account);
+  await openProfile(page, sandbox, account);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText(LOGIN_TEXT)).toBeVisible();
+  await expect(page.getByText('Privacy & Security')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByText(LOGIN_TEXT)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Enter your pin to continue')).toHaveCount(0);
+});
+
+test('"Delete Account": "Cancel" sends nothing; "Proceed" deletes, and the token and password stop working', async ({
+  page,
+  sandbox,
+  secrets,
+  shot,
+}) => {
+  const account = await verifiedAccount(sandbox);
+  keepSecret(secrets, account);
+  await openProfile(page, sandbox, account);
+  const requests = apiRequests(page);
+
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  const sheet = page.getByTestId('delete-account-sheet');
+  await expect(sheet.getByText(/irreversibleaction/)).toBeVisible();
+  await toastGone(page);
+  await shot('delete-sheet');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(requests).not.toContain('/api/delete');
+
+  await sandbox.dev('/dev/switches', { method: 'POST', body: { path: '/delete', delayMs: 1500 } });
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  await sheet.getByRole('button', { name: 'Proceed' }).click();
+  await expect(sheet.getByRole('progressbar', { name: 'Deleting account' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Proceed' })).toHaveCount(0);
+  await expect(page.getByText('Your account has been deleted.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(LOGIN_TEXT)).toBeVisible();
+  expect(requests.filter((p) => p === '/api/delete')).toHaveLength(1);
+
+  expect(await profileStatus(sandbox, account.token)).toBe(401);
+  expect(await signInStatus(sandbox, account.email, account.password)).toBe('error');
+  await page.reload();
+  await expect(page.getByText(LOGIN_TEXT)).toBeVisible({ timeout: 10_000 });
+});

@@ -1,0 +1,70 @@
+import React, { useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import {
+  buttonOrProgress,
+  EntryFrame,
+  formHeading,
+  passwordField,
+  useAuthController,
+} from '@/app/view/widgets/entry_form';
+import { Constant } from '@/base/constant';
+import { useForm, useTextController } from '@/base/form';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
+import { useBackKey } from '@/core/navigation';
+import { validatePassword } from '@/utils/validator';
+
+/** The signed-in person's password change: the current one, the new one and its confirmation. */
+export function ChangePassword() {
+  new FetchPixels(useWindowDimensions());
+  const auth = useAuthController();
+  const form = useForm();
+  const current = useTextController();
+  const next = useTextController();
+  const confirmation = useTextController();
+  // All three start readable.
+  const currentHidden = useState(false);
+  const nextHidden = useState(false);
+  const confirmHidden = useState(false);
+
+  useBackKey(Constant.backToPrev);
+
+  const confirmRule = (value: string) => {
+    if (value === '') return 'Please confirm your password';
+    if (value !== next.text) return 'Password does not match';
+    return undefined;
+  };
+
+  const onSubmit = () => {
+    if (!form.validate()) return;
+    // The confirmation stays on the device.
+    void auth.changePassword(current.text, next.text);
+  };
+
+  const gap = FetchPixels.getPixelHeight(20);
+  return (
+    <EntryFrame
+      header={
+        <View>
+          {gettoolbarMenu(Constant.backToPrev)}
+          {getVerSpace(gap)}
+          {formHeading('Change Password', 'Please enter new password for change your password.')}
+        </View>
+      }
+    >
+      {getVerSpace(FetchPixels.getPixelHeight(10))}
+      {passwordField('Current Password', current, form, currentHidden, {
+        validator: validatePassword,
+      })}
+      {getVerSpace(gap)}
+      {passwordField('New Password', next, form, nextHidden, { validator: validatePassword })}
+      {getVerSpace(gap)}
+      {passwordField('Confirm Password', confirmation, form, confirmHidden, {
+        validator: confirmRule,
+      })}
+      {getVerSpace(FetchPixels.getPixelHeight(40))}
+      {buttonOrProgress(auth.isLoading, 'Submit', onSubmit)}
+    </EntryFrame>
+  );
+}
