@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // The app's build settings (EXPO_PUBLIC_* variables) are read where they are used, in
 // src/base/build_settings.ts, so that the bundler writes them into each build; Expo loads
 // them from the environment and from .env files before this file runs.
+const CAMERA_USAGE = 'Quorvel uses the camera to scan your identity documents and QR codes.';
+
 const config: ExpoConfig = {
   name: 'Quorvel',
   slug: 'quorvel',
@@ -12,12 +14,35 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: '#F4F8FE',
   ios: { bundleIdentifier: 'com.quorvel.wallet', supportsTablet: true },
-  android: { package: 'com.quorvel.wallet' },
+  android: {
+    package: 'com.quorvel.wallet',
+    // Asked for by libraries' defaults or their own manifests, used by nothing in the app:
+    // no audio, no drawing over other apps, no shared storage, no screenshot listener, no
+    // Wi-Fi details (the connection state needs only ACCESS_NETWORK_STATE).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Quorvel' },
   plugins: [
-    'expo-secure-store',
+    // The token is kept without biometrics, so no Face ID prompt text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
-    ['expo-camera', { cameraPermission: 'Quorvel scans your identity document with the camera.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: CAMERA_USAGE,
+        // Pictures and QR codes only: never sound.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
 };
 

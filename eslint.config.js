@@ -21,8 +21,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The sandbox service and the build scripts are Node programs with their own output.
-    files: ['server/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.ts'],
+    // The sandbox service, the build scripts and the benchmark are Node programs with their own output.
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },
   {

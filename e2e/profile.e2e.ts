@@ -1,3 +1,6 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { field, typePin, type Account } from './helpers';
 import {
@@ -14,6 +17,14 @@ import {
 // The profile tab: account details, password and PIN change, help pages, live chat, the ways out.
 
 const LOGIN_TEXT = 'Hello, welcome back to Crypto.';
+
+/** Accessibility problems on the screen as shown (landmark regions are the app's, not a screen's). */
+async function axeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
 
 function keepSecret(secrets: Set<string>, account: Account, ...more: string[]): void {
   for (const value of [account.password, account.pin, account.token, ...more]) {
@@ -35,6 +46,7 @@ test('"My Profile" shows the names, e-mail and country the sandbox holds', async
   await expect(page.getByText(account.email)).toBeVisible();
   await toastGone(page);
   await shot('profile-tab');
+  expect(await axeViolations(page)).toEqual([]);
 
   const held = await sandbox.api<{
     data: { first_name: string; last_name: string; email: string; country: string };
@@ -68,6 +80,7 @@ test('"My Profile" shows the names, e-mail and country the sandbox holds', async
     );
   }
   await shot('my-profile');
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page.getByText('Privacy & Security')).toBeVisible();
 });
@@ -308,6 +321,7 @@ test('"Delete Account": "Cancel" sends nothing; "Proceed" deletes, and the token
   await expect(sheet.getByText(/irreversibleaction/)).toBeVisible();
   await toastGone(page);
   await shot('delete-sheet');
+  expect(await axeViolations(page)).toEqual([]);
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
   expect(requests).not.toContain('/api/delete');

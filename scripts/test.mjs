@@ -1,5 +1,5 @@
 // Every test: types, lint, unit and component tests, the sandbox's tests, two web builds
-// with different settings, end to end.
+// with different settings, the generated native projects' permissions, end to end.
 import { run } from './run.mjs';
 
 const steps = [
@@ -8,6 +8,8 @@ const steps = [
   ['unit and component', 'npx', ['jest', '--ci']],
   ['sandbox service', 'npm', ['run', '--silent', 'test:server']],
   ['build settings', 'npm', ['run', '--silent', 'test:build']],
+  ['native permissions', 'npm', ['run', '--silent', 'test:native']],
+  ['native bundles', 'node', ['scripts/native_bundles.mjs']],
   ['end to end', 'node', ['scripts/e2e.mjs']],
 ];
 

@@ -55,6 +55,13 @@ export const SCREENS: ScreenEntry[] = [
     component: lazyScreen(() => import('@/app/view/home/home_screen'), 'HomeScreen'),
   },
   {
+    name: 'SendCryptoAmountScreen',
+    component: lazyScreen(
+      () => import('@/app/view/home/send_crypto_amount_screen'),
+      'SendCryptoAmountScreen',
+    ),
+  },
+  {
     name: 'NotificationScreens',
     component: lazyScreen(
       () => import('@/app/view/home/notification/notification_screens'),
@@ -71,6 +78,22 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'SendCryptoResult',
     component: lazyScreen(() => import('@/controllers/send_crypto_result'), 'SendCryptoResult'),
+  },
+  {
+    name: 'ReceiveCryptoModal',
+    component: lazyScreen(
+      () => import('@/app/view/home/receive_crypto_modal'),
+      'ReceiveCryptoModal',
+    ),
+    overlay: true,
+  },
+  {
+    name: 'PortfolioScreen',
+    component: lazyScreen(() => import('@/app/view/home/portfolio_screen'), 'PortfolioScreen'),
+  },
+  {
+    name: 'TabMarket',
+    component: lazyScreen(() => import('@/app/view/home/tab/tab_market'), 'TabMarket'),
   },
   { name: 'CountryPicker', component: CountryPicker, overlay: true },
   { name: 'PasswordDialog', component: PasswordDialog, overlay: true },

@@ -316,6 +316,28 @@ export interface TextFieldOptions {
   suffixLabel?: string;
   /** The form that validates and saves this field. */
   form?: FormHandle;
+  /** What the field holds, for password managers and the platforms' autofill. */
+  autofill?: AutofillKind;
+}
+
+/** A sign-in name, the password of a sign-in, or a password being chosen. */
+export type AutofillKind = 'username' | 'current-password' | 'new-password';
+
+// One web autocomplete value serves the web and Android's autofill hints (React Native maps
+// it); iOS gets its content type spelt out.
+const IOS_CONTENT_TYPES = {
+  username: 'username',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+} as const;
+
+function autofillProps(kind: AutofillKind | undefined): TextInputProps {
+  if (!kind) return {};
+  return {
+    autoComplete: kind,
+    textContentType: IOS_CONTENT_TYPES[kind],
+    importantForAutofill: 'yes',
+  };
 }
 
 const SUFFIX_LABELS: Record<string, string> = {
@@ -361,6 +383,7 @@ function LabelledTextField(props: LabelledTextFieldProps) {
     imagefunction,
     suffixLabel,
     form,
+    autofill,
   } = props;
   useWatch(controller);
   const [ownNode] = useState(() => new FocusNode());
@@ -432,6 +455,7 @@ function LabelledTextField(props: LabelledTextFieldProps) {
             // React Native capitalises the first letter by default, even on the e-mail keyboard.
             autoCapitalize={isPass || keyboardType === 'email-address' ? 'none' : undefined}
             autoCorrect={isPass ? false : undefined}
+            {...autofillProps(autofill)}
             caretHidden={false}
             cursorColor={styleColor(blueColor)}
             selectionColor={styleColor(blueColor)}

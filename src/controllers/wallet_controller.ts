@@ -39,6 +39,17 @@ function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
+/**
+ * A User Timing mark (browser devtools, the load benchmark); only the latest of each name
+ * is kept. Platforms without the API skip it.
+ */
+function mark(name: string): void {
+  const perf = (globalThis as { performance?: Partial<Performance> }).performance;
+  if (typeof perf?.mark !== 'function') return;
+  perf.clearMarks?.(name);
+  perf.mark(name);
+}
+
 /** A JSON number that must be there. */
 function requiredNumber(answer: JsonObject, key: string): number {
   const value = answer[key];
@@ -79,6 +90,7 @@ export class WalletController extends ChangeNotifier {
   /** Refreshes everything: six requests in flight together. */
   async getMyData(): Promise<void> {
     const generation = this.generation;
+    mark('getMyData:start');
     this.myWallets.length = 0;
     this.newWallets.length = 0;
     this.transactions.length = 0;
@@ -93,6 +105,7 @@ export class WalletController extends ChangeNotifier {
       this.getMarketData(),
     ]);
     if (generation !== this.generation) return;
+    mark('getMyData:end');
     this.isLoading = false;
     this.notify();
   }

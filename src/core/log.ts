@@ -35,6 +35,10 @@ export const log = {
   warn(message: string): void {
     console.warn(scrub(message));
   },
+  /** A plain note about how this run is set up; not a failure. */
+  info(message: string): void {
+    console.info(scrub(message));
+  },
 };
 
 export default log;

@@ -28,6 +28,10 @@ export type RootStackParamList = {
   PersonalInfoScreen: undefined;
   HomeScreen: undefined;
   SendCryptoResult: undefined;
+  SendCryptoAmountScreen: undefined;
+  ReceiveCryptoModal: undefined;
+  PortfolioScreen: undefined;
+  TabMarket: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
   MyAccount: undefined;

@@ -1,26 +1,25 @@
-import { initializeApp } from 'firebase/app';
-
 import type { FirebaseSettings } from '@/base/build_settings';
+import { log } from '@/core/log';
 
-const REQUIRED: (keyof FirebaseSettings)[] = [
-  'apiKey',
-  'appId',
-  'messagingSenderId',
-  'projectId',
-  'storageBucket',
-];
+import { missingPushSettings, PUSH_NOT_CONFIGURED } from './push_messaging_settings';
 
 /**
  * Initialises the push-messaging project. Nothing else of it is used: no message handler,
- * no device token. Throws when the build carries no (or partial) push settings.
+ * no device token. A build without push settings says so once and never loads the library;
+ * one with only some of them is a mistake in the deployment, and throws.
  */
 export async function initPushMessaging(settings: FirebaseSettings): Promise<void> {
-  const missing = REQUIRED.filter(
-    (key) => typeof settings[key] !== 'string' || settings[key].trim() === '',
-  );
+  const { missing, none } = missingPushSettings(settings);
+  if (none) {
+    log.info(PUSH_NOT_CONFIGURED);
+    return;
+  }
   if (missing.length > 0) {
     throw new Error(`Push messaging is not configured (missing ${missing.join(', ')})`);
   }
+  // Required here, not at the top: a build without push settings never evaluates the library.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on use
+  const { initializeApp } = require('firebase/app') as typeof import('firebase/app');
   initializeApp({
     apiKey: settings.apiKey,
     appId: settings.appId,

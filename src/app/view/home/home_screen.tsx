@@ -82,6 +82,7 @@ function BarItem({
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       hitSlop={8}
       style={styles.item}

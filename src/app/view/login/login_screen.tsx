@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AutofillForm } from '@/app/view/widgets/autofill_form';
 import {
   authErrorText,
   buttonOrProgress,
@@ -40,24 +41,32 @@ export function LoginScreen() {
     <EntryFrame>
       {formHeading('Login', 'Hello, welcome back to Crypto.')}
       {getVerSpace(FetchPixels.getPixelHeight(30))}
-      {getDefaultTextFiledWithLabel('Email', email, false, {
-        form,
-        keyboardType: 'email-address',
-        validator: emailValidator,
-        onSave: (value) => saveField(auth, 'email', value),
-      })}
-      {getVerSpace(gap)}
-      {passwordField('Password', password, form, passwordHidden, {
-        validator: validatePassword,
-        onSave: (value) => saveField(auth, 'password', value),
-      })}
-      {authErrorText(auth.authError)}
-      {getVerSpace(FetchPixels.getPixelHeight(16))}
-      <View style={styles.end}>
-        {linkText('Forgot Password?', () => push('ForgotPassword'), { textAlign: 'right' })}
-      </View>
-      {getVerSpace(FetchPixels.getPixelHeight(30))}
-      {buttonOrProgress(auth.isLoading, 'Login', onLogin)}
+      <AutofillForm name="Login" onSubmit={onLogin}>
+        {(submit) => (
+          <>
+            {getDefaultTextFiledWithLabel('Email', email, false, {
+              form,
+              keyboardType: 'email-address',
+              autofill: 'username',
+              validator: emailValidator,
+              onSave: (value) => saveField(auth, 'email', value),
+            })}
+            {getVerSpace(gap)}
+            {passwordField('Password', password, form, passwordHidden, {
+              autofill: 'current-password',
+              validator: validatePassword,
+              onSave: (value) => saveField(auth, 'password', value),
+            })}
+            {authErrorText(auth.authError)}
+            {getVerSpace(FetchPixels.getPixelHeight(16))}
+            <View style={styles.end}>
+              {linkText('Forgot Password?', () => push('ForgotPassword'), { textAlign: 'right' })}
+            </View>
+            {getVerSpace(FetchPixels.getPixelHeight(30))}
+            {buttonOrProgress(auth.isLoading, 'Login', submit)}
+          </>
+        )}
+      </AutofillForm>
       {getVerSpace(gap)}
       {crossLinkRow('Don’t have an account? ', 'Sign Up', () => replace('SignUpScreen'))}
     </EntryFrame>

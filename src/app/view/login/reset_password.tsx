@@ -47,10 +47,12 @@ export function ResetPassword({ code }: ResetPasswordProps) {
       {formHeading('Change Password', 'Please enter new password for change your password.')}
       {getVerSpace(FetchPixels.getPixelHeight(30))}
       {passwordField('New Password', newPassword, form, passwordHidden, {
+        autofill: 'new-password',
         validator: validatePassword,
       })}
       {getVerSpace(FetchPixels.getPixelHeight(20))}
       {passwordField('Confirm Password', confirmation, form, confirmHidden, {
+        autofill: 'new-password',
         validator: confirmRule,
       })}
       {getVerSpace(FetchPixels.getPixelHeight(40))}

@@ -13,6 +13,7 @@ import {
   getHorSpace,
   getVerSpace,
 } from '@/base/widget_utils';
+import { AutofillForm } from '@/app/view/widgets/autofill_form';
 import {
   authErrorText,
   buttonOrProgress,
@@ -64,83 +65,91 @@ export function SignUpScreen() {
     <EntryFrame>
       {formHeading('Sign Up', 'Enter your detail for sign up!')}
       {getVerSpace(FetchPixels.getPixelHeight(30))}
-      {getDefaultTextFiledWithLabel('First Name', firstName, false, {
-        form,
-        validator: firstNameRule,
-        onSave: (value) => saveField(auth, 'firstName', value),
-      })}
-      {getVerSpace(gap)}
-      {getDefaultTextFiledWithLabel('Last Name', lastName, false, {
-        form,
-        validator: lastNameRule,
-        onSave: (value) => saveField(auth, 'lastName', value),
-      })}
-      {getVerSpace(gap)}
-      {getDefaultTextFiledWithLabel('Email', email, false, {
-        form,
-        keyboardType: 'email-address',
-        validator: emailValidator,
-        onSave: (value) => saveField(auth, 'email', value),
-      })}
-      {getVerSpace(gap)}
-      <View
-        style={[
-          styles.countryBox,
-          { paddingLeft: 12, paddingRight: FetchPixels.getPixelHeight(12) },
-        ]}
-      >
-        <View style={styles.grow}>{getCustomFont(auth.country, '#000000', 1, 16)}</View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Choose country"
-          onPress={chooseCountry}
-          hitSlop={12}
-        >
-          <MaterialIcons
-            name="keyboard-arrow-down"
-            size={FetchPixels.getPixelHeight(28)}
-            color="#000000"
-          />
-        </Pressable>
-      </View>
-      {getVerSpace(gap)}
-      {passwordField('Password', password, form, passwordHidden, {
-        validator: validatePassword,
-        onSave: (value) => saveField(auth, 'password', value),
-      })}
-      {getVerSpace(gap)}
-      <View style={styles.termsRow}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel="I agree with Terms & Privacy"
-          accessibilityState={{ checked: termsAccepted }}
-          onPress={() => setTermsAccepted((accepted) => !accepted)}
-          hitSlop={8}
-          style={[
-            styles.checkBox,
-            {
-              width: boxSize,
-              height: boxSize,
-              borderRadius: FetchPixels.getPixelHeight(6),
-            },
-            termsAccepted ? styles.checked : styles.unchecked,
-          ]}
-        >
-          {termsAccepted
-            ? getSvgImage('done.svg', {
-                width: FetchPixels.getPixelHeight(14),
-                height: FetchPixels.getPixelHeight(14),
-              })
-            : null}
-        </Pressable>
-        {getHorSpace(FetchPixels.getPixelHeight(10))}
-        <View style={styles.grow}>
-          {getCustomFont('I agree with Terms & Privacy', '#000000', 1, 14)}
-        </View>
-      </View>
-      {authErrorText(auth.authError)}
-      {getVerSpace(FetchPixels.getPixelHeight(30))}
-      {buttonOrProgress(auth.isLoading, 'Sign up', onSignUp)}
+      <AutofillForm name="Sign Up" onSubmit={onSignUp}>
+        {(submit) => (
+          <>
+            {getDefaultTextFiledWithLabel('First Name', firstName, false, {
+              form,
+              validator: firstNameRule,
+              onSave: (value) => saveField(auth, 'firstName', value),
+            })}
+            {getVerSpace(gap)}
+            {getDefaultTextFiledWithLabel('Last Name', lastName, false, {
+              form,
+              validator: lastNameRule,
+              onSave: (value) => saveField(auth, 'lastName', value),
+            })}
+            {getVerSpace(gap)}
+            {getDefaultTextFiledWithLabel('Email', email, false, {
+              form,
+              keyboardType: 'email-address',
+              autofill: 'username',
+              validator: emailValidator,
+              onSave: (value) => saveField(auth, 'email', value),
+            })}
+            {getVerSpace(gap)}
+            <View
+              style={[
+                styles.countryBox,
+                { paddingLeft: 12, paddingRight: FetchPixels.getPixelHeight(12) },
+              ]}
+            >
+              <View style={styles.grow}>{getCustomFont(auth.country, '#000000', 1, 16)}</View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Choose country"
+                onPress={chooseCountry}
+                hitSlop={12}
+              >
+                <MaterialIcons
+                  name="keyboard-arrow-down"
+                  size={FetchPixels.getPixelHeight(28)}
+                  color="#000000"
+                />
+              </Pressable>
+            </View>
+            {getVerSpace(gap)}
+            {passwordField('Password', password, form, passwordHidden, {
+              autofill: 'new-password',
+              validator: validatePassword,
+              onSave: (value) => saveField(auth, 'password', value),
+            })}
+            {getVerSpace(gap)}
+            <View style={styles.termsRow}>
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityLabel="I agree with Terms & Privacy"
+                accessibilityState={{ checked: termsAccepted }}
+                onPress={() => setTermsAccepted((accepted) => !accepted)}
+                hitSlop={8}
+                style={[
+                  styles.checkBox,
+                  {
+                    width: boxSize,
+                    height: boxSize,
+                    borderRadius: FetchPixels.getPixelHeight(6),
+                  },
+                  termsAccepted ? styles.checked : styles.unchecked,
+                ]}
+              >
+                {termsAccepted
+                  ? getSvgImage('done.svg', {
+                      width: FetchPixels.getPixelHeight(14),
+                      height: FetchPixels.getPixelHeight(14),
+                    })
+                  : null}
+              </Pressable>
+              {getHorSpace(FetchPixels.getPixelHeight(10))}
+              <View style={styles.grow}>
+                {getCustomFont('I agree with Terms & Privacy', '#000000', 1, 14)}
+              </View>
+            </View>
+            {authErrorText(auth.authError)}
+            {getVerSpace(FetchPixels.getPixelHeight(30))}
+            {buttonOrProgress(auth.isLoading, 'Sign up', submit)}
+          </>
+        )}
+      </AutofillForm>
       {getVerSpace(gap)}
       {crossLinkRow('Already have an account? ', 'Login', () => replace('LoginScreen'))}
     </EntryFrame>

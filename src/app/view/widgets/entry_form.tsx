@@ -28,6 +28,7 @@ import {
   getDefaultTextFiledWithLabel,
   getMultilineCustomFont,
   getVerSpace,
+  type AutofillKind,
   type TextAlign,
 } from '@/base/widget_utils';
 import { AuthController } from '@/controllers/auth_controller';
@@ -178,7 +179,12 @@ export function passwordField(
   controller: TextController,
   form: FormHandle,
   [hidden, setHidden]: HiddenState,
-  options: { validator?: Validator; onSave?: (value: string) => void } = {},
+  options: {
+    validator?: Validator;
+    onSave?: (value: string) => void;
+    /** A sign-in's password or one being chosen: what password managers fill or offer. */
+    autofill?: AutofillKind;
+  } = {},
 ): ReactElement {
   return getDefaultTextFiledWithLabel(label, controller, false, {
     form,

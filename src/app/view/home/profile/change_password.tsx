@@ -55,12 +55,17 @@ export function ChangePassword() {
     >
       {getVerSpace(FetchPixels.getPixelHeight(10))}
       {passwordField('Current Password', current, form, currentHidden, {
+        autofill: 'current-password',
         validator: validatePassword,
       })}
       {getVerSpace(gap)}
-      {passwordField('New Password', next, form, nextHidden, { validator: validatePassword })}
+      {passwordField('New Password', next, form, nextHidden, {
+        autofill: 'new-password',
+        validator: validatePassword,
+      })}
       {getVerSpace(gap)}
       {passwordField('Confirm Password', confirmation, form, confirmHidden, {
+        autofill: 'new-password',
         validator: confirmRule,
       })}
       {getVerSpace(FetchPixels.getPixelHeight(40))}

@@ -48,7 +48,7 @@ export function MyAccount() {
   ];
 
   return (
-    <SafeAreaView style={styles.fill}>
+    <SafeAreaView style={styles.screen}>
       <View style={{ paddingHorizontal: padding, paddingTop: FetchPixels.getPixelHeight(20) }}>
         {gettoolbarMenu(() => pop(), { isleftimage: !belowIsRoot })}
       </View>
@@ -80,6 +80,8 @@ export function MyAccount() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // White like the home shell below: the grey titles need it to stay readable.
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   note: { backgroundColor: styleColor(blueColor) },
   entry: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: styleColor(borderColor) },

@@ -1,34 +1,372 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
+import type { WalletModel } from '@/app/models/wallet_model';
+import { CircularDesign } from '@/app/view/widgets/circular_design';
+import { Entrance } from '@/app/view/widgets/entrance';
 import { useAuthController } from '@/app/view/widgets/entry_form';
+import { NetworkImage } from '@/app/view/widgets/network_image';
+import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
+import { TrendingCoinLoading } from '@/app/view/widgets/trending_coin_Loading';
+import { WalletCard, WalletCardLoading } from '@/app/view/widgets/wallet_card';
+import { buildSettings } from '@/base/build_settings';
+import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { getCustomFont } from '@/base/widget_utils';
+import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';
+import { openNotifications } from '@/controllers/notification_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
+import { push } from '@/core/navigation';
 import { put } from '@/core/registry';
-import { withCommas, plainNumberText } from '@/utils/app_extension';
+import { plainNumberText, withCommas } from '@/utils/app_extension';
 
-/** The home tab: greeting and total (first cut). */
+const TRENDS_SHOWN = 3;
+const PLACEHOLDERS = [0, 1, 2];
+
+/** "2.50%": the total change with exactly two decimals. */
+export function totalChangeText(change: number): string {
+  return `${change.toFixed(2)}%`;
+}
+
+/** Falling below zero shows the falling arrow, as the wallet cards do. */
+export function totalChangeIcon(change: number): string {
+  return change < 0 ? 'error_icon.svg' : 'success_icon.svg';
+}
+
+/** Owned wallets first, then the coins still to open, each marked for its card. */
+export function stripEntries(wallet: WalletController): WalletModel[] {
+  for (const owned of wallet.myWallets) owned.isNewWallet = false;
+  for (const offered of wallet.newWallets) offered.isNewWallet = true;
+  return [...wallet.myWallets, ...wallet.newWallets];
+}
+
+/**
+ * The first tab: greeting, the total with its change, Send and Receive, the wallet strip
+ * and the first trending coins. Every creation reloads all wallet data.
+ */
 export function TabHome() {
   const [wallet] = useState(() =>
     put(WalletController, () => new WalletController(), { permanent: true }),
   );
   useWatch(wallet);
   const auth = useAuthController();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
   useEffect(() => {
+    mounted.current = true;
     void wallet.getMyData();
+    return () => {
+      mounted.current = false;
+    };
   }, [wallet]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await wallet.getMyData();
+    if (mounted.current) setRefreshing(false);
+  }, [wallet]);
+
+  new FetchPixels(useWindowDimensions());
+  const side = FetchPixels.getPixelWidth(20);
   const user = auth.userData;
+  const fullName = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
+
+  const sections: ReactNode[] = [
+    sectionHeading('Portfolio', () => push('PortfolioScreen')),
+    <WalletStrip key="strip" wallet={wallet} side={side} />,
+    sectionHeading('Market Trend', () => push('TabMarket')),
+    <TrendList key="trends" wallet={wallet} />,
+  ];
+
   return (
-    <View style={[styles.root, { padding: FetchPixels.getPixelHeight(20) }]}>
-      {getCustomFont(`${user?.firstName ?? ''} ${user?.lastName ?? ''}`, '#000000', 1, 20, {
-        fontWeight: 700,
-      })}
-      {getCustomFont('Welcome Back ✋', '#000000', 1, 14)}
-      {getCustomFont(`$${withCommas(plainNumberText(wallet.totalUsdBalance))}`, '#000000', 1, 28)}
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={{ paddingVertical: FetchPixels.getPixelHeight(20) }}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[styleColor(blueColor)]}
+          tintColor={styleColor(blueColor)}
+        />
+      }
+    >
+      <View style={[styles.greeting, { paddingHorizontal: side }]}>
+        <View style={styles.fill}>
+          {getCustomFont(fullName, '#000000', 1, 20, { fontWeight: 700 })}
+          {getCustomFont('Welcome Back ✋', textColor, 1, 14)}
+        </View>
+        <Bell />
+      </View>
+      {getVerSpace(FetchPixels.getPixelHeight(16))}
+      <View style={{ paddingHorizontal: side }}>
+        <TopCard wallet={wallet} avatar={user?.avatar || buildSettings().placeholderAvatarUrl} />
+      </View>
+      {sections.map((section, index) => (
+        <Entrance key={index} index={index}>
+          {section}
+        </Entrance>
+      ))}
+    </ScrollView>
+  );
+}
+
+function Bell() {
+  const size = FetchPixels.getPixelHeight(44);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      onPress={openNotifications}
+      hitSlop={6}
+      style={[styles.bell, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <MaterialIcons name="notifications-none" size={FetchPixels.getPixelHeight(24)} color="#000" />
+    </Pressable>
+  );
+}
+
+function sectionHeading(title: string, onViewAll: () => void): ReactNode {
+  return (
+    <View
+      key={title}
+      style={[
+        styles.heading,
+        {
+          paddingHorizontal: FetchPixels.getPixelWidth(20),
+          marginTop: FetchPixels.getPixelHeight(24),
+          marginBottom: FetchPixels.getPixelHeight(12),
+        },
+      ]}
+    >
+      {getCustomFont(title, '#000000', 1, 18, { fontWeight: 700 })}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`View all ${title}`}
+        onPress={onViewAll}
+        hitSlop={8}
+      >
+        {getCustomFont('View all', blueColor, 1, 14, { fontWeight: 500 })}
+      </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string }) {
+  const avatarSize = FetchPixels.getPixelHeight(64);
+  const buttonHeight = FetchPixels.getPixelHeight(48);
+  const change = wallet.totalStatusChange;
+  const icon = FetchPixels.getPixelHeight(16);
+  return (
+    <View style={{ paddingTop: avatarSize / 2, paddingBottom: buttonHeight / 2 }}>
+      <View
+        style={[
+          styles.panel,
+          {
+            borderRadius: FetchPixels.getPixelHeight(20),
+            paddingTop: avatarSize / 2 + FetchPixels.getPixelHeight(12),
+            paddingBottom: buttonHeight / 2 + FetchPixels.getPixelHeight(18),
+          },
+        ]}
+      >
+        <Ornaments />
+        {getCustomFont('Total Balance', '#FFFFFF', 1, 14, { textAlign: 'center' })}
+        {getVerSpace(FetchPixels.getPixelHeight(4))}
+        <View testID="total-balance">
+          {getCustomFont(
+            `$${withCommas(plainNumberText(wallet.totalUsdBalance))}`,
+            '#FFFFFF',
+            1,
+            30,
+            {
+              fontWeight: 700,
+              textAlign: 'center',
+            },
+          )}
+        </View>
+        {getVerSpace(FetchPixels.getPixelHeight(8))}
+        <View style={styles.changeRow}>
+          {getCustomFont('Total Change', '#FFFFFF', 1, 14)}
+          {getHorSpace(FetchPixels.getPixelWidth(8))}
+          <View
+            testID="total-change"
+            style={[
+              styles.changeBadge,
+              {
+                borderRadius: FetchPixels.getPixelHeight(8),
+                paddingHorizontal: FetchPixels.getPixelHeight(8),
+                paddingVertical: FetchPixels.getPixelHeight(3),
+              },
+            ]}
+          >
+            {getSvgImage(totalChangeIcon(change), { width: icon, height: icon, color: '#FFFFFF' })}
+            {getHorSpace(FetchPixels.getPixelHeight(4))}
+            {getCustomFont(totalChangeText(change), '#FFFFFF', 1, 13, { fontWeight: 600 })}
+          </View>
+        </View>
+      </View>
+      <View style={[styles.avatar, { top: 0, marginLeft: -avatarSize / 2 - 3 }]}>
+        <NetworkImage uri={avatar} size={avatarSize} label="Avatar" />
+      </View>
+      <View style={[styles.actions, { height: buttonHeight }]}>
+        {actionButton('Send', 'send_new.svg', false, () => push('SendCryptoAmountScreen'))}
+        {getHorSpace(FetchPixels.getPixelWidth(16))}
+        {actionButton('Receive', 'receive_new.svg', true, () => push('ReceiveCryptoModal'))}
+      </View>
+    </View>
+  );
+}
+
+/** Three ring ornaments of different sizes and places behind the panel's texts. */
+function Ornaments() {
+  const ring = (size: number, left: number | undefined, right: number | undefined, top: number) => (
+    <View
+      style={{
+        position: 'absolute',
+        width: FetchPixels.getPixelHeight(size),
+        height: FetchPixels.getPixelHeight(size),
+        top: FetchPixels.getPixelHeight(top),
+        left: left === undefined ? undefined : FetchPixels.getPixelWidth(left),
+        right: right === undefined ? undefined : FetchPixels.getPixelWidth(right),
+      }}
+    >
+      <CircularDesign />
+    </View>
+  );
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.noTouches]}>
+      {ring(150, -50, undefined, -40)}
+      {ring(120, undefined, -30, 60)}
+      {ring(90, 150, undefined, 130)}
+    </View>
+  );
+}
+
+function actionButton(
+  label: string,
+  picture: string,
+  turned: boolean,
+  onTap: () => void,
+): ReactNode {
+  const icon = FetchPixels.getPixelHeight(20);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [
+        styles.action,
+        {
+          width: FetchPixels.getPixelWidth(140),
+          borderRadius: FetchPixels.getPixelHeight(14),
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View style={turned ? styles.turned : null}>
+        {getSvgImage(picture, { width: icon, height: icon, color: '#FFFFFF' })}
+      </View>
+      {getHorSpace(FetchPixels.getPixelWidth(8))}
+      {getCustomFont(label, '#FFFFFF', 1, 15, { fontWeight: 600 })}
+    </Pressable>
+  );
+}
+
+function WalletStrip({ wallet, side }: { wallet: WalletController; side: number }) {
+  if (wallet.isLoading) {
+    return (
+      <View style={[styles.row, { paddingHorizontal: side }]} testID="wallet-strip-loading">
+        {PLACEHOLDERS.map((i) => (
+          <WalletCardLoading key={i} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      horizontal
+      testID="wallet-strip"
+      data={stripEntries(wallet)}
+      keyExtractor={(item, index) =>
+        `${item.isNewWallet ? 'new' : 'own'}-${item.coinName}-${index}`
+      }
+      renderItem={({ item }) => (
+        <WalletCard wallet={item} onOpen={() => void wallet.addWallet(item)} />
+      )}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ paddingHorizontal: side }}
+    />
+  );
+}
+
+function TrendList({ wallet }: { wallet: WalletController }) {
+  return (
+    <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
+      {wallet.isLoading
+        ? PLACEHOLDERS.map((i) => <TrendingCoinLoading key={i} />)
+        : wallet.trendingCoins
+            .slice(0, TRENDS_SHOWN)
+            .map((coin, i) => <TrendingCoinCard key={`${coin.coinName}-${i}`} coin={coin} />)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  noTouches: { pointerEvents: 'none' },
+  greeting: { flexDirection: 'row', alignItems: 'center' },
+  bell: {
+    borderWidth: 1,
+    borderColor: styleColor(borderColor) + '88',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  panel: {
+    backgroundColor: styleColor(blueColor),
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  changeRow: { flexDirection: 'row', alignItems: 'center' },
+  changeBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  avatar: {
+    position: 'absolute',
+    left: '50%',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  actions: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1F2A5C',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  turned: { transform: [{ scaleX: -1 }, { scaleY: -1 }] },
+  row: { flexDirection: 'row' },
+});

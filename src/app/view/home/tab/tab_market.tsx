@@ -1,16 +1,161 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MarketModel } from '@/app/models/market_model';
+import type { TrendingModel } from '@/app/models/trending_model';
+import { Entrance } from '@/app/view/widgets/entrance';
+import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
+import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
+import { useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { gettoolbarMenu } from '@/base/widget_utils';
+import { getCustomFont, getSearchWidget, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
+import { WalletController } from '@/controllers/wallet_controller';
+import { useWatch } from '@/core/change_notifier';
+import { currentRoute, pop } from '@/core/navigation';
+import { put } from '@/core/registry';
 
-/** The market tab (first cut). */
+/**
+ * The coins of the selected category whose coin name or display name holds the query,
+ * ignoring case; the query is taken as typed, spaces included.
+ */
+export function getFilteredList(
+  categories: readonly MarketModel[],
+  selectedCategory: string,
+  query: string,
+): TrendingModel[] {
+  const chosen = categories.find((m) => m.category === selectedCategory);
+  if (!chosen?.coins) return [];
+  const q = query.toLowerCase();
+  return chosen.coins.filter(
+    (coin) =>
+      (coin.coinName ?? '').toLowerCase().includes(q) ||
+      (coin.displayName ?? '').toLowerCase().includes(q),
+  );
+}
+
+/**
+ * The market: one category at a time, with its chips and a search. A tab of the home
+ * screen, and a screen of its own (with a back arrow) from the home tab's "View all".
+ */
 export function TabMarket() {
+  const [wallet] = useState(() => put(WalletController, () => new WalletController()));
+  useWatch(wallet);
+  // Chosen once: categories that arrive later leave the selection empty until a tap.
+  const [selectedCategory, setSelectedCategory] = useState(
+    () => wallet.marketCategories[0]?.category ?? '',
+  );
+  const [ownScreen] = useState(() => currentRoute() !== '/HomeScreen');
+  const search = useTextController();
+  const [, redraw] = useState(0);
+  new FetchPixels(useWindowDimensions());
+
+  const onItemChanged = () => redraw((n) => n + 1);
+  const onChip = (category: string) => {
+    setSelectedCategory(category);
+    wallet.notify();
+  };
+
+  const body = (
+    <View style={styles.fill}>
+      <View
+        style={{
+          paddingHorizontal: FetchPixels.getPixelWidth(20),
+          paddingTop: FetchPixels.getPixelHeight(20),
+        }}
+      >
+        {gettoolbarMenu(pop, { isleftimage: ownScreen, istext: true, title: 'Market Trend' })}
+        {getVerSpace(FetchPixels.getPixelHeight(20))}
+        {searchWidget(search, onItemChanged)}
+      </View>
+      {getVerSpace(FetchPixels.getPixelHeight(16))}
+      {categoryList(wallet.marketCategories, selectedCategory, onChip)}
+      {getVerSpace(FetchPixels.getPixelHeight(12))}
+      {markettrendList(getFilteredList(wallet.marketCategories, selectedCategory, search.text))}
+    </View>
+  );
+  return ownScreen ? <SafeAreaView style={styles.screen}>{body}</SafeAreaView> : body;
+}
+
+function searchWidget(search: TextController, onItemChanged: (text: string) => void) {
+  return getSearchWidget(search, () => undefined, onItemChanged);
+}
+
+function categoryList(
+  categories: readonly MarketModel[],
+  selected: string,
+  onChip: (category: string) => void,
+) {
+  const side = FetchPixels.getPixelWidth(20);
   return (
-    <View style={[styles.root, { padding: FetchPixels.getPixelHeight(20) }]}>
-      {gettoolbarMenu(() => undefined, { isleftimage: false, istext: true, title: 'Market Trend' })}
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: side }}
+      >
+        <View accessibilityRole="tablist" testID="category-chips" style={styles.chips}>
+          {categories.map((market, index) => {
+            const name = market.category ?? '';
+            const on = name === selected;
+            return (
+              <Pressable
+                key={`${name}-${index}`}
+                accessibilityRole="tab"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: on }}
+                aria-selected={on}
+                onPress={() => onChip(name)}
+                style={[
+                  styles.chip,
+                  {
+                    backgroundColor: on ? styleColor(blueColor) : 'transparent',
+                    borderColor: on ? styleColor(blueColor) : styleColor(borderColor),
+                    borderRadius: FetchPixels.getPixelHeight(20),
+                    paddingHorizontal: FetchPixels.getPixelWidth(18),
+                    paddingVertical: FetchPixels.getPixelHeight(8),
+                    marginRight: FetchPixels.getPixelWidth(10),
+                  },
+                ]}
+              >
+                {getCustomFont(name, on ? '#FFFFFF' : textColor, 1, 14, { fontWeight: 500 })}
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+function markettrendList(coins: TrendingModel[]) {
+  return (
+    <FlatList
+      style={styles.fill}
+      testID="market-list"
+      data={coins}
+      keyExtractor={(coin, index) => `${coin.coinId ?? coin.coinName}-${index}`}
+      renderItem={({ item, index }) => (
+        <Entrance index={index}>
+          <TrendingCoinCard coin={item} />
+        </Entrance>
+      )}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  chip: { borderWidth: 1 },
+  chips: { flexDirection: 'row' },
+});

@@ -1,0 +1,354 @@
+// The start-up and run-time figures of our web build beside a blank Expo baseline, each with
+// its target. Run through `npm run bench` (bench/run.mjs finds Chromium). Bounded: every wait
+// has a time limit, and the whole run stops after BENCH_TIMEOUT_S seconds (default 900).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../server/src/app';
+import { DEMO } from '../server/src/demo';
+import { writeBaseline } from './baseline';
+
+const ROOT = resolve(__dirname, '..');
+const LOADS = 7;
+const GET_MY_DATA_RUNS = 5;
+const DELAY_MS = 300;
+const SIX = [
+  '/api/graph',
+  '/api/wallet-details',
+  '/api/get-wallets',
+  '/api/my-transactions',
+  '/api/trending-coins',
+  '/api/market-data',
+];
+// Every block of three ends on Home, so both heap readings are taken on the same tab.
+const SWITCHES = [
+  'Transaction',
+  'Market',
+  'Home',
+  'Profile',
+  'Transaction',
+  'Home',
+  'Market',
+  'Profile',
+  'Home',
+];
+const VIEWPORT = { width: 414, height: 896 };
+// The same flags for both apps.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-extensions',
+];
+
+const timeout = setTimeout(
+  () => {
+    console.error('bench: stopped after its time limit');
+    process.exit(2);
+  },
+  Number(process.env.BENCH_TIMEOUT_S || 900) * 1000,
+);
+timeout.unref();
+
+function exportWeb(cwd: string, outputDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, CI: '1' },
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0
+        ? done()
+        : fail(new Error(`expo export in ${cwd} failed (${code}):\n${errors.slice(-2000)}`)),
+    );
+  });
+}
+
+/** The gzip size of the scripts the page loads at start (the entry bundle). */
+function entryGzipBytes(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`no script in ${dist}/index.html`);
+  return sources.reduce(
+    (sum, src) =>
+      sum + gzipSync(readFileSync(join(dist, src.replace(/^\//, ''))), { level: 9 }).length,
+    0,
+  );
+}
+
+async function serve(webDir: string, dataDir: string): Promise<Sandbox> {
+  return startSandbox({ port: 0, dataDir, webDir, test: true, quiet: true, scryptCost: 1024 });
+}
+
+async function dev(url: string, method: string, path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${url}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+}
+
+async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      null,
+      { timeout: 15_000 },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Resolves once no request has been in flight for `quietMs`. */
+function idleTracker(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  page.on('request', () => {
+    inFlight += 1;
+    lastChange = Date.now();
+  });
+  const settle = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return async (quietMs = 500, limitMs = 20_000): Promise<void> => {
+    const started = Date.now();
+    while (inFlight > 0 || Date.now() - lastChange < quietMs) {
+      if (Date.now() - started > limitMs) throw new Error('the page never went quiet');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+}
+
+async function tab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click({ timeout: 15_000 });
+}
+
+interface SignedIn {
+  heapAfter3: number;
+  heapAfter30: number;
+  getMyDataMs: number[];
+}
+
+/** Signs in the demo account, switches tabs 30 times, then times getMyData on slow endpoints. */
+async function signedInFigures(browser: Browser, server: Sandbox): Promise<SignedIn> {
+  const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
+  const signIn = (await (
+    await fetch(`${server.url}/api/signin?${query}`, {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+    })
+  ).json()) as { data?: { token?: string } };
+  const token = signIn.data?.token;
+  if (!token) throw new Error('the demo account could not sign in');
+
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript((value) => {
+      if (window.sessionStorage.getItem('bench-seeded')) return;
+      window.sessionStorage.setItem('bench-seeded', '1');
+      window.localStorage.setItem('firstTime', 'false');
+      window.localStorage.setItem('secure:token', value);
+    }, token);
+    const page = await context.newPage();
+    const idle = idleTracker(page);
+    await page.goto(server.url, { waitUntil: 'load' });
+    for (const digit of DEMO.pin) {
+      await page.getByRole('button', { name: digit, exact: true }).click({ timeout: 20_000 });
+    }
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+    await idle();
+
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    };
+    let heapAfter3 = 0;
+    for (let n = 1; n <= 30; n++) {
+      await tab(page, SWITCHES[(n - 1) % SWITCHES.length]);
+      await idle();
+      if (n === 3) heapAfter3 = await heap();
+    }
+    const heapAfter30 = await heap();
+
+    for (const path of SIX)
+      await dev(server.url, 'POST', '/dev/switches', { path, delayMs: DELAY_MS });
+    const getMyDataMs: number[] = [];
+    try {
+      for (let run = 0; run < GET_MY_DATA_RUNS; run++) {
+        await tab(page, 'Market');
+        await idle();
+        await page.evaluate(() => performance.clearResourceTimings());
+        // The home tab is built afresh and loads everything at once.
+        await tab(page, 'Home');
+        const span = await page.waitForFunction(
+          (paths) => {
+            const entries = performance
+              .getEntriesByType('resource')
+              .filter((e) =>
+                paths.includes(new URL(e.name).pathname),
+              ) as PerformanceResourceTiming[];
+            if (entries.length < paths.length || entries.some((e) => e.responseEnd === 0))
+              return null;
+            return (
+              Math.max(...entries.map((e) => e.responseEnd)) -
+              Math.min(...entries.map((e) => e.startTime))
+            );
+          },
+          SIX,
+          { timeout: 20_000 },
+        );
+        getMyDataMs.push(Number(await span.jsonValue()));
+        await idle();
+      }
+    } finally {
+      await dev(server.url, 'DELETE', '/dev/switches');
+    }
+    return { heapAfter3, heapAfter30, getMyDataMs };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+interface Row {
+  figure: string;
+  values: string;
+  ratio: number;
+  target: number;
+}
+
+function report(rows: Row[]): boolean {
+  const width = Math.max(...rows.map((r) => r.figure.length));
+  const valueWidth = Math.max(...rows.map((r) => r.values.length));
+  console.log('');
+  for (const r of rows) {
+    const ok = r.ratio <= r.target;
+    console.log(
+      `${r.figure.padEnd(width)}  ${r.values.padEnd(valueWidth)}  ratio ${r.ratio.toFixed(2)}  target <= ${r.target.toFixed(2)}  ${ok ? 'ok' : 'missed'}`,
+    );
+  }
+  return rows.every((r) => r.ratio <= r.target);
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+  const servers: Sandbox[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log(`bench: building both web exports in ${work}`);
+    const baselineDir = join(work, 'baseline');
+    writeBaseline(baselineDir, join(ROOT, 'node_modules'));
+    const oursDist = join(work, 'ours');
+    const baselineDist = join(baselineDir, 'dist');
+    await exportWeb(ROOT, oursDist);
+    await exportWeb(baselineDir, baselineDist);
+    const oursBytes = entryGzipBytes(oursDist);
+    const baselineBytes = entryGzipBytes(baselineDist);
+
+    const ours = await serve(oursDist, join(work, 'data-ours'));
+    servers.push(ours);
+    const baseline = await serve(baselineDist, join(work, 'data-baseline'));
+    servers.push(baseline);
+
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    console.log(`bench: Chromium ${browser.version()}, ${availableParallelism()} CPUs`);
+
+    console.log(`bench: first contentful paint, ${LOADS} cold loads each`);
+    const paints = { ours: [] as number[], baseline: [] as number[] };
+    for (let i = 0; i < LOADS; i++) {
+      // Alternating, so that a busy moment of the machine falls on both.
+      paints.ours.push(await firstContentfulPaint(browser, ours.url));
+      paints.baseline.push(await firstContentfulPaint(browser, baseline.url));
+    }
+
+    console.log('bench: signed-in demo account, 30 tab switches, getMyData on slow endpoints');
+    const signedIn = await signedInFigures(browser, ours);
+
+    const fcpOurs = median(paints.ours);
+    const fcpBaseline = median(paints.baseline);
+    const getMyData = median(signedIn.getMyDataMs);
+    console.log(
+      `bench: paints ours [${paints.ours.map((v) => v.toFixed(0)).join(', ')}] ms, baseline [${paints.baseline
+        .map((v) => v.toFixed(0))
+        .join(
+          ', ',
+        )}] ms; getMyData [${signedIn.getMyDataMs.map((v) => v.toFixed(0)).join(', ')}] ms`,
+    );
+    const allOk = report([
+      {
+        figure: 'entry bundle, gzip -9',
+        values: `ours ${kb(oursBytes)}, baseline ${kb(baselineBytes)}`,
+        ratio: oursBytes / baselineBytes,
+        target: 1.3,
+      },
+      {
+        figure: `first contentful paint, median of ${LOADS}`,
+        values: `ours ${ms(fcpOurs)}, baseline ${ms(fcpBaseline)}`,
+        ratio: fcpOurs / fcpBaseline,
+        target: 1.15,
+      },
+      {
+        figure: 'JS heap after 30 / after 3 tab switches',
+        values: `${mb(signedIn.heapAfter30)} / ${mb(signedIn.heapAfter3)}`,
+        ratio: signedIn.heapAfter30 / signedIn.heapAfter3,
+        target: 1.1,
+      },
+      {
+        figure: `getMyData, six endpoints at ${DELAY_MS} ms, median of ${GET_MY_DATA_RUNS}`,
+        values: `${ms(getMyData)} / ${DELAY_MS} ms`,
+        ratio: getMyData / DELAY_MS,
+        target: 1.15,
+      },
+    ]);
+    console.log(allOk ? '\nbench: every target met' : '\nbench: some targets missed');
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(
+      `bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    process.exit(1);
+  },
+);

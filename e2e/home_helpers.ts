@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { expect, openApp, type Sandbox } from './fixtures';
+import { createAccount, field, storeSession, type Account } from './helpers';
+
+// Accounts with wallets for the home-screen journeys, and what the sandbox says about them.
+
+export interface Person extends Account {
+  /** Values the console must never show; sign-ins add the tokens they are given. */
+  secrets: Set<string>;
+}
+
+function tinyPng(): Uint8Array<ArrayBuffer> {
+  const png = new PNG({ width: 4, height: 4 });
+  png.data.fill(0xff);
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+/** Identity documents through the API, so the landing decision goes home. */
+async function verifyIdentity(sandbox: Sandbox, token: string): Promise<void> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    phone_number: '+15550100',
+    country: 'United States',
+    document_name: 'Id Card',
+  })) {
+    form.append(key, value);
+  }
+  form.append('front', new Blob([tinyPng()], { type: 'image/png' }), 'front.png');
+  form.append('back', new Blob([tinyPng()], { type: 'image/png' }), 'back.png');
+  const response = await fetch(`${sandbox.url}/api/submit-kyc`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  expect(response.status, await response.text()).toBeLessThan(300);
+}
+
+/** A verified account with a PIN and wallets of the given coins; its secrets are registered. */
+export async function personWithWallets(
+  sandbox: Sandbox,
+  secrets: Set<string>,
+  coins: string[],
+): Promise<Person> {
+  const account = await createAccount(sandbox, { pin: '4826' });
+  secrets.add(account.token).add(account.password).add(encodeURIComponent(account.password));
+  secrets.add(account.pin);
+  await verifyIdentity(sandbox, account.token);
+  for (const coin of coins) {
+    const opened = await sandbox.api<{ status: string }>(
+      'POST',
+      `/generate-wallet?coin_name=${coin}`,
+      account.token,
+    );
+    expect(opened.status).toBe('success');
+  }
+  return { ...account, secrets };
+}
+
+/** "$1,234.50" for a number of dollars, as the home tab writes the total. */
+export function dollars(value: number, decimals = 2): string {
+  return `$${value.toLocaleString('en-US', {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  })}`;
+}
+
+export async function totalOf(sandbox: Sandbox, token: string): Promise<number> {
+  const details = await sandbox.api<{ total_usd_balance: number }>('GET', '/wallet-details', token);
+  return details.total_usd_balance;
+}
+
+export interface WalletsAnswer {
+  wallet_address: { coin_name: string; total_balance: string; in_usd: string; wallet: object }[];
+  new_wallet: { coin_name: string; coin_id: string }[];
+}
+
+export async function walletsOf(sandbox: Sandbox, token: string): Promise<WalletsAnswer> {
+  return sandbox.api<WalletsAnswer & Record<string, unknown>>('GET', '/get-wallets', token);
+}
+
+/** Delays (or clears, with 0) one API path of the sandbox. */
+export async function delay(sandbox: Sandbox, path: string, delayMs: number): Promise<void> {
+  await sandbox.dev('/dev/switches', { method: 'POST', body: { path, delayMs } });
+}
+
+/** Signs in with e-mail and password from a fresh start; a password sign-in goes straight home. */
+export async function signIn(page: Page, sandbox: Sandbox, person: Person): Promise<void> {
+  await expect(field(page, 'Email')).toBeVisible({ timeout: 10_000 });
+  await field(page, 'Email').fill(person.email);
+  await field(page, 'Password').fill(person.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Welcome Back ✋')).toBeVisible({ timeout: 10_000 });
+  const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
+  if (token) person.secrets.add(token);
+  void sandbox;
+}
+
+/** Opens the app signed out (intro seen) and signs in. */
+export async function openHome(page: Page, sandbox: Sandbox, person: Person): Promise<void> {
+  await storeSession(page, undefined);
+  await openApp(page, sandbox);
+  await signIn(page, sandbox, person);
+}
+
+export function visible(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}

@@ -1,0 +1,33 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cssColor } from '@/base/color_data';
+
+/** A picture from a web address, cached; an empty address leaves a faint round box. */
+export function NetworkImage({
+  uri,
+  size,
+  round = true,
+  label,
+}: {
+  uri: string | undefined;
+  size: number;
+  round?: boolean;
+  label?: string;
+}) {
+  const box = { width: size, height: size, borderRadius: round ? size / 2 : 0 };
+  if (!uri) return <View style={[styles.empty, box]} accessibilityLabel={label} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.empty, box]}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      accessibilityLabel={label}
+      accessible={label !== undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ empty: { backgroundColor: cssColor(0x0f000000) } });
