@@ -1,6 +1,7 @@
 import { DEMO } from '../server/src/demo';
 import { expect, test } from './fixtures';
 import { createAccount } from './helpers';
+import { delay, openHome, personWithWallets, signIn, type Person } from './home_helpers';
 import { expectedHeadings, notificationsOf, signInAsDemo } from './notification_helpers';
 
 // The bell on the home tab: the account's notifications by day, and one opened in full.
@@ -87,4 +88,50 @@ test('placeholders while the list loads; an unreadable answer ends in the empty 
   await page.waitForTimeout(500);
   await expect(page.getByRole('alert')).not.toBeInViewport();
   await shot('notifications-empty');
+});
+
+test("sign-out: the next person never sees the previous one's notifications", async ({
+  page,
+  sandbox,
+  secrets,
+}) => {
+  secrets.add(DEMO.password).add(encodeURIComponent(DEMO.password)).add(DEMO.pin);
+  const a: Person = {
+    email: DEMO.email,
+    password: DEMO.password,
+    pin: DEMO.pin,
+    token: '',
+    secrets,
+  };
+  const b = await personWithWallets(sandbox, secrets, ['USDT']);
+  await openHome(page, sandbox, a);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const list = page.getByTestId('notification-list');
+  await expect(list.getByText(/^You sent /).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+
+  await delay(sandbox, '/notifications', 2000);
+  // Watch the page itself from here on, so that a brief flash of A's list counts too.
+  await page.evaluate(() => {
+    const seen = { value: false };
+    (window as unknown as { __seenA: typeof seen }).__seenA = seen;
+    // Each added node is looked at, so text put in and taken out within one task counts.
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        const texts = [...mutation.addedNodes].map((node) => node.textContent ?? '');
+        if (mutation.type === 'characterData') texts.push(mutation.target.textContent ?? '');
+        if (texts.some((text) => text.includes('You sent '))) seen.value = true;
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await signIn(page, sandbox, b);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByTestId('notification-placeholder')).toHaveCount(5);
+  await expect(list.getByText(/^Hello Ada, your account is ready/)).toBeVisible({ timeout: 8000 });
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seenA: { value: boolean } }).__seenA.value,
+  );
+  expect(seen).toBe(false);
 });
