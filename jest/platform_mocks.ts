@@ -40,7 +40,6 @@ function mockFn(name: string): jest.Mock {
 export const MOCK_DOCUMENTS_DIRECTORY = 'file:///documents';
 export const MOCK_SUPPORT_DIRECTORY = 'file:///support';
 export const MOCK_CAPTURE_PATH = 'file:///cache/capture.png';
-export const MOCK_SCAN_PATH = 'file:///cache/scan.jpeg';
 const mockPicture = (): Uint8Array => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
 function mockBaseName(path: string): string {
@@ -90,6 +89,9 @@ export function resetPlatformMocks(): void {
     if (data === undefined) throw mockMissing(from);
     state.files.set(to, data);
   });
+  fn('deleteFile').mockImplementation(async (path: string) => {
+    state.files.delete(path);
+  });
   fn('fileExists').mockImplementation(async (path: string) => state.files.has(path));
   fn('formDataFile').mockImplementation(async (path: string) => {
     if (!state.files.has(path)) throw mockMissing(path);
@@ -104,9 +106,10 @@ export function resetPlatformMocks(): void {
     parseUrl(url);
   });
   fn('requestCameraPermission').mockResolvedValue(true);
-  fn('scanDocument').mockImplementation(async () => {
-    state.files.set(MOCK_SCAN_PATH, mockPicture());
-    return MOCK_SCAN_PATH;
+  // The scanner writes a picture where it is told and answers true.
+  fn('scanDocument').mockImplementation(async ({ path }: { path: string }) => {
+    state.files.set(path, mockPicture());
+    return true;
   });
   fn('closeApp').mockReturnValue(undefined);
 }
@@ -145,6 +148,9 @@ export const platformMocks = {
   },
   get copyFile() {
     return mockFn('copyFile');
+  },
+  get deleteFile() {
+    return mockFn('deleteFile');
   },
   get fileExists() {
     return mockFn('fileExists');
@@ -197,6 +203,7 @@ jest.mock('@/platform/files', () => ({
   supportDirectory: mockFn('supportDirectory'),
   writeFile: mockFn('writeFile'),
   copyFile: mockFn('copyFile'),
+  deleteFile: mockFn('deleteFile'),
   fileExists: mockFn('fileExists'),
   formDataFile: mockFn('formDataFile'),
 }));

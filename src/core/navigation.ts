@@ -26,6 +26,9 @@ export type RootStackParamList = {
   ResetPassword: { code: string };
   PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
   PersonalInfoScreen: undefined;
+  KYCChooseDocumentScreen: undefined;
+  DocumentUploadedScreen: undefined;
+  KYCSuccessfulScreen: undefined;
   HomeScreen: undefined;
   SendCryptoResult: undefined;
   SendCryptoAmountScreen: undefined;
