@@ -117,10 +117,10 @@ test("sign-out: the next person never sees the previous one's notifications", as
   await page.evaluate(() => {
     const seen = { value: false };
     (window as unknown as { __seenA: typeof seen }).__seenA = seen;
-    // Each added node is looked at, so text put in and taken out within one task counts.
+    // Every reported change is looked at, not only the text the page ends up with.
     new MutationObserver((mutations) => {
       for (const mutation of mutations) {
-        const texts = [...mutation.addedNodes].map((node) => node.textContent ?? '');
+        const texts = Array.from(mutation.addedNodes, (node) => node.textContent ?? '');
         if (mutation.type === 'characterData') texts.push(mutation.target.textContent ?? '');
         if (texts.some((text) => text.includes('You sent '))) seen.value = true;
       }
