@@ -11,3 +11,12 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/test_utils/ic
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the mocks above
 const { PixelRatio } = require('react-native') as typeof import('react-native');
 PixelRatio.getFontScale = () => 1;
+
+// FlashList measures its window and items, which have no size in tests: the window is
+// 400 × 900 and every item 100 high, so a list renders only what would be on screen.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
