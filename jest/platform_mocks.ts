@@ -112,6 +112,50 @@ export function resetPlatformMocks(): void {
     return true;
   });
   fn('closeApp').mockReturnValue(undefined);
+  fn('blockScreenCapture').mockResolvedValue(undefined);
+  const device = mockDevice();
+  device.activity = 'active';
+  device.activityListeners.clear();
+  device.connected = true;
+  device.connectionListeners.clear();
+}
+
+// The app's activity (front, inactive, background) and the connection, driven by tests.
+type MockActivity = 'active' | 'inactive' | 'background';
+
+interface MockDevice {
+  activity: MockActivity;
+  activityListeners: Set<(activity: MockActivity) => void>;
+  connected: boolean | undefined;
+  connectionListeners: Set<(connected: boolean | undefined) => void>;
+}
+
+const deviceGlobal = globalThis as typeof globalThis & { __mockDevice?: MockDevice };
+
+function mockDevice(): MockDevice {
+  if (!deviceGlobal.__mockDevice) {
+    deviceGlobal.__mockDevice = {
+      activity: 'active',
+      activityListeners: new Set(),
+      connected: true,
+      connectionListeners: new Set(),
+    };
+  }
+  return deviceGlobal.__mockDevice;
+}
+
+/** Moves the app to the front, to inactive or to the background (wrap in act()). */
+export function setAppActivity(activity: MockActivity): void {
+  const device = mockDevice();
+  device.activity = activity;
+  for (const listener of [...device.activityListeners]) listener(activity);
+}
+
+/** The device gains or loses its connection (wrap in act()). */
+export function setConnected(connected: boolean | undefined): void {
+  const device = mockDevice();
+  device.connected = connected;
+  for (const listener of [...device.connectionListeners]) listener(connected);
 }
 
 /** The in-memory secure store (token) and key-value store (first-run flag). */
@@ -172,6 +216,15 @@ export const platformMocks = {
   },
   get closeApp() {
     return mockFn('closeApp');
+  },
+  get keyValueGet() {
+    return mockFn('keyValueGet');
+  },
+  get keyValueSet() {
+    return mockFn('keyValueSet');
+  },
+  get blockScreenCapture() {
+    return mockFn('blockScreenCapture');
   },
 };
 
@@ -234,6 +287,28 @@ jest.mock('@/platform/document_scanner', () => ({ scanDocument: mockFn('scanDocu
 jest.mock('@/platform/document_scanner_host', () => ({ DocumentScannerHost: () => null }));
 
 jest.mock('@/platform/close_app', () => ({ closeApp: mockFn('closeApp') }));
+
+jest.mock('@/platform/screen_capture_block', () => ({
+  blockScreenCapture: mockFn('blockScreenCapture'),
+}));
+
+jest.mock('@/platform/app_activity', () => ({
+  currentActivity: () => mockDevice().activity,
+  subscribeActivity: (listener: (activity: MockActivity) => void) => {
+    const { activityListeners } = mockDevice();
+    activityListeners.add(listener);
+    return () => activityListeners.delete(listener);
+  },
+}));
+
+jest.mock('@/platform/connection', () => ({
+  subscribeConnection: (listener: (connected: boolean | undefined) => void) => {
+    const device = mockDevice();
+    device.connectionListeners.add(listener);
+    listener(device.connected);
+    return () => device.connectionListeners.delete(listener);
+  },
+}));
 
 // ---- native modules that cannot load in jest, for tests of the real adapters ---------
 
