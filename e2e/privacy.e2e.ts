@@ -1,7 +1,10 @@
 import { expect, openApp, test } from './fixtures';
-import { createAccount, field, storeSession } from './helpers';
+import { createAccount, field, filledBoxes, storeSession, typePin } from './helpers';
+import { setPageHidden } from './privacy_helpers';
+import { unlock, verifiedAccount } from './profile_helpers';
 
-// Additions that stay out of the way: password managers, push messaging on the web.
+// Additions that stay out of the way: password managers, push messaging on the web, the app
+// lock after time away with its cover, the offline banner.
 
 test('login and sign-up: forms the browser can save, with autofill hints; Enter signs in', async ({
   page,
@@ -53,4 +56,84 @@ test('login and sign-up: forms the browser can save, with autofill hints; Enter 
   const push = consoleLines.filter((line) => /push messaging/i.test(line));
   expect(push).toEqual(['Push messaging is off: the web app does not use it.']);
   expect(consoleLines.filter((line) => /firebase/i.test(line))).toEqual([]);
+});
+
+test('app lock: hidden for two minutes, the page asks "Enter Pin", then shows the same tab', async ({
+  page,
+  sandbox,
+  secrets,
+  shot,
+}) => {
+  const account = await verifiedAccount(sandbox, '2468');
+  secrets.add(account.token).add(account.password).add('2468').add('9999');
+  await page.clock.install();
+  await storeSession(page, account.token);
+  await openApp(page, sandbox);
+  await unlock(page, '2468');
+  const market = page.getByRole('tab', { name: 'Market' });
+  await market.click();
+  await expect(market).toHaveAttribute('aria-selected', 'true');
+
+  // Away for less than the threshold: nothing asked.
+  await setPageHidden(page, true);
+  await expect(page.getByTestId('privacy-cover')).toBeVisible();
+  await shot('privacy-cover');
+  await page.clock.fastForward('01:50');
+  await setPageHidden(page, false);
+  await expect(page.getByTestId('privacy-cover')).toHaveCount(0);
+  await expect(page.getByText('Enter your pin to continue')).toHaveCount(0);
+
+  // Away for two minutes: the PIN first, over the tab kept as it was.
+  await setPageHidden(page, true);
+  await page.clock.fastForward('02:00');
+  await setPageHidden(page, false);
+  await expect(page.getByText('Enter Pin', { exact: true })).toBeVisible();
+  await expect(page.getByText('Enter your pin to continue')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await shot('app-lock');
+
+  await typePin(page, '9999');
+  await expect(page.getByRole('alert').filter({ hasText: /pin/i })).toBeVisible();
+  await expect.poll(() => filledBoxes(page)).toBe(0);
+  await expect(page.getByText('Enter your pin to continue')).toBeVisible();
+
+  await typePin(page, '2468');
+  await expect(page.getByText('Enter your pin to continue')).toHaveCount(0);
+  await expect(market).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'false');
+});
+
+test('offline banner: "No connection" at the top while the browser is offline, gone when back', async ({
+  page,
+  context,
+  sandbox,
+  secrets,
+  shot,
+}) => {
+  const account = await verifiedAccount(sandbox, '1357');
+  secrets.add(account.token).add(account.password).add('1357');
+  await storeSession(page, account.token);
+  await openApp(page, sandbox);
+  await unlock(page, '1357');
+  const home = page.getByRole('tab', { name: 'Home' });
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  const banner = page.getByRole('alert').filter({ hasText: 'No connection' });
+  await expect(banner).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  const box = await banner.boundingBox();
+  expect(box?.y).toBe(0);
+  expect(box?.width).toBe(414);
+  expect(box?.height ?? 0).toBeLessThan(40);
+  await shot('offline-banner');
+  // Nothing else changes: the same tab, still usable.
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByText('Privacy & Security')).toBeVisible();
+  await expect(banner).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  await expect(page.getByText('Privacy & Security')).toBeVisible();
 });

@@ -40,7 +40,6 @@ function mockFn(name: string): jest.Mock {
 export const MOCK_DOCUMENTS_DIRECTORY = 'file:///documents';
 export const MOCK_SUPPORT_DIRECTORY = 'file:///support';
 export const MOCK_CAPTURE_PATH = 'file:///cache/capture.png';
-export const MOCK_SCAN_PATH = 'file:///cache/scan.jpeg';
 const mockPicture = (): Uint8Array => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
 function mockBaseName(path: string): string {
@@ -90,6 +89,9 @@ export function resetPlatformMocks(): void {
     if (data === undefined) throw mockMissing(from);
     state.files.set(to, data);
   });
+  fn('deleteFile').mockImplementation(async (path: string) => {
+    state.files.delete(path);
+  });
   fn('fileExists').mockImplementation(async (path: string) => state.files.has(path));
   fn('formDataFile').mockImplementation(async (path: string) => {
     if (!state.files.has(path)) throw mockMissing(path);
@@ -104,11 +106,56 @@ export function resetPlatformMocks(): void {
     parseUrl(url);
   });
   fn('requestCameraPermission').mockResolvedValue(true);
-  fn('scanDocument').mockImplementation(async () => {
-    state.files.set(MOCK_SCAN_PATH, mockPicture());
-    return MOCK_SCAN_PATH;
+  // The scanner writes a picture where it is told and answers true.
+  fn('scanDocument').mockImplementation(async ({ path }: { path: string }) => {
+    state.files.set(path, mockPicture());
+    return true;
   });
   fn('closeApp').mockReturnValue(undefined);
+  fn('blockScreenCapture').mockResolvedValue(undefined);
+  const device = mockDevice();
+  device.activity = 'active';
+  device.activityListeners.clear();
+  device.connected = true;
+  device.connectionListeners.clear();
+}
+
+// The app's activity (front, inactive, background) and the connection, driven by tests.
+type MockActivity = 'active' | 'inactive' | 'background';
+
+interface MockDevice {
+  activity: MockActivity;
+  activityListeners: Set<(activity: MockActivity) => void>;
+  connected: boolean | undefined;
+  connectionListeners: Set<(connected: boolean | undefined) => void>;
+}
+
+const deviceGlobal = globalThis as typeof globalThis & { __mockDevice?: MockDevice };
+
+function mockDevice(): MockDevice {
+  if (!deviceGlobal.__mockDevice) {
+    deviceGlobal.__mockDevice = {
+      activity: 'active',
+      activityListeners: new Set(),
+      connected: true,
+      connectionListeners: new Set(),
+    };
+  }
+  return deviceGlobal.__mockDevice;
+}
+
+/** Moves the app to the front, to inactive or to the background (wrap in act()). */
+export function setAppActivity(activity: MockActivity): void {
+  const device = mockDevice();
+  device.activity = activity;
+  for (const listener of [...device.activityListeners]) listener(activity);
+}
+
+/** The device gains or loses its connection (wrap in act()). */
+export function setConnected(connected: boolean | undefined): void {
+  const device = mockDevice();
+  device.connected = connected;
+  for (const listener of [...device.connectionListeners]) listener(connected);
 }
 
 /** The in-memory secure store (token) and key-value store (first-run flag). */
@@ -146,6 +193,9 @@ export const platformMocks = {
   get copyFile() {
     return mockFn('copyFile');
   },
+  get deleteFile() {
+    return mockFn('deleteFile');
+  },
   get fileExists() {
     return mockFn('fileExists');
   },
@@ -166,6 +216,15 @@ export const platformMocks = {
   },
   get closeApp() {
     return mockFn('closeApp');
+  },
+  get keyValueGet() {
+    return mockFn('keyValueGet');
+  },
+  get keyValueSet() {
+    return mockFn('keyValueSet');
+  },
+  get blockScreenCapture() {
+    return mockFn('blockScreenCapture');
   },
 };
 
@@ -197,6 +256,7 @@ jest.mock('@/platform/files', () => ({
   supportDirectory: mockFn('supportDirectory'),
   writeFile: mockFn('writeFile'),
   copyFile: mockFn('copyFile'),
+  deleteFile: mockFn('deleteFile'),
   fileExists: mockFn('fileExists'),
   formDataFile: mockFn('formDataFile'),
 }));
@@ -227,6 +287,28 @@ jest.mock('@/platform/document_scanner', () => ({ scanDocument: mockFn('scanDocu
 jest.mock('@/platform/document_scanner_host', () => ({ DocumentScannerHost: () => null }));
 
 jest.mock('@/platform/close_app', () => ({ closeApp: mockFn('closeApp') }));
+
+jest.mock('@/platform/screen_capture_block', () => ({
+  blockScreenCapture: mockFn('blockScreenCapture'),
+}));
+
+jest.mock('@/platform/app_activity', () => ({
+  currentActivity: () => mockDevice().activity,
+  subscribeActivity: (listener: (activity: MockActivity) => void) => {
+    const { activityListeners } = mockDevice();
+    activityListeners.add(listener);
+    return () => activityListeners.delete(listener);
+  },
+}));
+
+jest.mock('@/platform/connection', () => ({
+  subscribeConnection: (listener: (connected: boolean | undefined) => void) => {
+    const device = mockDevice();
+    device.connectionListeners.add(listener);
+    listener(device.connected);
+    return () => device.connectionListeners.delete(listener);
+  },
+}));
 
 // ---- native modules that cannot load in jest, for tests of the real adapters ---------
 

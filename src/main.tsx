@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 
 import { MyApp } from '@/app/my_app';
+import { balanceVisibility } from '@/app/privacy/hidden_balances';
 import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
 import { buildSettings, refusedApiBase } from '@/base/build_settings';
 import { useAppFonts } from '@/base/fonts';
@@ -17,6 +18,8 @@ import { LocalStorage } from '@/utils/local_storage';
  */
 export async function startUp(): Promise<void> {
   await LocalStorage.init();
+  // Before the first screen, so hidden amounts never flash up.
+  await balanceVisibility.load();
   try {
     await initPushMessaging(buildSettings().firebase);
   } catch (failure) {

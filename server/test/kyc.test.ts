@@ -51,10 +51,22 @@ describe('identity documents', () => {
   };
 
   it('stores the two pictures under names of its own and marks the profile', async () => {
-    const { token } = await s.signUp();
+    const { token, email } = await s.signUp();
     const answer = await upload(token, FIELDS);
     assert.equal(answer.status, 200, answer.text);
     assert.equal(typeof answer.body.success, 'string');
+    const { submissions } = (await s.dev('GET', `/dev/kyc?email=${encodeURIComponent(email)}`))
+      .body;
+    assert.deepEqual(
+      submissions.map((k: Record<string, unknown>) => [
+        k.document_name,
+        k.country,
+        (k.front as { type: string }).type,
+        (k.back as { type: string }).type,
+      ]),
+      [['Id Card', 'United Kingdom', 'jpg', 'png']],
+    );
+    assert.deepEqual([submissions[0].back.width, submissions[0].back.height], [32, 32]);
     assert.equal((await s.api('GET', '/my-profile', {}, token)).body.data.kyc, '1');
     const stored = readdirSync(join(s.dataDir, 'kyc')).sort();
     assert.equal(stored.length, 2);
@@ -85,19 +97,22 @@ describe('identity documents', () => {
     ['a third picture', { ...FIELDS, extra: { bytes: PNG, name: 'x.png' } }, 'front'],
   ];
   for (const [what, parts, field] of cases) {
-    it(`answers ${what} with 422 and an "error" object`, async () => {
+    it(`refuses ${what} with 200 and the reasons in an "error" object`, async () => {
       const { token } = await s.signUp();
       const answer = await upload(token, parts);
-      assert.equal(answer.status, 422, answer.text);
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.body.status, 'error');
       assert.ok(Array.isArray(answer.body.error?.[field]), answer.text);
+      assert.ok(answer.body.error[field].every((m: unknown) => typeof m === 'string' && m !== ''));
+      assert.equal(answer.body.success, undefined);
       assert.equal((await s.api('GET', '/my-profile', {}, token)).body.data.kyc, '0');
     });
   }
 
-  it('answers a request that is not multipart with 422', async () => {
+  it('refuses a request that is not multipart with 200 and a reason', async () => {
     const { token } = await s.signUp();
     const answer = await s.api('POST', '/submit-kyc', {}, token);
-    assert.equal(answer.status, 422);
-    assert.ok(answer.body.error);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body.error, { front: ['Send the documents as a multipart form.'] });
   });
 });

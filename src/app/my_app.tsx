@@ -1,10 +1,20 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLockHost, appLock, LockableArea } from '@/app/privacy/app_lock';
+import { OfflineBanner } from '@/app/privacy/offline_banner';
+import { PrivacyCover } from '@/app/privacy/privacy_cover';
+import {
+  captureBlocked,
+  shownScreens,
+  useScreenCaptureBlock,
+} from '@/app/privacy/screen_capture_guard';
 import { SCREENS, type ScreenEntry } from '@/app/screens';
+import { buildSettings } from '@/base/build_settings';
+import { useWatch } from '@/core/change_notifier';
 import { ToastHost } from '@/core/toast';
 import {
   navigationRef,
@@ -39,6 +49,8 @@ function wrap(entry: ScreenEntry) {
 }
 
 const routes = SCREENS.map((entry) => ({ entry, render: wrap(entry) }));
+const OVERLAYS = new Set(SCREENS.filter((entry) => entry.overlay).map((entry) => entry.name));
+const isOverlay = (name: string) => OVERLAYS.has(name);
 
 export function MyApp() {
   useEffect(() => {
@@ -49,37 +61,54 @@ export function MyApp() {
   useState(() => setInitialScreen(INITIAL));
   // After the container's own back-key listener, so this one is asked first.
   useSystemBackKey();
+
+  // No screenshots or recordings of the PIN and identity screens, nor of the lock.
+  const { locked } = useWatch(appLock);
+  const [sensitiveShown, setSensitiveShown] = useState(false);
+  useScreenCaptureBlock(locked || sensitiveShown);
+  const onStateChange = useCallback((state: Parameters<typeof onNavigationStateChange>[0]) => {
+    onNavigationStateChange(state);
+    if (state?.routes) setSensitiveShown(captureBlocked(shownScreens(state.routes, isOverlay)));
+  }, []);
+  const [lockAfterSeconds] = useState(() => buildSettings().appLockAfterSeconds);
+
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        onStateChange={onNavigationStateChange}
-        documentTitle={{ formatter: () => 'Quorvel' }}
-      >
-        <Stack.Navigator
-          initialRouteName={INITIAL}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {routes.map(({ entry, render }) => (
-            <Stack.Screen
-              key={entry.name}
-              name={entry.name}
-              component={render}
-              options={
-                entry.overlay
-                  ? {
-                      presentation: 'transparentModal',
-                      contentStyle: { backgroundColor: 'transparent' },
-                    }
-                  : undefined
-              }
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DocumentScannerHost />
+      <OfflineBanner>
+        <LockableArea>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            onStateChange={onStateChange}
+            documentTitle={{ formatter: () => 'Quorvel' }}
+          >
+            <Stack.Navigator
+              initialRouteName={INITIAL}
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              {routes.map(({ entry, render }) => (
+                <Stack.Screen
+                  key={entry.name}
+                  name={entry.name}
+                  component={render}
+                  options={
+                    entry.overlay
+                      ? {
+                          presentation: 'transparentModal',
+                          contentStyle: { backgroundColor: 'transparent' },
+                        }
+                      : undefined
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DocumentScannerHost />
+        </LockableArea>
+        <AppLockHost lockAfterSeconds={lockAfterSeconds} />
+      </OfflineBanner>
       <ToastHost />
+      <PrivacyCover />
     </SafeAreaProvider>
   );
 }

@@ -2,7 +2,6 @@ import React from 'react';
 
 import { PasswordDialog } from '@/app/view/dialog/password_dialog';
 import { IntroScreen } from '@/app/view/intro/intro_screen';
-import { PersonalInfoScreen } from '@/app/view/kyc/personal_info_screen';
 import { ForgotPassword } from '@/app/view/login/forgot_password';
 import { LoginScreen } from '@/app/view/login/login_screen';
 import { ResetPassword } from '@/app/view/login/reset_password';
@@ -49,7 +48,34 @@ export const SCREENS: ScreenEntry[] = [
   { name: 'ForgotPassword', component: ForgotPassword },
   { name: 'ResetPassword', component: ResetPassword },
   { name: 'PinScreen', component: PinScreen },
-  { name: 'PersonalInfoScreen', component: PersonalInfoScreen },
+  {
+    name: 'PersonalInfoScreen',
+    component: lazyScreen(
+      () => import('@/app/view/kyc/personal_info_screen'),
+      'PersonalInfoScreen',
+    ),
+  },
+  {
+    name: 'KYCChooseDocumentScreen',
+    component: lazyScreen(
+      () => import('@/app/view/kyc/kyc_choose_document_screen'),
+      'KYCChooseDocumentScreen',
+    ),
+  },
+  {
+    name: 'DocumentUploadedScreen',
+    component: lazyScreen(
+      () => import('@/app/view/kyc/document_uploaded_screen'),
+      'DocumentUploadedScreen',
+    ),
+  },
+  {
+    name: 'KYCSuccessfulScreen',
+    component: lazyScreen(
+      () => import('@/app/view/kyc/kyc_successful_screen'),
+      'KYCSuccessfulScreen',
+    ),
+  },
   {
     name: 'HomeScreen',
     component: lazyScreen(() => import('@/app/view/home/home_screen'), 'HomeScreen'),

@@ -3,6 +3,7 @@ import {
   isApiBaseRefused,
   isLoopback,
   originOf,
+  readLockSeconds,
   overrideBuildSettings,
   refusedApiBase,
 } from './build_settings';
@@ -183,5 +184,20 @@ describe('build settings', () => {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
       else process.env.EXPO_PUBLIC_API_BASE_URL = saved;
     }
+  });
+});
+
+describe('app lock setting', () => {
+  it.each([
+    [undefined, 120],
+    ['', 120],
+    ['300', 300],
+    [' 45 ', 45],
+    ['0', 0],
+    ['-5', 120],
+    ['2m', 120],
+    ['1.5', 120],
+  ])('EXPO_PUBLIC_APP_LOCK_AFTER_SECONDS %j locks after %d s', (value, seconds) => {
+    expect(readLockSeconds(value)).toBe(seconds);
   });
 });

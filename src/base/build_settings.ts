@@ -14,6 +14,16 @@ export interface BuildSettings {
   websiteUrl: string;
   placeholderAvatarUrl: string;
   firebase: FirebaseSettings;
+  /** Time away after which a signed-in person enters the PIN again. */
+  appLockAfterSeconds: number;
+}
+
+export const DEFAULT_APP_LOCK_AFTER_SECONDS = 120;
+
+/** Whole seconds, 0 or more; anything else (unset included) keeps the default. */
+export function readLockSeconds(value: string | undefined): number {
+  if (value === undefined || !/^\s*\d+\s*$/.test(value)) return DEFAULT_APP_LOCK_AFTER_SECONDS;
+  return Number(value);
 }
 
 const SANDBOX_PORT = 4000;
@@ -33,6 +43,7 @@ function fromEnvironment() {
       projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
       storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
     },
+    appLockAfterSeconds: readLockSeconds(process.env.EXPO_PUBLIC_APP_LOCK_AFTER_SECONDS),
   };
 }
 
@@ -57,6 +68,7 @@ function readSettings(): BuildSettings {
     websiteUrl: set.websiteUrl ?? origin,
     placeholderAvatarUrl: set.placeholderAvatarUrl ?? `${origin}/static/avatar.png`,
     firebase: set.firebase,
+    appLockAfterSeconds: set.appLockAfterSeconds,
   };
 }
 

@@ -146,6 +146,24 @@ export class AuthController extends ChangeNotifier {
     });
   }
 
+  /**
+   * The PIN asked again after time away, under the PIN screen's loading overlay. Only the
+   * server's check: no landing decision and no pending send or PIN change is touched.
+   * Tells whether the PIN was accepted.
+   */
+  async checkPinAgain(pin: string): Promise<boolean> {
+    let accepted = false;
+    await this.withPinLoading(() =>
+      this.request(async () => {
+        const answer = envelope(await this.apiServices.loginViaPin(pin));
+        if (this.reportedError(answer)) return;
+        toast(messageOf(answer), { color: 'green' });
+        accepted = true;
+      }),
+    );
+    return accepted;
+  }
+
   /** The confirmation of a new PIN: must match the first entry, then goes to the server. */
   async createUpdatePin(pin: string): Promise<void> {
     if (this.createdPin !== pin) {

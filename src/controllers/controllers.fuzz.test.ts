@@ -9,6 +9,7 @@ import * as fc from 'fast-check';
 import { ApiRequestError } from '@/api_services/api_services';
 import { WalletModel } from '@/app/models/wallet_model';
 import { AuthController } from '@/controllers/auth_controller';
+import { KycController } from '@/controllers/kyc_controller';
 import { NotificationController } from '@/controllers/notification_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -233,6 +234,7 @@ interface World {
   pin: PinController;
   wallet: WalletController;
   notifications: NotificationController;
+  kyc: KycController;
   /** How many times a PIN screen took four digits. */
   pinsEntered: number;
 }
@@ -249,6 +251,29 @@ interface Operation {
   };
   /** Passes failures on to its caller, as the notification list does. */
   mayReject?: boolean;
+  /** An answer after which an empty toast is what the person is meant to see. */
+  emptyToastFor?: (o: Outcome) => boolean;
+}
+
+/** The upload's red toast is empty for an answer with neither "success" nor error details. */
+function neitherSuccessNorDetails(o: Outcome): boolean {
+  if (
+    o.kind !== 'answer' ||
+    typeof o.value !== 'object' ||
+    o.value === null ||
+    Array.isArray(o.value)
+  )
+    return false;
+  const answer = o.value as Record<string, unknown>;
+  if (answer.type === 'error') return emptyMessage(o);
+  const details = answer.error;
+  const noDetails =
+    details === undefined ||
+    details === null ||
+    (typeof details === 'object' &&
+      !Array.isArray(details) &&
+      Object.values(details).every((list) => Array.isArray(list) && list.length === 0));
+  return noDetails;
 }
 
 const authLoading = (w: World) => ({ notifier: w.auth, isLoading: () => w.auth.isLoading });
@@ -366,6 +391,17 @@ const OPERATIONS: Operation[] = [
     name: 'NotificationController.seenNotification',
     run: (w) => w.notifications.seenNotification(),
   },
+  {
+    name: 'KycController.submitKyc',
+    run: (w) => {
+      w.kyc.frontImage = 'file:///support/front.jpeg';
+      w.kyc.backImage = 'file:///support/back.jpeg';
+      w.kyc.firstNameInput.text = 'Ada';
+      return w.kyc.submitKyc();
+    },
+    loading: (w) => ({ notifier: w.kyc, isLoading: () => w.kyc.isLoading }),
+    emptyToastFor: neitherSuccessNorDetails,
+  },
 ];
 
 // ---- the property ----
@@ -395,10 +431,11 @@ function freshWorld(): World {
   const notifications = put(NotificationController, () => new NotificationController(), {
     permanent: true,
   });
+  const kyc = put(KycController, () => new KycController());
   const auth = put(AuthController, () => new AuthController());
   auth.email = 'ada@example.com';
   auth.password = 'correct horse';
-  return { auth, pin, wallet, notifications, pinsEntered: 0 };
+  return { auth, pin, wallet, notifications, kyc, pinsEntered: 0 };
 }
 
 describe.each(OPERATIONS)('$name', (operation) => {
@@ -431,7 +468,7 @@ describe.each(OPERATIONS)('$name', (operation) => {
         }
         for (const [shown] of toastMock.mock.calls) {
           expect(typeof shown).toBe('string');
-          if (shown === '') expect(served.some(emptyMessage)).toBe(true);
+          if (shown === '') expect(served.some(operation.emptyToastFor ?? emptyMessage)).toBe(true);
         }
       }),
       { seed: SEED, numRuns: RUNS },

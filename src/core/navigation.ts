@@ -26,6 +26,9 @@ export type RootStackParamList = {
   ResetPassword: { code: string };
   PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
   PersonalInfoScreen: undefined;
+  KYCChooseDocumentScreen: undefined;
+  DocumentUploadedScreen: undefined;
+  KYCSuccessfulScreen: undefined;
   HomeScreen: undefined;
   SendCryptoResult: undefined;
   SendCryptoAmountScreen: undefined;
@@ -245,6 +248,10 @@ const NO_ROUTE = '';
  * applies (one screen without a handler), so the platform's own handling runs.
  */
 export function handleBackKey(): boolean {
+  if (backKeyOwner) {
+    backKeyOwner();
+    return true;
+  }
   const key = navigationRef.isReady() ? topKey() : NO_ROUTE;
   const handlers = key === undefined ? undefined : backHandlers.get(key);
   const handler = handlers?.[handlers.length - 1];
@@ -255,6 +262,17 @@ export function handleBackKey(): boolean {
   if (stackDepth() < 2) return false;
   pop();
   return true;
+}
+
+// Something shown over the whole stack (the app lock) takes the back key from every screen.
+let backKeyOwner: BackKeyHandler | undefined;
+
+/** Takes the back key before any screen until the returned function is called. */
+export function takeBackKey(handler: BackKeyHandler): () => void {
+  backKeyOwner = handler;
+  return () => {
+    if (backKeyOwner === handler) backKeyOwner = undefined;
+  };
 }
 
 /**

@@ -1,27 +1,48 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { Component, Suspense, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { attachHost, useScanRequest } from './document_scanner_session';
-import { newCachePath, putBlob } from './web_file_store';
-import { WebScannerOverlay } from './web_scanner_overlay';
+import { attachHost, useScanRequest, type ScanRequest } from './document_scanner_session';
+
+// The scanner's screens are a file of their own on the web, fetched when a scan starts.
+const WebScannerOverlay = React.lazy(() =>
+  import('./web_scanner_overlay').then((module) => ({ default: module.WebScannerOverlay })),
+);
+
+/** A scanner that cannot load ends its scan with the failure instead of breaking the app. */
+class LoadFailure extends Component<{ request: ScanRequest; children: ReactNode }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(failure: unknown) {
+    this.props.request.fail(failure);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** Mounted once at the app root: shows the scanner while scanDocument() waits. */
 export function DocumentScannerHost() {
   const request = useScanRequest();
   useEffect(() => attachHost(), []);
-
-  const onDone = useCallback(
-    (picture: Blob) => {
-      if (!request) return;
-      const path = newCachePath('scan', 'jpeg');
-      putBlob(path, picture);
-      request.finish(path);
-    },
-    [request],
-  );
-  const onCancel = useCallback(() => request?.finish(undefined), [request]);
-
   if (!request) return null;
   return (
-    <WebScannerOverlay key={request.id} title={request.title} onDone={onDone} onCancel={onCancel} />
+    <LoadFailure key={request.id} request={request}>
+      <Suspense fallback={<View style={styles.curtain} />}>
+        <WebScannerOverlay
+          texts={request.texts}
+          onDone={(picture: Blob) => request.finish(picture)}
+          onCancel={() => request.finish(undefined)}
+        />
+      </Suspense>
+    </LoadFailure>
   );
 }
+
+const styles = StyleSheet.create({
+  curtain: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: '#000000' },
+});

@@ -1,13 +1,17 @@
 import { useSyncExternalStore } from 'react';
 
+import type { ScanOptions } from './document_scanner.types';
+
 // The web scanner is a screen drawn by DocumentScannerHost; scanDocument() opens it through
 // this session and waits for the person to finish.
 
+export type ScanTexts = Pick<ScanOptions, 'title' | 'cropTitle' | 'blackWhiteTitle' | 'resetTitle'>;
+
 export interface ScanRequest {
   id: number;
-  title: string;
-  /** The picture's path in the web file store, or undefined when the person cancelled. */
-  finish(path: string | undefined): void;
+  texts: ScanTexts;
+  /** The JPEG, or undefined when the person backed out. */
+  finish(picture: Blob | undefined): void;
   fail(failure: unknown): void;
 }
 
@@ -30,7 +34,7 @@ function subscribe(listener: () => void): () => void {
 const snapshot = (): ScanRequest | undefined => current;
 
 /** Opens the scanner; a scan still open is cancelled first. */
-export function openScan(title: string): Promise<string | undefined> {
+export function openScan(options: ScanTexts): Promise<Blob | undefined> {
   if (hosts === 0) return Promise.reject(new Error('The document scanner is not mounted'));
   current?.finish(undefined);
   return new Promise((resolve, reject) => {
@@ -42,14 +46,15 @@ export function openScan(title: string): Promise<string | undefined> {
       }
     };
     let settled = false;
+    const { title, cropTitle, blackWhiteTitle, resetTitle } = options;
     current = {
       id,
-      title,
-      finish(path) {
+      texts: { title, cropTitle, blackWhiteTitle, resetTitle },
+      finish(picture) {
         if (settled) return;
         settled = true;
         close();
-        resolve(path);
+        resolve(picture);
       },
       fail(failure) {
         if (settled) return;

@@ -94,6 +94,17 @@ describe('native files', () => {
     expect(mockDisk.size).toBe(0);
   });
 
+  it('deletes a picture in the support directory, and nothing outside the app', async () => {
+    const picture = files.joinPath(files.supportDirectory(), '1700000000.jpeg');
+    mockDisk.set(picture, new Uint8Array([9]));
+    await files.deleteFile(picture);
+    await files.deleteFile(picture);
+    expect(mockDisk.has(picture)).toBe(false);
+    mockDisk.set('file:///tmp/x.jpg', new Uint8Array([1]));
+    await expect(files.deleteFile('file:///tmp/x.jpg')).rejects.toThrow('Invalid file path');
+    expect(mockDisk.has('file:///tmp/x.jpg')).toBe(true);
+  });
+
   it('refuses to upload a file that is not there', async () => {
     await expect(files.formDataFile('file:///app/Documents/none.jpeg')).rejects.toThrow(
       'No file at none.jpeg',

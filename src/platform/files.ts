@@ -55,6 +55,16 @@ export async function copyFile(from: string, to: string): Promise<void> {
   await new File(from).copy(target);
 }
 
+/** Deletes the file at path (inside the app's own directories); a missing file is fine. */
+export async function deleteFile(path: string): Promise<void> {
+  checkPath(path);
+  if (!isInside(path, documentsDirectory()) && !isInside(path, supportDirectory())) {
+    throw new Error(`Invalid file path: ${JSON.stringify(path)}`);
+  }
+  const file = new File(path);
+  if (file.exists) file.delete();
+}
+
 export async function fileExists(path: string): Promise<boolean> {
   checkPath(path);
   return new File(path).exists;

@@ -55,6 +55,16 @@ describe('web file store', () => {
     expect(await text(getBlob('/support/1.jpeg'))).toBe('scan');
   });
 
+  it('deletes a picture once, then finds nothing there; only in its own directories', async () => {
+    putBlob('/support/1.jpeg', new Blob(['scan']));
+    await files.deleteFile('/support/1.jpeg');
+    await files.deleteFile('/support/1.jpeg');
+    expect(await files.fileExists('/support/1.jpeg')).toBe(false);
+    putBlob('/cache/scan-1.jpeg', new Blob(['scan']));
+    await expect(files.deleteFile('/cache/scan-1.jpeg')).rejects.toThrow('Invalid file path');
+    expect(getBlob('/cache/scan-1.jpeg')).toBeDefined();
+  });
+
   it('fails to copy or upload a file that is not there', async () => {
     await expect(files.copyFile('/cache/none.png', '/documents/x.jpg')).rejects.toThrow(
       'No file at none.png',

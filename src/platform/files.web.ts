@@ -1,6 +1,6 @@
 import type { FormDataFile } from './files.types';
 import { baseName } from './paths';
-import { checkWebPath, getBlob, putBlob, WEB_DIRECTORIES } from './web_file_store';
+import { checkWebPath, deleteBlob, getBlob, putBlob, WEB_DIRECTORIES } from './web_file_store';
 
 export type { FormDataFile } from './files.types';
 export { joinPath } from './paths';
@@ -38,6 +38,11 @@ export async function copyFile(from: string, to: string): Promise<void> {
   const blob = mustGet(from);
   checkWritable(to);
   putBlob(to, blob);
+}
+
+export async function deleteFile(path: string): Promise<void> {
+  checkWritable(path);
+  deleteBlob(path);
 }
 
 export async function fileExists(path: string): Promise<boolean> {

@@ -30,6 +30,10 @@ export function getBlob(path: string): Blob | undefined {
   return blobs.get(checkWebPath(path));
 }
 
+export function deleteBlob(path: string): void {
+  blobs.delete(checkWebPath(path));
+}
+
 let counter = 0;
 
 /** A fresh path in the cache directory, e.g. "/cache/scan-3.jpeg". */

@@ -1,38 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { log } from '@/core/log';
+
+import type { ScanTexts } from './document_scanner_session';
 import {
   blackAndWhite,
-  findDocumentRect,
+  CORNERS,
+  findDocumentQuad,
+  insetQuad,
   moveCorner,
-  scaleRect,
+  warpDocument,
   type Corner,
-  type Rect,
-} from './document_edges';
+  type CV,
+  type Picture,
+  type Quad,
+} from './document_vision';
+import { loadOpenCv } from './opencv.web';
 
-// The web document scanner: a full-screen camera step, then a crop step with four corner
-// handles, a "Black White" switch, "Reset" (back to the camera) and "Done". Web only: it
-// draws with DOM <video>, <canvas> and <img>, which react-native-web renders as they are.
+// The web document scanner: a full-screen camera step, then the crop step with four
+// corner handles on the document OpenCV found, the "Black White" switch, "Reset" (back to
+// the camera) and done, which warps the picture flat. Web only: it draws with DOM
+// <video>, <canvas>, <img> and <svg>, which react-native-web renders as they are.
 
 const TEXT = '#FFFFFF';
 const ACCENT = '#3D5AE7';
-const DETECT_WIDTH = 200;
-const HANDLE = 28;
+const HANDLE = 30;
+const KEY_STEP = 4;
 
 export interface WebScannerOverlayProps {
-  title: string;
+  texts: ScanTexts;
   onDone(picture: Blob): void;
   onCancel(): void;
 }
 
-function Button({
+type Vision = { status: 'loading' } | { status: 'ready'; cv: CV } | { status: 'failed' };
+
+function useVision(): Vision {
+  const [vision, setVision] = useState<Vision>({ status: 'loading' });
+  useEffect(() => {
+    let live = true;
+    loadOpenCv().then(
+      ({ cv }) => live && setVision({ status: 'ready', cv }),
+      (failure: unknown) => {
+        log.error(failure);
+        if (live) setVision({ status: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return vision;
+}
+
+function BarButton({
   label,
   onPress,
   disabled,
+  icon,
 }: {
   label: string;
   onPress(): void;
   disabled?: boolean;
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
 }) {
   return (
     <Pressable
@@ -43,62 +82,51 @@ function Button({
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      {icon ? (
+        <MaterialIcons name={icon} size={26} color={TEXT} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
     </Pressable>
   );
 }
 
-function grabFrame(video: HTMLVideoElement): HTMLCanvasElement {
+function TopBar({ title, onBack }: { title: string; onBack(): void }) {
+  return (
+    <View style={styles.topBar}>
+      <BarButton label="Back" icon="arrow-back" onPress={onBack} />
+      <Text style={styles.title} role="heading" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+function grabFrame(video: HTMLVideoElement): Picture {
   const canvas = document.createElement('canvas');
   canvas.width = video.videoWidth;
   canvas.height = video.videoHeight;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No canvas');
   context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+  return { data, width, height };
+}
+
+function toCanvas(picture: Picture): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No canvas');
+  context.putImageData(new ImageData(picture.data, picture.width, picture.height), 0, 0);
   return canvas;
 }
 
-function detect(frame: HTMLCanvasElement): Rect {
-  const factor = Math.max(1, frame.width / DETECT_WIDTH);
-  const small = document.createElement('canvas');
-  small.width = Math.max(1, Math.round(frame.width / factor));
-  small.height = Math.max(1, Math.round(frame.height / factor));
-  const context = small.getContext('2d', { willReadFrequently: true });
-  if (!context) return { x: 0, y: 0, width: frame.width, height: frame.height };
-  context.drawImage(frame, 0, 0, small.width, small.height);
-  const { data } = context.getImageData(0, 0, small.width, small.height);
-  return scaleRect(
-    findDocumentRect(data, small.width, small.height),
-    factor,
-    frame.width,
-    frame.height,
-  );
-}
-
-function crop(frame: HTMLCanvasElement, rect: Rect, mono: boolean): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, rect.width);
-  canvas.height = Math.max(1, rect.height);
-  const context = canvas.getContext('2d');
-  if (!context) return Promise.reject(new Error('No canvas'));
-  context.drawImage(
-    frame,
-    rect.x,
-    rect.y,
-    rect.width,
-    rect.height,
-    0,
-    0,
-    canvas.width,
-    canvas.height,
-  );
-  if (mono) {
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-    blackAndWhite(pixels.data);
-    context.putImageData(pixels, 0, 0);
-  }
+function toJpeg(picture: Picture): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob(
+    toCanvas(picture).toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('No picture'))),
       'image/jpeg',
       0.92,
@@ -114,11 +142,11 @@ function mediaDevices(): MediaDevices | undefined {
 function CameraStep({
   title,
   onCapture,
-  onCancel,
+  onBack,
 }: {
   title: string;
-  onCapture(frame: HTMLCanvasElement): void;
-  onCancel(): void;
+  onCapture(frame: Picture): void;
+  onBack(): void;
 }) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const [status, setStatus] = useState<'starting' | 'live' | 'failed'>(() =>
@@ -151,7 +179,8 @@ function CameraStep({
           video.play().catch(() => undefined);
         }
       })
-      .catch(() => {
+      .catch((failure: unknown) => {
+        log.error(failure);
         if (!stopped) setStatus('failed');
       });
     return () => {
@@ -169,13 +198,6 @@ function CameraStep({
 
   return (
     <>
-      <View style={styles.topBar}>
-        <Button label="Cancel" onPress={onCancel} />
-        <Text style={styles.title} role="heading">
-          {title}
-        </Text>
-        <View style={styles.side} />
-      </View>
       <View style={styles.stage}>
         <video
           ref={videoRef}
@@ -192,7 +214,10 @@ function CameraStep({
           </View>
         )}
       </View>
-      <View style={styles.bottomBar}>
+      <View style={styles.floatingTop}>
+        <TopBar title={title} onBack={onBack} />
+      </View>
+      <View style={[styles.bottomBar, styles.floatingBottom]}>
         <Pressable
           role="button"
           aria-label="Capture"
@@ -208,48 +233,80 @@ function CameraStep({
   );
 }
 
-const CORNERS: { corner: Corner; label: string }[] = [
-  { corner: 'topLeft', label: 'Top left corner' },
-  { corner: 'topRight', label: 'Top right corner' },
-  { corner: 'bottomLeft', label: 'Bottom left corner' },
-  { corner: 'bottomRight', label: 'Bottom right corner' },
-];
+const CORNER_LABELS: Record<Corner, string> = {
+  topLeft: 'Top left corner',
+  topRight: 'Top right corner',
+  bottomRight: 'Bottom right corner',
+  bottomLeft: 'Bottom left corner',
+};
+
+const KEY_MOVES: Record<string, [number, number]> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
 
 function CropStep({
+  texts,
   frame,
+  vision,
   onReset,
   onDone,
-  onCancel,
+  onBack,
 }: {
-  frame: HTMLCanvasElement;
+  texts: ScanTexts;
+  frame: Picture;
+  vision: Vision;
   onReset(): void;
   onDone(picture: Blob): void;
-  onCancel(): void;
+  onBack(): void;
 }) {
-  const preview = useMemo(() => frame.toDataURL('image/jpeg', 0.9), [frame]);
-  const [rect, setRect] = useState<Rect>(() => detect(frame));
+  const cv = vision.status === 'ready' ? vision.cv : undefined;
+  const colour = useMemo(() => toCanvas(frame).toDataURL('image/jpeg', 0.9), [frame]);
+  // The corners start where OpenCV found the document, or on the inset crop.
+  const detected = useMemo(() => {
+    if (!cv) return undefined;
+    try {
+      return findDocumentQuad(cv, frame) ?? insetQuad(frame.width, frame.height);
+    } catch (failure) {
+      log.error(failure);
+      return insetQuad(frame.width, frame.height);
+    }
+  }, [cv, frame]);
+  const [moved, setMoved] = useState<Quad | undefined>(undefined);
+  const quad = moved ?? detected;
   const [mono, setMono] = useState(false);
   const [busy, setBusy] = useState(false);
   const [box, setBox] = useState({ width: 0, height: 0 });
   const areaRef = useRef<HTMLDivElement | null>(null);
   const dragging = useRef<Corner | undefined>(undefined);
 
-  // Where the picture sits in the area (scaled to fit, centred).
+  const monoPreview = useMemo(() => {
+    if (!cv || !mono) return undefined;
+    return toCanvas(blackAndWhite(cv, frame)).toDataURL('image/png');
+  }, [cv, mono, frame]);
+
+  // Where the photo sits in the area (scaled to fit, centred).
   const scale = box.width > 0 ? Math.min(box.width / frame.width, box.height / frame.height) : 0;
   const left = (box.width - frame.width * scale) / 2;
   const top = (box.height - frame.height * scale) / 2;
-
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setBox({ width, height });
   };
+
+  const place = (corner: Corner, x: number, y: number) =>
+    setMoved((current) => {
+      const from = current ?? detected;
+      return from ? moveCorner(from, corner, x, y, frame.width, frame.height) : from;
+    });
 
   const toPicture = (clientX: number, clientY: number) => {
     const bounds = areaRef.current?.getBoundingClientRect();
     if (!bounds || scale === 0) return undefined;
     return { x: (clientX - bounds.left - left) / scale, y: (clientY - bounds.top - top) / scale };
   };
-
   const onPointerDown = (corner: Corner) => (event: React.PointerEvent<HTMLDivElement>) => {
     dragging.current = corner;
     event.currentTarget.setPointerCapture(event.pointerId);
@@ -258,8 +315,7 @@ function CropStep({
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const corner = dragging.current;
     const point = corner && toPicture(event.clientX, event.clientY);
-    if (!corner || !point) return;
-    setRect((current) => moveCorner(current, corner, point.x, point.y, frame.width, frame.height));
+    if (corner && point) place(corner, point.x, point.y);
   };
   const onPointerUp = (event: React.PointerEvent<HTMLDivElement>) => {
     dragging.current = undefined;
@@ -267,28 +323,34 @@ function CropStep({
       event.currentTarget.releasePointerCapture(event.pointerId);
     }
   };
+  const onKeyDown = (corner: Corner) => (event: React.KeyboardEvent<HTMLDivElement>) => {
+    const move = KEY_MOVES[event.key];
+    if (!move || !quad) return;
+    event.preventDefault();
+    const step = KEY_STEP / Math.max(scale, 0.01);
+    place(corner, quad[corner].x + move[0] * step, quad[corner].y + move[1] * step);
+  };
 
   const done = () => {
+    if (!cv || !quad) return;
     setBusy(true);
-    crop(frame, rect, mono).then(onDone, () => setBusy(false));
+    Promise.resolve()
+      .then(() => {
+        const flat = warpDocument(cv, frame, quad);
+        return toJpeg(mono ? blackAndWhite(cv, flat) : flat);
+      })
+      .then(onDone, (failure: unknown) => {
+        log.error(failure);
+        setBusy(false);
+      });
   };
 
-  const corners: Record<Corner, { x: number; y: number }> = {
-    topLeft: { x: rect.x, y: rect.y },
-    topRight: { x: rect.x + rect.width, y: rect.y },
-    bottomLeft: { x: rect.x, y: rect.y + rect.height },
-    bottomRight: { x: rect.x + rect.width, y: rect.y + rect.height },
-  };
-
+  const points = quad
+    ? CORNERS.map((c) => `${left + quad[c].x * scale},${top + quad[c].y * scale}`).join(' ')
+    : '';
   return (
     <>
-      <View style={styles.topBar}>
-        <Button label="Cancel" onPress={onCancel} />
-        <Text style={styles.title} role="heading">
-          Crop
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <TopBar title={texts.cropTitle} onBack={onBack} />
       <View style={styles.stage} onLayout={onLayout}>
         <div
           ref={areaRef}
@@ -298,7 +360,7 @@ function CropStep({
           {scale > 0 && (
             <>
               <img
-                src={preview}
+                src={monoPreview ?? colour}
                 alt="Captured document"
                 draggable={false}
                 style={{
@@ -307,73 +369,103 @@ function CropStep({
                   top,
                   width: frame.width * scale,
                   height: frame.height * scale,
-                  filter: mono ? 'grayscale(1) contrast(1.8)' : undefined,
                   userSelect: 'none',
                 }}
               />
-              <div
-                data-testid="crop-rect"
-                style={{
-                  position: 'absolute',
-                  left: left + rect.x * scale,
-                  top: top + rect.y * scale,
-                  width: rect.width * scale,
-                  height: rect.height * scale,
-                  border: `2px solid ${ACCENT}`,
-                  boxSizing: 'border-box',
-                  boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.55)',
-                  pointerEvents: 'none',
-                }}
-              />
-              {CORNERS.map(({ corner, label }) => (
-                <div
-                  key={corner}
-                  role="slider"
-                  aria-label={label}
-                  aria-valuetext={`${Math.round(corners[corner].x)}, ${Math.round(corners[corner].y)}`}
-                  onPointerDown={onPointerDown(corner)}
-                  onPointerMove={onPointerMove}
-                  onPointerUp={onPointerUp}
-                  onPointerCancel={onPointerUp}
-                  style={{
-                    position: 'absolute',
-                    left: left + corners[corner].x * scale - HANDLE / 2,
-                    top: top + corners[corner].y * scale - HANDLE / 2,
-                    width: HANDLE,
-                    height: HANDLE,
-                    borderRadius: HANDLE / 2,
-                    background: '#FFFFFF',
-                    border: `3px solid ${ACCENT}`,
-                    boxSizing: 'border-box',
-                    cursor: 'grab',
-                    touchAction: 'none',
-                  }}
-                />
-              ))}
+              {quad && (
+                <svg
+                  width={box.width}
+                  height={box.height}
+                  style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+                  aria-hidden
+                >
+                  <defs>
+                    <mask id="document-outline">
+                      <rect width={box.width} height={box.height} fill="white" />
+                      <polygon points={points} fill="black" />
+                    </mask>
+                  </defs>
+                  <rect
+                    width={box.width}
+                    height={box.height}
+                    fill="rgba(0, 0, 0, 0.5)"
+                    mask="url(#document-outline)"
+                  />
+                  <polygon
+                    data-testid="crop-outline"
+                    points={points}
+                    fill="none"
+                    stroke={ACCENT}
+                    strokeWidth={2}
+                  />
+                </svg>
+              )}
+              {quad &&
+                CORNERS.map((corner) => (
+                  <div
+                    key={corner}
+                    role="slider"
+                    tabIndex={0}
+                    aria-label={CORNER_LABELS[corner]}
+                    aria-valuetext={`${Math.round(quad[corner].x)}, ${Math.round(quad[corner].y)}`}
+                    data-x={quad[corner].x}
+                    data-y={quad[corner].y}
+                    onPointerDown={onPointerDown(corner)}
+                    onPointerMove={onPointerMove}
+                    onPointerUp={onPointerUp}
+                    onPointerCancel={onPointerUp}
+                    onKeyDown={onKeyDown(corner)}
+                    style={{
+                      position: 'absolute',
+                      left: left + quad[corner].x * scale - HANDLE / 2,
+                      top: top + quad[corner].y * scale - HANDLE / 2,
+                      width: HANDLE,
+                      height: HANDLE,
+                      borderRadius: HANDLE / 2,
+                      background: 'rgba(255, 255, 255, 0.35)',
+                      border: `3px solid ${ACCENT}`,
+                      boxSizing: 'border-box',
+                      cursor: 'grab',
+                      touchAction: 'none',
+                    }}
+                  />
+                ))}
             </>
           )}
         </div>
+        {vision.status === 'failed' ? (
+          <View style={styles.message} pointerEvents="none">
+            <Text style={styles.messageText}>The scanner could not start</Text>
+          </View>
+        ) : !quad || busy ? (
+          <View style={styles.message} pointerEvents="none">
+            <ActivityIndicator color={TEXT} accessibilityLabel="Working" />
+          </View>
+        ) : null}
       </View>
       <View style={[styles.bottomBar, styles.row]}>
-        <Button label="Reset" onPress={onReset} disabled={busy} />
+        <BarButton label={texts.resetTitle} onPress={onReset} disabled={busy} />
         <Pressable
           role="switch"
-          aria-label="Black White"
+          aria-label={texts.blackWhiteTitle}
           aria-checked={mono}
+          disabled={!cv}
           onPress={() => setMono((on) => !on)}
-          style={[styles.button, mono && styles.toggleOn]}
+          style={[styles.button, mono && styles.toggleOn, !cv && styles.disabled]}
         >
-          <Text style={styles.buttonText}>Black White</Text>
+          <Text style={styles.buttonText}>{texts.blackWhiteTitle}</Text>
         </Pressable>
-        <Button label="Done" onPress={done} disabled={busy} />
+        <BarButton label="Done" onPress={done} disabled={busy || !cv || !quad} />
       </View>
     </>
   );
 }
 
-/** The scanner screen for one picture. */
-export function WebScannerOverlay({ title, onDone, onCancel }: WebScannerOverlayProps) {
-  const [frame, setFrame] = useState<HTMLCanvasElement | undefined>(undefined);
+/** The scanner's screens for one picture. */
+export function WebScannerOverlay({ texts, onDone, onCancel }: WebScannerOverlayProps) {
+  // OpenCV.js starts loading as the camera opens, so it is ready by the first capture.
+  const vision = useVision();
+  const [frame, setFrame] = useState<Picture | undefined>(undefined);
   const reset = useCallback(() => setFrame(undefined), []);
 
   useEffect(() => {
@@ -387,9 +479,16 @@ export function WebScannerOverlay({ title, onDone, onCancel }: WebScannerOverlay
   return (
     <View style={styles.overlay} role="dialog" aria-modal aria-label="Document scanner">
       {frame ? (
-        <CropStep frame={frame} onReset={reset} onDone={onDone} onCancel={onCancel} />
+        <CropStep
+          texts={texts}
+          frame={frame}
+          vision={vision}
+          onReset={reset}
+          onDone={onDone}
+          onBack={onCancel}
+        />
       ) : (
-        <CameraStep title={title} onCapture={setFrame} onCancel={onCancel} />
+        <CameraStep title={texts.title} onCapture={setFrame} onBack={onCancel} />
       )}
     </View>
   );
@@ -404,15 +503,29 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
+  floatingTop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  floatingBottom: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
   title: { color: TEXT, fontSize: 17, fontWeight: '600', flex: 1, textAlign: 'center' },
-  side: { width: 72 },
+  side: { width: 52 },
   stage: { flex: 1, position: 'relative', overflow: 'hidden' },
   message: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   messageText: { color: TEXT, fontSize: 16 },
   bottomBar: { height: 104, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
-    minWidth: 72,
+    minWidth: 52,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,

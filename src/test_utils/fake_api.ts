@@ -25,6 +25,7 @@ const names = [
   'getTransactionRate',
   'getNotifications',
   'seenNotifications',
+  'submitKyc',
 ] as const;
 
 type Name = (typeof names)[number];
@@ -61,6 +62,7 @@ export class ApiServices {
   getTransactionRate = (...args: unknown[]) => api.getTransactionRate(...args);
   getNotifications = (...args: unknown[]) => api.getNotifications(...args);
   seenNotifications = (...args: unknown[]) => api.seenNotifications(...args);
+  submitKyc = (...args: unknown[]) => api.submitKyc(...args);
 }
 
 /** Forgets calls and answers. */

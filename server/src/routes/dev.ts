@@ -1,10 +1,13 @@
 // Developer endpoints: the mailbox (always, loopback only) and, in test mode, the test switches.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Context } from '../context';
 import { fail } from '../http';
 import { settleAll } from '../ledger';
 import { iso } from '../records';
+import { pictureType } from './kyc';
 import { page, escapeHtml } from './site';
 
 export type SwitchMode = 'html500' | 'notJson' | 'drop';
@@ -48,6 +51,24 @@ export class Switches {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A JPEG's or PNG's width and height, from its header; undefined when unreadable. */
+export function pictureSize(bytes: Buffer): { width?: number; height?: number } {
+  if (pictureType(bytes) === 'png' && bytes.length >= 24) {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  // JPEG: walk the segments to the frame header (SOF0 to SOF15, but not DHT, JPG or DAC).
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return {};
+}
 
 /** onRequest hook: applies a switch to the request, if one is set for its path. */
 export function applySwitches(switches: Switches) {
@@ -176,4 +197,31 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
   });
 
   app.post('/dev/settle', async () => ({ status: 'success', confirmed: settleAll(ctx) }));
+
+  // What a journey uploaded: the stored texts and, per picture, its kind (by its bytes) and size.
+  app.get('/dev/kyc', async (request) => {
+    const email = (request.query as Record<string, unknown>).email;
+    if (typeof email !== 'string') throw fail(422, 'Give "email".');
+    const rows = ctx.db
+      .prepare(
+        `SELECT k.* FROM kyc_submissions k JOIN users u ON u.id = k.user_id
+         WHERE u.email = ? COLLATE NOCASE ORDER BY k.id`,
+      )
+      .all(email) as Record<string, string | number>[];
+    const picture = (name: string) => {
+      const bytes = readFileSync(join(ctx.dataDir, 'kyc', name));
+      return { file: name, type: pictureType(bytes), bytes: bytes.length, ...pictureSize(bytes) };
+    };
+    return {
+      submissions: rows.map((row) => ({
+        first_name: row.first_name,
+        last_name: row.last_name,
+        phone_number: row.phone_number,
+        country: row.country,
+        document_name: row.document_name,
+        front: picture(String(row.front_file)),
+        back: picture(String(row.back_file)),
+      })),
+    };
+  });
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { Context } from '../context';
 import { invalid, userOf, type FieldErrors } from '../http';
+
 import { notify } from '../ledger';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
@@ -18,6 +19,10 @@ const TEXT_FIELDS = [
 ] as const;
 const FILE_FIELDS = ['front', 'back'] as const;
 const DOCUMENTS = ['Id Card', 'Driving License'];
+
+// A refused upload is answered with 200 and the error envelope: the app reads the reasons
+// of a 200 answer only, and the person should learn why the documents were refused.
+const refusal = (errors: FieldErrors) => invalid(errors).body;
 
 /** The picture's type from its first bytes; the name and the declared type are not trusted. */
 export function pictureType(bytes: Buffer): 'jpg' | 'png' | null {
@@ -45,7 +50,7 @@ export function kycRoutes(
     const errors: FieldErrors = {};
     const add = (field: string, message: string) => (errors[field] ??= []).push(message);
     if (!request.isMultipart()) {
-      throw invalid({ front: ['Send the documents as a multipart form.'] });
+      return refusal({ front: ['Send the documents as a multipart form.'] });
     }
     const fields: Record<string, string> = {};
     const files: Record<string, Upload> = {};
@@ -71,7 +76,7 @@ export function kycRoutes(
       const code = (error as { code?: string }).code;
       if (code === 'FST_FILES_LIMIT') add('front', 'Send exactly one front and one back picture.');
       else add('front', 'The upload could not be read.');
-      throw invalid(errors);
+      return refusal(errors);
     }
 
     const text: Record<string, string> = {};
@@ -98,7 +103,7 @@ export function kycRoutes(
         else add(field, `The ${what} must be a JPEG or PNG image.`);
       }
     }
-    if (Object.keys(errors).length > 0) throw invalid(errors);
+    if (Object.keys(errors).length > 0) return refusal(errors);
 
     mkdirSync(folder, { recursive: true });
     // Stored under names of our own; the uploaded file names are never used.

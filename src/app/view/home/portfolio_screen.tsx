@@ -10,6 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { WalletModel } from '@/app/models/wallet_model';
+import { AmountSlot, amountText, useBalancesHidden } from '@/app/privacy/hidden_balances';
 import { ChangeBadge, isFalling } from '@/app/view/widgets/change_badge';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { NetworkImage } from '@/app/view/widgets/network_image';
@@ -89,6 +90,7 @@ export function PortfolioScreen() {
 }
 
 function PortfolioRow({ wallet }: { wallet: WalletModel }) {
+  const hidden = useBalancesHidden();
   const coin = wallet.wallet;
   const value = withCommasAndDecimals(
     new BaseHelper().getUsdBalance(wallet.totalBalance, wallet.inUsd),
@@ -112,7 +114,12 @@ function PortfolioRow({ wallet }: { wallet: WalletModel }) {
         {getCustomFont(coin?.displayName ?? '', textColor, 1, 12)}
       </View>
       <View style={styles.right}>
-        {getCustomFont(`$${value}`, '#000000', 1, 15, { fontWeight: 600, textAlign: 'right' })}
+        <AmountSlot hidden={hidden}>
+          {getCustomFont(amountText(`$${value}`, hidden), '#000000', 1, 15, {
+            fontWeight: 600,
+            textAlign: 'right',
+          })}
+        </AmountSlot>
         {wallet.status != null ? (
           <>
             {getVerSpace(FetchPixels.getPixelHeight(4))}

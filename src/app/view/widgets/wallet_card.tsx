@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { WalletModel } from '@/app/models/wallet_model';
+import { AmountSlot, amountText, useBalancesHidden } from '@/app/privacy/hidden_balances';
 import { blueColor, borderColor, errorColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';
@@ -30,6 +31,7 @@ export function walletValueText(wallet: WalletModel): string {
  * still to open with the plus circle.
  */
 export function WalletCard({ wallet, onOpen }: { wallet: WalletModel; onOpen: () => void }) {
+  const hidden = useBalancesHidden();
   const coin = wallet.wallet;
   const name = coin?.coinName ?? '';
   const icon = FetchPixels.getPixelHeight(40);
@@ -66,7 +68,11 @@ export function WalletCard({ wallet, onOpen }: { wallet: WalletModel; onOpen: ()
       {wallet.isNewWallet ? null : (
         <>
           {getVerSpace(FetchPixels.getPixelHeight(6))}
-          {getCustomFont(walletValueText(wallet), '#000000', 1, 15, { fontWeight: 600 })}
+          <AmountSlot hidden={hidden}>
+            {getCustomFont(amountText(walletValueText(wallet), hidden), '#000000', 1, 15, {
+              fontWeight: 600,
+            })}
+          </AmountSlot>
           {wallet.status != null ? (
             <View style={styles.status}>
               {getSvgImage(falling ? 'error_icon.svg' : 'success_icon.svg', {

@@ -11,6 +11,12 @@ import {
 } from 'react-native';
 
 import type { WalletModel } from '@/app/models/wallet_model';
+import {
+  AmountSlot,
+  amountText,
+  BalanceEye,
+  useBalancesHidden,
+} from '@/app/privacy/hidden_balances';
 import { CircularDesign } from '@/app/view/widgets/circular_design';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { useAuthController } from '@/app/view/widgets/entry_form';
@@ -163,6 +169,7 @@ function sectionHeading(title: string, onViewAll: () => void): ReactNode {
 }
 
 function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string }) {
+  const hidden = useBalancesHidden();
   const avatarSize = FetchPixels.getPixelHeight(64);
   const buttonHeight = FetchPixels.getPixelHeight(48);
   const change = wallet.totalStatusChange;
@@ -180,19 +187,25 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
         ]}
       >
         <Ornaments />
-        {getCustomFont('Total Balance', '#FFFFFF', 1, 14, { textAlign: 'center' })}
+        <View style={styles.changeRow}>
+          {getCustomFont('Total Balance', '#FFFFFF', 1, 14, { textAlign: 'center' })}
+          {getHorSpace(FetchPixels.getPixelWidth(8))}
+          <BalanceEye size={FetchPixels.getPixelHeight(18)} color="#FFFFFF" />
+        </View>
         {getVerSpace(FetchPixels.getPixelHeight(4))}
         <View testID="total-balance">
-          {getCustomFont(
-            `$${withCommas(plainNumberText(wallet.totalUsdBalance))}`,
-            '#FFFFFF',
-            1,
-            30,
-            {
-              fontWeight: 700,
-              textAlign: 'center',
-            },
-          )}
+          <AmountSlot hidden={hidden}>
+            {getCustomFont(
+              amountText(`$${withCommas(plainNumberText(wallet.totalUsdBalance))}`, hidden),
+              '#FFFFFF',
+              1,
+              30,
+              {
+                fontWeight: 700,
+                textAlign: 'center',
+              },
+            )}
+          </AmountSlot>
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(8))}
         <View style={styles.changeRow}>

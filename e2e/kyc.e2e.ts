@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test, type Sandbox } from './fixtures';
+import { createAccount, field, storeSession, typePin, type Account } from './helpers';
+import { CARD_CORNERS, CARD_RATIO, FILM_WIDTH, writeFilm } from './kyc_camera';
+import config from './playwright.config';
+
+// Identity verification with the real web scanner: Chromium's fake camera films an ID card
+// lying tilted on a dark table; OpenCV.js finds its corners and the upload reaches the sandbox.
+
+const film = writeFilm();
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      `--use-file-for-fake-video-capture=${film}`,
+    ],
+  },
+});
+
+interface Stored {
+  document_name: string;
+  first_name: string;
+  country: string;
+  front: { type: string; width?: number; height?: number };
+  back: { type: string; width?: number; height?: number };
+}
+
+const uploads = async (sandbox: Sandbox, account: Account) =>
+  (
+    await sandbox.dev<{ submissions: Stored[] }>(
+      `/dev/kyc?email=${encodeURIComponent(account.email)}`,
+    )
+  ).submissions;
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A new account with its PIN, unlocked: the landing decision opens the personal data. */
+async function unlock(page: Page, sandbox: Sandbox): Promise<Account> {
+  const account = await createAccount(sandbox, { pin: '2468' });
+  await storeSession(page, account.token);
+  await openApp(page, sandbox);
+  await expect(visible(page, 'Enter Pin')).toBeVisible({ timeout: 8000 });
+  await typePin(page, account.pin);
+  await expect(visible(page, 'Personal Information')).toBeVisible();
+  return account;
+}
+
+async function fillPersonalData(page: Page, firstName = 'Ada', city = 'London') {
+  await field(page, 'Please enter your first name').fill(firstName);
+  await field(page, 'Please enter your last name').fill('Lovelace');
+  if (city) await field(page, 'Please enter your city').fill(city);
+  await field(page, 'Please enter your Phone Number').fill('+44 20 7946 0958');
+}
+
+/** One side through the scanner: camera, capture, the crop on the found corners, done. */
+async function scanSide(
+  page: Page,
+  title: string,
+  shots?: { camera(): Promise<void>; crop(): Promise<void> },
+) {
+  const scanner = page.getByRole('dialog', { name: 'Document scanner' });
+  await expect(scanner.getByRole('heading', { name: title })).toBeVisible();
+  const capture = scanner.getByRole('button', { name: 'Capture' });
+  await expect(capture).toBeEnabled({ timeout: 15_000 });
+  await page.waitForTimeout(300); // a frame or two of the film
+  await shots?.camera();
+  await capture.click();
+
+  await expect(scanner.getByRole('heading', { name: 'Crop' })).toBeVisible();
+  const handle = (name: string) => scanner.getByRole('slider', { name });
+  await expect(handle('Top left corner')).toBeVisible({ timeout: 20_000 });
+  // The handles sit on the card's corners in the film (OpenCV found them).
+  const photoWidth = await scanner
+    .getByRole('img', { name: 'Captured document' })
+    .evaluate((img) => (img as HTMLImageElement).naturalWidth);
+  const scale = photoWidth / FILM_WIDTH;
+  for (const [corner, name] of [
+    ['topLeft', 'Top left corner'],
+    ['topRight', 'Top right corner'],
+    ['bottomRight', 'Bottom right corner'],
+    ['bottomLeft', 'Bottom left corner'],
+  ] as const) {
+    const at = await handle(name).evaluate((el) => ({
+      x: Number(el.getAttribute('data-x')),
+      y: Number(el.getAttribute('data-y')),
+    }));
+    const expected = CARD_CORNERS[corner];
+    const miss = Math.hypot(at.x / scale - expected.x, at.y / scale - expected.y);
+    expect(miss, `${name} at ${JSON.stringify(at)}`).toBeLessThan(8);
+  }
+  await shots?.crop();
+  await scanner.getByRole('button', { name: 'Done' }).click();
+  await expect(scanner.getByRole('heading', { name: 'Crop' })).toHaveCount(0);
+}
+
+test('identity verification: personal data, the ID card scanned on both sides, the upload', async ({
+  page,
+  sandbox,
+  secrets,
+  consoleLines,
+  shot,
+}) => {
+  secrets.add('2468');
+  const account = await unlock(page, sandbox);
+  secrets.add(account.token);
+  await expect(page.getByText('This data should match your documents.')).toBeVisible();
+  await expect(visible(page, 'United States')).toBeVisible();
+
+  // A blank city is refused, and nothing moves on.
+  await fillPersonalData(page, 'Ada', '');
+  await field(page, 'Please enter your city').fill('   ');
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await expect(visible(page, 'Please enter your city')).toHaveCount(2); // the label and the message
+  await shot('kyc-personal-info');
+  await field(page, 'Please enter your city').fill('London');
+  await page.getByRole('button', { name: 'Next Step' }).click();
+
+  await expect(visible(page, 'Let’s verify your identity')).toBeVisible();
+  await expect(visible(page, 'METHOD OF VERIFICATION')).toBeVisible();
+  await shot('kyc-choose-document');
+  await page.getByRole('button', { name: 'Identity Card' }).click();
+
+  await scanSide(page, 'Scan Front Side', {
+    camera: () => shot('scanner-camera'),
+    crop: async () => {
+      await shot('scanner-crop');
+      const bw = page.getByRole('switch', { name: 'Black White' });
+      await bw.click();
+      await expect(bw).toBeChecked();
+      await shot('scanner-crop-black-white');
+      await bw.click();
+      await expect(bw).not.toBeChecked();
+    },
+  });
+  await scanSide(page, 'Scan Back Side');
+
+  await expect(visible(page, 'Front Side')).toBeVisible();
+  await expect(page.getByTestId('Front Side: captured')).toBeVisible();
+  await expect(page.getByTestId('Back Side: captured')).toBeVisible();
+  const box = await page.getByTestId('Front Side: captured').boundingBox();
+  expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(1.75, 1);
+  await page.waitForTimeout(300); // the pictures decode
+  await shot('kyc-review');
+
+  await page.getByRole('button', { name: 'Finish Verification' }).click();
+  await expect(page.getByTestId('toast-green')).toHaveText(
+    'Your documents have been submitted for verification.',
+  );
+  await expect(visible(page, 'Document Submited')).toBeVisible();
+  await shot('kyc-successful');
+
+  const [stored, ...more] = await uploads(sandbox, account);
+  expect(more).toEqual([]);
+  expect(stored).toMatchObject({
+    document_name: 'Id Card',
+    first_name: 'Ada',
+    country: 'United States',
+    front: { type: 'jpg' },
+    back: { type: 'jpg' },
+  });
+  // The pictures are the card warped flat: a rectangle of the card's proportions.
+  for (const side of [stored.front, stored.back]) {
+    expect((side.width ?? 0) / (side.height ?? 1)).toBeGreaterThan(CARD_RATIO - 0.06);
+    expect((side.width ?? 0) / (side.height ?? 1)).toBeLessThan(CARD_RATIO + 0.06);
+  }
+  const profile = await sandbox.api<{ data: { kyc: string } }>('GET', '/my-profile', account.token);
+  expect(profile.data.kyc).toBe('1');
+
+  await page.getByRole('button', { name: 'Proceed to Portfolio' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(visible(page, 'Document Submited')).toHaveCount(0);
+  expect(consoleLines.filter((l) => /Uncaught|TypeError|ReferenceError/.test(l))).toEqual([]);
+});
+
+test('a refused upload shows the sandbox’s reason in red and stays on the review', async ({
+  page,
+  sandbox,
+}) => {
+  const account = await unlock(page, sandbox);
+  await fillPersonalData(page, 'A'.repeat(101));
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await page.getByRole('button', { name: 'Passport' }).click();
+  await scanSide(page, 'Scan Front Side');
+  await scanSide(page, 'Scan Back Side');
+
+  await page.getByRole('button', { name: 'Finish Verification' }).click();
+  await expect(page.getByTestId('toast-red')).toHaveText(
+    'The first name must not be longer than 100 characters.',
+  );
+  await expect(page.getByRole('button', { name: 'Finish Verification' })).toBeVisible();
+  await expect(page.getByTestId('Front Side: captured')).toBeVisible();
+  await expect(visible(page, 'Document Submited')).toHaveCount(0);
+  expect(await uploads(sandbox, account)).toEqual([]);
+});

@@ -1,0 +1,99 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { buttonOrProgress } from '@/app/view/widgets/entry_form';
+import { pngAssets } from '@/base/assets';
+import { blueColor, textColor } from '@/base/color_data';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getCustomFont, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
+import { kycController } from '@/controllers/kyc_controller';
+import { useWatch } from '@/core/change_notifier';
+import { usePictureSource } from '@/platform/picture_file';
+
+import { KycFrame } from './kyc_frame';
+
+const CHECK =
+  'Have a final check if all data is clearly visible and that it matches the information you have  entered in previous steps.';
+
+/** A captured side, or its placeholder, covering a box 1.75 times as wide as high. */
+function SidePicture({
+  path,
+  placeholder,
+  label,
+}: {
+  path?: string;
+  placeholder: string;
+  label: string;
+}) {
+  return (
+    <View
+      style={[styles.pictureBox, { borderRadius: FetchPixels.getPixelHeight(12) }]}
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID={path ? `${label}: captured` : `${label}: placeholder`}
+    >
+      {path ? (
+        <CapturedPicture path={path} />
+      ) : (
+        <Image source={pngAssets[placeholder].source} resizeMode="cover" style={styles.fill} />
+      )}
+    </View>
+  );
+}
+
+function CapturedPicture({ path }: { path: string }) {
+  const source = usePictureSource(path);
+  return <Image source={source} resizeMode="cover" style={styles.fill} />;
+}
+
+function sideRow(title: string, onScanAgain: () => void) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.grow}>{getCustomFont(title, '#000000', 1, 18, { fontWeight: 600 })}</View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Scan Again: ${title}`}
+        onPress={onScanAgain}
+        hitSlop={8}
+      >
+        {getCustomFont('Scan Again', blueColor, 1, 14, { fontWeight: 600 })}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The review of both pictures before the upload. */
+export function DocumentUploadedScreen() {
+  const [kyc] = useState(kycController);
+  useWatch(kyc);
+
+  const gap = FetchPixels.getPixelHeight(16);
+  return (
+    <KycFrame
+      header={gettoolbarMenu(() => undefined, {
+        isleftimage: false,
+        istext: true,
+        title: 'Personal Information',
+      })}
+    >
+      {getCustomFont(CHECK, textColor, 1, 14)}
+      {getVerSpace(FetchPixels.getPixelHeight(24))}
+      {sideRow('Front Side', () => void kyc.selectFrontSide())}
+      {getVerSpace(gap)}
+      <SidePicture path={kyc.frontImage} placeholder="id_front.png" label="Front Side" />
+      {getVerSpace(FetchPixels.getPixelHeight(24))}
+      {sideRow('Back Side', () => void kyc.selectBackSide())}
+      {getVerSpace(gap)}
+      <SidePicture path={kyc.backImage} placeholder="id_back.png" label="Back Side" />
+      {getVerSpace(FetchPixels.getPixelHeight(30))}
+      {buttonOrProgress(kyc.isLoading, 'Finish Verification', () => void kyc.submitKyc())}
+    </KycFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pictureBox: { width: '100%', aspectRatio: 1.75, overflow: 'hidden', backgroundColor: '#E9EEF8' },
+});

@@ -1,0 +1,194 @@
+import { ApiServices } from '@/api_services/api_services';
+import { TextController } from '@/base/form';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { log } from '@/core/log';
+import { reset } from '@/core/navigation';
+import { onSignOutReset } from '@/core/personal_state';
+import { find, isRegistered, put } from '@/core/registry';
+import { snack, toast } from '@/core/toast';
+import { requestCameraPermission } from '@/platform/camera_permission';
+import { scanDocument as runScanner } from '@/platform/document_scanner';
+import { deleteFile, joinPath, supportDirectory } from '@/platform/files';
+import { DocumentType } from '@/utils/app_enums';
+import { BaseHelper } from '@/utils/helper';
+
+const ERROR_RED = '#D32F2F';
+
+// The next person on this device must find none of this person's data or pictures.
+function resetRegisteredKyc(): void {
+  if (isRegistered(KycController)) find(KycController).clear();
+}
+
+/** The registered KycController; a lookup that finds none registers a fresh one. */
+export function kycController(): KycController {
+  return put(KycController, () => new KycController());
+}
+
+/**
+ * Identity verification: the personal data, the document kind and the pictures of its two
+ * sides, collected by the verification screens and uploaded together.
+ */
+export class KycController extends ChangeNotifier {
+  apiServices: ApiServices = new ApiServices();
+  isLoading = false;
+  readonly firstNameInput = new TextController();
+  readonly lastNameInput = new TextController();
+  readonly cityInput = new TextController();
+  readonly phoneInput = new TextController();
+  country = 'United States';
+  documentType: DocumentType = DocumentType.idCard;
+  /** Path of the picture of the document's front side. */
+  frontImage: string | undefined = undefined;
+  backImage: string | undefined = undefined;
+
+  /** Bumped by clear(): a capture or upload of the previous person lands nowhere. */
+  private generation = 0;
+
+  constructor() {
+    super();
+    onSignOutReset('KycController', resetRegisteredKyc);
+  }
+
+  /** Back to the initial values; the picture files are deleted. */
+  clear(): void {
+    this.generation += 1;
+    const pictures = [this.frontImage, this.backImage];
+    this.isLoading = false;
+    for (const input of [this.firstNameInput, this.lastNameInput, this.cityInput, this.phoneInput])
+      input.clear();
+    this.country = 'United States';
+    this.documentType = DocumentType.idCard;
+    this.frontImage = undefined;
+    this.backImage = undefined;
+    void this.deletePictures(pictures);
+    this.notify();
+  }
+
+  private async deletePictures(paths: (string | undefined)[]): Promise<void> {
+    for (const path of paths) {
+      if (path === undefined) continue;
+      try {
+        await deleteFile(path);
+      } catch (failure) {
+        log.error(failure);
+      }
+    }
+  }
+
+  /** The kind of document chosen; observers are not told (nothing shows it). */
+  setDocumentType(type: DocumentType): void {
+    this.documentType = type;
+  }
+
+  setCountry(name: string): void {
+    this.country = name;
+    this.notify();
+  }
+
+  /** One capture with the document scanner: the picture's path, or undefined. */
+  async getImageFromCamera(title: string): Promise<string | undefined> {
+    try {
+      const granted = (await requestCameraPermission()) || (await requestCameraPermission());
+      if (!granted) {
+        snack('Please allow camera permission', {
+          title: 'Error',
+          position: 'top',
+          durationMs: 3000,
+          color: ERROR_RED,
+        });
+        return undefined;
+      }
+      // Named by the time in seconds: two captures in the same second share the file.
+      const path = joinPath(supportDirectory(), `${Math.round(Date.now() / 1000)}.jpeg`);
+      const written = await runScanner({
+        path,
+        title,
+        cropTitle: 'Crop',
+        blackWhiteTitle: 'Black White',
+        resetTitle: 'Reset',
+        allowGallery: false,
+      });
+      return written ? path : undefined;
+    } catch (failure) {
+      log.error(failure);
+      return undefined;
+    }
+  }
+
+  async selectFrontSide(): Promise<void> {
+    await kycController().captureSide('frontImage', 'Scan Front Side');
+  }
+
+  async selectBackSide(): Promise<void> {
+    await kycController().captureSide('backImage', 'Scan Back Side');
+  }
+
+  private async captureSide(side: 'frontImage' | 'backImage', title: string): Promise<void> {
+    const generation = this.generation;
+    const picture = await this.getImageFromCamera(title);
+    if (picture === undefined) return;
+    if (generation !== this.generation) {
+      await this.deletePictures([picture]);
+      return;
+    }
+    this[side] = picture;
+    this.notify();
+  }
+
+  /**
+   * Front, then back, then the review screen. The checks look at the stored pictures: one
+   * kept from an earlier capture lets the flow go on after a back-out.
+   */
+  async scanDocument(): Promise<void> {
+    await this.selectFrontSide();
+    if (this.frontImage === undefined) return;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await this.selectBackSide();
+    if (this.backImage === undefined) return;
+    reset('DocumentUploadedScreen');
+  }
+
+  async submitKyc(): Promise<void> {
+    const generation = this.generation;
+    this.isLoading = true;
+    this.notify();
+    try {
+      const { frontImage, backImage } = this;
+      if (frontImage === undefined || backImage === undefined) {
+        throw new Error('A side of the document has no picture');
+      }
+      const answer = await this.apiServices.submitKyc(
+        backImage,
+        this.country,
+        this.documentType,
+        this.firstNameInput.text,
+        frontImage,
+        this.lastNameInput.text,
+        this.phoneInput.text,
+      );
+      // Signed out meanwhile: the next person sees nothing of this answer.
+      if (generation !== this.generation) return;
+      if (answer !== undefined) this.handleAnswer(answer, [frontImage, backImage]);
+    } catch (failure) {
+      log.error(failure);
+    }
+    if (generation !== this.generation) return;
+    this.isLoading = false;
+    this.notify();
+  }
+
+  private handleAnswer(answer: unknown, pictures: string[]): void {
+    const error = new BaseHelper().getError(answer);
+    const success = (answer as Record<string, unknown>).success;
+    if (error === '' && success !== undefined) {
+      toast(String(success), { color: 'green' });
+      // Uploaded: the pictures have no business staying on the device.
+      if (this.frontImage === pictures[0]) this.frontImage = undefined;
+      if (this.backImage === pictures[1]) this.backImage = undefined;
+      void this.deletePictures(pictures);
+      reset('KYCSuccessfulScreen');
+      return;
+    }
+    toast(error, { long: true, color: 'red' });
+  }
+}
