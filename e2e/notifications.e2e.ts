@@ -1,0 +1,137 @@
+import { DEMO } from '../server/src/demo';
+import { expect, test } from './fixtures';
+import { createAccount } from './helpers';
+import { delay, openHome, personWithWallets, signIn, type Person } from './home_helpers';
+import { expectedHeadings, notificationsOf, signInAsDemo } from './notification_helpers';
+
+// The bell on the home tab: the account's notifications by day, and one opened in full.
+
+test('the bell marks everything seen and lists the account’s notifications by day; a tap opens one', async ({
+  page,
+  sandbox,
+  secrets,
+  consoleLines,
+  shot,
+}) => {
+  secrets.add(DEMO.password).add(encodeURIComponent(DEMO.password)).add(DEMO.pin);
+  // Another account's notifications must not show up.
+  const other = await createAccount(sandbox, { pin: '5931' });
+  secrets.add(other.token).add(other.password).add('5931');
+  const token = await signInAsDemo(page, sandbox);
+  secrets.add(token);
+
+  const before = await notificationsOf(sandbox, token);
+  expect(before.length).toBeGreaterThan(3);
+  expect(before.some((n) => n.seen === '0')).toBe(true);
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const list = page.getByTestId('notification-list');
+  await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
+  await expect(list.getByText(before[0].title, { exact: true }).first()).toBeVisible();
+  await expect
+    .poll(async () => (await notificationsOf(sandbox, token)).every((n) => n.seen === '1'))
+    .toBe(true);
+
+  // Only the rows the list has drawn so far are in the page; compare with the same stretch.
+  const tiles = list.getByRole('button');
+  const drawn = await tiles.count();
+  expect(drawn).toBeGreaterThan(2);
+  const shown = before.slice(0, drawn);
+  for (let i = 0; i < drawn; i += 1) {
+    await expect(tiles.nth(i)).toContainText(shown[i].title);
+  }
+  const headings = await list.getByRole('heading').allTextContents();
+  expect(headings).toEqual(expectedHeadings(shown).slice(0, headings.length));
+  expect(headings.length).toBeGreaterThan(1);
+  await expect(page.getByText(/Hello Ada, your account is ready/)).toHaveCount(0);
+  await expect(page.getByRole('alert')).not.toBeInViewport({ timeout: 6000 });
+  await shot('notifications-list');
+
+  const opened = shown[1];
+  await tiles.nth(1).click();
+  await expect(
+    page.getByText(opened.description, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(
+    page.getByText(opened.title, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId('noti.png').filter({ visible: true })).toBeVisible();
+  await shot('notification-detail');
+
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(list.getByText(before[0].title, { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByText('Welcome Back ✋')).toBeVisible();
+  expect(consoleLines.filter((l) => /Uncaught|TypeError|ReferenceError/.test(l))).toEqual([]);
+});
+
+test('placeholders while the list loads; an unreadable answer ends in the empty state, without a toast', async ({
+  page,
+  sandbox,
+  secrets,
+  shot,
+}) => {
+  secrets.add(DEMO.password).add(encodeURIComponent(DEMO.password)).add(DEMO.pin);
+  const token = await signInAsDemo(page, sandbox);
+  secrets.add(token);
+  await expect(page.getByRole('alert')).not.toBeInViewport({ timeout: 6000 });
+
+  await sandbox.dev('/dev/switches', {
+    method: 'POST',
+    body: { path: '/notifications', delayMs: 1500, mode: 'notJson', times: 1 },
+  });
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByTestId('notification-placeholder')).toHaveCount(5);
+  await shot('notifications-loading');
+  await expect(page.getByText('You currently have no notifications')).toBeVisible();
+  await expect(page.getByTestId('notification-placeholder')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('alert')).not.toBeInViewport();
+  await shot('notifications-empty');
+});
+
+test("sign-out: the next person never sees the previous one's notifications", async ({
+  page,
+  sandbox,
+  secrets,
+}) => {
+  secrets.add(DEMO.password).add(encodeURIComponent(DEMO.password)).add(DEMO.pin);
+  const a: Person = {
+    email: DEMO.email,
+    password: DEMO.password,
+    pin: DEMO.pin,
+    token: '',
+    secrets,
+  };
+  const b = await personWithWallets(sandbox, secrets, ['USDT']);
+  await openHome(page, sandbox, a);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const list = page.getByTestId('notification-list');
+  await expect(list.getByText(/^You sent /).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+
+  await delay(sandbox, '/notifications', 2000);
+  // Watch the page itself from here on, so that a brief flash of A's list counts too.
+  await page.evaluate(() => {
+    const seen = { value: false };
+    (window as unknown as { __seenA: typeof seen }).__seenA = seen;
+    // Every reported change is looked at, not only the text the page ends up with.
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        const texts = Array.from(mutation.addedNodes, (node) => node.textContent ?? '');
+        if (mutation.type === 'characterData') texts.push(mutation.target.textContent ?? '');
+        if (texts.some((text) => text.includes('You sent '))) seen.value = true;
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await signIn(page, sandbox, b);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByTestId('notification-placeholder')).toHaveCount(5);
+  await expect(list.getByText(/^Hello Ada, your account is ready/)).toBeVisible({ timeout: 8000 });
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seenA: { value: boolean } }).__seenA.value,
+  );
+  expect(seen).toBe(false);
+});
