@@ -24,8 +24,8 @@ export function NetworkImage({
       style={[styles.empty, box]}
       contentFit="cover"
       cachePolicy="memory-disk"
-      // A picture without a label is decoration (the name stands beside it): an empty text
-      // is the web's empty alt, which screen readers skip.
+      // Without a label the picture is decoration (the names stand beside it): an empty
+      // label gives the web's <img> an empty alt, which expo-image's own alt prop does not.
       accessibilityLabel={label ?? ''}
       accessible={label !== undefined}
       importantForAccessibility={label === undefined ? 'no' : undefined}

@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   changeBadge: {
     flexDirection: 'row',
     alignItems: 'center',
-    // Darker than the panel: white 13-point text needs 4.5 : 1.
+    // Darker than the panel, so the white figures keep their contrast.
     backgroundColor: 'rgba(0, 0, 0, 0.22)',
   },
   avatar: {
