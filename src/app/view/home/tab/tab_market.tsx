@@ -140,8 +140,6 @@ function markettrendList(coins: TrendingModel[]) {
     <FlatList
       style={styles.fill}
       testID="market-list"
-      // Reachable with the keyboard, so the list can be scrolled without a pointer.
-      focusable
       data={coins}
       keyExtractor={(coin, index) => `${coin.coinId ?? coin.coinName}-${index}`}
       renderItem={({ item, index }) => (
