@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, openApp, test } from './fixtures';
 import { createAccount, field, filledBoxes, storeSession, typePin } from './helpers';
 import { setPageHidden } from './privacy_helpers';
@@ -32,6 +33,7 @@ test('login and sign-up: forms the browser can save, with autofill hints; Enter 
     'current-password',
   );
   await expect(login.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+  await expectAccessible(page, 'login');
 
   await page.getByText('Sign Up', { exact: true }).click();
   const signUp = page.getByRole('form', { name: 'Sign Up' });
@@ -91,6 +93,7 @@ test('app lock: hidden for two minutes, the page asks "Enter Pin", then shows th
   await expect(page.getByText('Enter your pin to continue')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await shot('app-lock');
+  await expectAccessible(page, 'the app lock');
 
   await typePin(page, '9999');
   await expect(page.getByRole('alert').filter({ hasText: /pin/i })).toBeVisible();
@@ -127,6 +130,7 @@ test('offline banner: "No connection" at the top while the browser is offline, g
   expect(box?.width).toBe(414);
   expect(box?.height ?? 0).toBeLessThan(40);
   await shot('offline-banner');
+  await expectAccessible(page, 'home with the offline banner');
   // Nothing else changes: the same tab, still usable.
   await expect(home).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -136,4 +140,39 @@ test('offline banner: "No connection" at the top while the browser is offline, g
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
   await expect(page.getByText('Privacy & Security')).toBeVisible();
+});
+
+test('hidden balances: the eye beside "Total Balance" hides every amount, on the portfolio too, and after a reload', async ({
+  page,
+  sandbox,
+  secrets,
+  shot,
+}) => {
+  const account = await verifiedAccount(sandbox, '8642');
+  secrets.add(account.token).add(account.password).add('8642');
+  await sandbox.api('POST', '/generate-wallet?coin_name=BTC', account.token);
+  await storeSession(page, account.token);
+  await openApp(page, sandbox);
+  await unlock(page, '8642');
+  const total = page.getByTestId('total-balance').filter({ visible: true });
+  await expect(total).toHaveText(/^\$[\d,]+\.\d\d$/);
+  await expect(page.getByTestId('wallet-card').first()).toContainText('$');
+
+  await page.getByRole('button', { name: 'Hide balances' }).click();
+  await expect(total).toHaveText('••••');
+  await expect(page.getByTestId('wallet-card').first()).not.toContainText('$');
+  await shot('balances-hidden');
+  await expectAccessible(page, 'home with hidden balances');
+
+  await page.reload();
+  await unlock(page, '8642');
+  await expect(total).toHaveText('••••');
+  await page.getByRole('link', { name: 'View all Portfolio' }).click();
+  const row = page.getByTestId('portfolio-row').first();
+  await expect(row).toContainText('••••');
+  await expect(row).not.toContainText('$');
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Show balances' }).click();
+  await expect(total).toHaveText(/^\$[\d,]+\.\d\d$/);
 });

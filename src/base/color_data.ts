@@ -33,6 +33,9 @@ export const shadowColor: Color = 0x1a3d5ae7;
 export const borderColor: Color = paletteColor('#BEC4CD');
 export const textColor: Color = paletteColor('#6E768A');
 export const subtextColor: Color = paletteColor('#6E768A');
+// textColor reaches only 4.2 : 1 on the screens' background; small text that must be read
+// (field labels, paragraphs) takes this darker grey, 5.5 : 1.
+export const readableTextColor: Color = paletteColor('#5D6477');
 export const skipColor: Color = paletteColor('#6E768A');
 export const errorColor: Color = paletteColor('#DD3333');
 export const errorbg: Color = paletteColor('#F9E7E7');

@@ -27,6 +27,7 @@ import {
   blueColor,
   borderColor,
   errorColor,
+  readableTextColor,
   styleColor,
   textColor,
   type ColorInput,
@@ -651,7 +652,7 @@ const styles = StyleSheet.create({
   },
   fieldColumn: { flex: 1, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
   fieldText: { fontFamily: poppins(400), fontSize: 16, fontStyle: 'normal' },
-  floatingLabel: { fontSize: 12, color: styleColor(textColor) },
+  floatingLabel: { fontSize: 12, color: styleColor(readableTextColor) },
   input: { color: '#000000', padding: 0, margin: 0, minHeight: 28, ...NO_FOCUS_RING },
   errorText: {
     fontFamily: poppins(400),

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { shadowColor, styleColor, textColor } from '@/base/color_data';
+import { readableTextColor, shadowColor, styleColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getAssetImage,
@@ -37,7 +37,7 @@ export function KYCChooseDocumentScreen() {
     <KycFrame header={gettoolbarMenu(pop)}>
       {kycHeading('Let’s verify your identity', 'Choose your document to verify your identity')}
       {getVerSpace(FetchPixels.getPixelHeight(30))}
-      {getCustomFont('Method of Verification'.toUpperCase(), textColor, 1, 14, {
+      {getCustomFont('Method of Verification'.toUpperCase(), readableTextColor, 1, 14, {
         fontWeight: 600,
       })}
       {getVerSpace(FetchPixels.getPixelHeight(14))}

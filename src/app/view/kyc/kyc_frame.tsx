@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont } from '@/base/widget_utils';
-import { textColor } from '@/base/color_data';
+import { readableTextColor } from '@/base/color_data';
 
 // The frame the verification screens share: an optional top bar, a scrolling body and a
 // part fixed at the bottom.
@@ -44,7 +44,7 @@ export function kycHeading(title: string, paragraph: string) {
     <View>
       {getCustomFont(title, '#000000', 1, 24, { fontWeight: 700 })}
       <View style={{ height: FetchPixels.getPixelHeight(8) }} />
-      {getCustomFont(paragraph, textColor, null, 16)}
+      {getCustomFont(paragraph, readableTextColor, null, 16)}
     </View>
   );
 }

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO } from '../server/src/demo';
+
+import { expect, openApp, type Sandbox } from './fixtures';
+import { createAccount, field, storeSession, typePin } from './helpers';
+import { holder, typeAmount, visibleButton } from './wallet_helpers';
+
+// A walk through the app's main screens as a person meets them: first run, the demo
+// account's home, market, a send, receive, history, notifications and profile, then a new
+// account's identity verification. At each screen `visit` runs (an accessibility check, a
+// picture for the README).
+
+export interface Stop {
+  /** File-safe name, in the order of the walk. */
+  name: string;
+  /** What the screen is, as the README's table says it. */
+  title: string;
+}
+
+export type Visit = (stop: Stop) => Promise<void>;
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Waits out a green or red toast, so no picture carries one. */
+async function toastGone(page: Page): Promise<void> {
+  await page.waitForTimeout(2600);
+}
+
+async function signedOut(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
+  await openApp(page, sandbox);
+  await expect(visible(page, 'Your Quorvel Crypto Wallet!')).toBeVisible({ timeout: 8000 });
+  await visit({ name: 'intro', title: 'Intro' });
+  for (const next of ['Next', 'Next', 'Get Started']) {
+    await page.waitForTimeout(400); // the pager's move
+    await visibleButton(page, next).click();
+  }
+  await expect(visible(page, 'Hello, welcome back to Crypto.')).toBeVisible();
+  await visit({ name: 'login', title: 'Login' });
+}
+
+async function demo(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
+  const signIn = await sandbox.api<{ data: { token: string } }>(
+    'POST',
+    `/signin?${new URLSearchParams({ email: DEMO.email, password: DEMO.password })}`,
+  );
+  await page.evaluate((token) => {
+    window.localStorage.setItem('firstTime', 'false');
+    window.localStorage.setItem('secure:token', token);
+  }, signIn.data.token);
+  await page.reload();
+  await expect(visible(page, 'Enter your pin to continue')).toBeVisible({ timeout: 8000 });
+  await visit({ name: 'pin', title: 'PIN' });
+  await typePin(page, DEMO.pin);
+  await expect(visibleButton(page, 'Send')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('wallet-card').first()).toBeVisible();
+  await toastGone(page);
+  await visit({ name: 'home', title: 'Home' });
+
+  await page.getByRole('tab', { name: 'Market' }).click();
+  await expect(page.getByTestId('market-list')).toBeVisible();
+  await page.waitForTimeout(600); // the cards' entrance
+  await visit({ name: 'market', title: 'Market' });
+  await page.getByRole('tab', { name: 'Home' }).click();
+
+  // A send to another sandbox account.
+  const friend = await holder(sandbox, '7531', ['ETH']);
+  await visibleButton(page, 'Send').click();
+  await visibleButton(page, 'ETH').click();
+  await typeAmount(page, '0.05');
+  await visibleButton(page, 'Continue').click();
+  await field(page, 'Enter Recipient wallet address').fill(friend.wallets.ETH.address);
+  await visibleButton(page, 'Send ETH').click();
+  await expect(visible(page, 'Send Preview')).toBeVisible();
+  await expect(page.getByText(friend.wallets.ETH.address)).toBeVisible();
+  await visit({ name: 'send-preview', title: 'Send preview' });
+  await visibleButton(page, 'Confirm & Send').click();
+  await expect(page.getByText(/Please enter your pin to\s+confirm transaction/)).toBeVisible();
+  await typePin(page, DEMO.pin);
+  await expect(visible(page, 'Successful!')).toBeVisible({ timeout: 10_000 });
+  await visit({ name: 'send-result', title: 'Send result' });
+  await visibleButton(page, 'Done').click();
+  await expect(visibleButton(page, 'Send')).toBeVisible();
+
+  await visibleButton(page, 'Receive').click();
+  await expect(page.getByTestId('receive-sheet')).toBeVisible();
+  await page.waitForTimeout(400); // the sheet's slide
+  await visit({ name: 'receive', title: 'Receive' });
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(page.getByTestId('receive-sheet')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Transaction' }).click();
+  const tiles = page.getByTestId('transaction-tile');
+  await expect(tiles.first()).toBeVisible();
+  await page.waitForTimeout(500); // the list's slide-in
+  await visit({ name: 'history', title: 'History' });
+  await tiles.first().click();
+  await expect(visible(page, 'Transaction Details')).toBeVisible();
+  await visit({ name: 'detail', title: 'Transaction detail' });
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await visibleButton(page, 'Notifications').click();
+  await expect(visible(page, 'Welcome to Quorvel')).toBeVisible();
+  await page.waitForTimeout(500);
+  await visit({ name: 'notifications', title: 'Notifications' });
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(visible(page, 'Privacy & Security')).toBeVisible();
+  await page.waitForTimeout(600); // the entries' entrance
+  await visit({ name: 'profile', title: 'Profile' });
+}
+
+async function identity(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
+  const account = await createAccount(sandbox, { pin: '8246' });
+  await storeSession(page, account.token);
+  await page.evaluate((token) => window.localStorage.setItem('secure:token', token), account.token);
+  await page.reload();
+  await expect(visible(page, 'Enter your pin to continue')).toBeVisible({ timeout: 8000 });
+  await typePin(page, account.pin);
+  await expect(visible(page, 'Personal Information')).toBeVisible();
+  await field(page, 'Please enter your first name').fill('Ada');
+  await field(page, 'Please enter your last name').fill('Lovelace');
+  await field(page, 'Please enter your city').fill('London');
+  await field(page, 'Please enter your Phone Number').fill('+44 20 7946 0958');
+  await toastGone(page);
+  await visit({ name: 'identity-personal-info', title: 'Identity: personal data' });
+  await visibleButton(page, 'Next Step').click();
+  await expect(visibleButton(page, 'Identity Card')).toBeVisible();
+  await visit({ name: 'identity-document', title: 'Identity: document type' });
+}
+
+/** Walks the main screens in order, running `visit` at each. */
+export async function tour(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
+  await signedOut(page, sandbox, visit);
+  await demo(page, sandbox, visit);
+  await identity(page, sandbox, visit);
+}
