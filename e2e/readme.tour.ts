@@ -12,6 +12,8 @@ test('README screenshots', async ({ page, sandbox }) => {
   test.setTimeout(180_000);
   mkdirSync(OUT, { recursive: true });
   await tour(page, sandbox, async ({ name }) => {
+    // Every picture of the screen (coin icons, the avatar) in place first.
+    await page.waitForLoadState('networkidle');
     await page.screenshot({ path: join(OUT, `${name}.png`) });
   });
 });

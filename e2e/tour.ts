@@ -68,7 +68,7 @@ async function demo(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
   const friend = await holder(sandbox, '7531', ['ETH']);
   await visibleButton(page, 'Send').click();
   await visibleButton(page, 'ETH').click();
-  await typeAmount(page, '0.05');
+  await typeAmount(page, '0.5');
   await visibleButton(page, 'Continue').click();
   await field(page, 'Enter Recipient wallet address').fill(friend.wallets.ETH.address);
   await visibleButton(page, 'Send ETH').click();
@@ -79,6 +79,7 @@ async function demo(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
   await expect(page.getByText(/Please enter your pin to\s+confirm transaction/)).toBeVisible();
   await typePin(page, DEMO.pin);
   await expect(visible(page, 'Successful!')).toBeVisible({ timeout: 10_000 });
+  await toastGone(page);
   await visit({ name: 'send-result', title: 'Send result' });
   await visibleButton(page, 'Done').click();
   await expect(visibleButton(page, 'Send')).toBeVisible();
