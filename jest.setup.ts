@@ -5,3 +5,12 @@ import './jest/platform_mocks';
 // in tests an icon is a plain view named after its glyph.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/test_utils/icon_mock'));
+
+// FlashList measures its window and items, which have no size in tests: the window is
+// 400 × 900 and every item 100 high, so a list renders only what would be on screen.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));

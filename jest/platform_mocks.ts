@@ -74,6 +74,7 @@ export function resetPlatformMocks(): void {
   fn('initPushMessaging').mockResolvedValue(undefined);
   fn('requestNotificationPermission').mockResolvedValue(undefined);
   fn('copyText').mockResolvedValue(undefined);
+  fn('readText').mockResolvedValue('');
   fn('captureView').mockImplementation(async () => {
     state.files.set(MOCK_CAPTURE_PATH, mockPicture());
     return MOCK_CAPTURE_PATH;
@@ -184,6 +185,9 @@ export const platformMocks = {
   get copyText() {
     return mockFn('copyText');
   },
+  get readText() {
+    return mockFn('readText');
+  },
   get captureView() {
     return mockFn('captureView');
   },
@@ -246,7 +250,19 @@ jest.mock('@/platform/notification_permission', () => ({
   requestNotificationPermission: mockFn('requestNotificationPermission'),
 }));
 
-jest.mock('@/platform/clipboard', () => ({ copyText: mockFn('copyText') }));
+jest.mock('@/platform/clipboard', () => ({
+  copyText: mockFn('copyText'),
+  readText: mockFn('readText'),
+}));
+
+// The camera is a plain view; a test reads a code by calling its onRead prop.
+jest.mock('@/platform/qr_camera', () => {
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  const QrCamera = (props: import('@/platform/qr_camera').QrCameraProps) =>
+    React.createElement(View, { testID: 'qr-camera', ...props });
+  return { QrCamera };
+});
 
 jest.mock('@/platform/screen_capture', () => ({ captureView: mockFn('captureView') }));
 

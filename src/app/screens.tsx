@@ -88,6 +88,14 @@ export const SCREENS: ScreenEntry[] = [
     ),
   },
   {
+    name: 'SendCryptoAddress',
+    component: lazyScreen(() => import('@/app/view/home/send_crypto_address'), 'SendCryptoAddress'),
+  },
+  {
+    name: 'SendCryptoPreview',
+    component: lazyScreen(() => import('@/app/view/home/send_crypto_preview'), 'SendCryptoPreview'),
+  },
+  {
     name: 'NotificationScreens',
     component: lazyScreen(
       () => import('@/app/view/home/notification/notification_screens'),
@@ -104,6 +112,14 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'SendCryptoResult',
     component: lazyScreen(() => import('@/controllers/send_crypto_result'), 'SendCryptoResult'),
+  },
+  {
+    name: 'QrScannerScreen',
+    component: lazyScreen(() => import('@/app/view/home/qr_scanner_screen'), 'QrScannerScreen'),
+  },
+  {
+    name: 'TransactionDetail',
+    component: lazyScreen(() => import('@/app/view/home/transaction_detail'), 'TransactionDetail'),
   },
   {
     name: 'ReceiveCryptoModal',

@@ -172,6 +172,8 @@ export interface ButtonOptions {
   borderWidth?: number;
   /** Outer margin of the button. */
   insetsGeometry?: Insets;
+  /** Shown but inert (a grey "Continue"); assistive technology hears it as unavailable. */
+  disabled?: boolean;
 }
 
 const isAndroid = Platform.OS === 'android';
@@ -190,6 +192,7 @@ export function getButton(
     borderColor = 'transparent',
     borderWidth,
     insetsGeometry,
+    disabled = false,
   }: ButtonOptions = {},
 ): ReactElement {
   const decoration = getButtonDecoration(
@@ -201,8 +204,10 @@ export function getButton(
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={disabled ? { disabled } : undefined}
+      disabled={disabled}
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={disabled ? undefined : { color: 'rgba(0, 0, 0, 0.12)' }}
       style={({ pressed }) => [
         styles.button,
         decoration,

@@ -5,3 +5,8 @@ export async function copyText(text: string): Promise<void> {
   const copied = await Clipboard.setStringAsync(text);
   if (!copied) throw new Error('The clipboard refused the text');
 }
+
+/** The clipboard's plain text ("" when it holds none); the web asks the person first. */
+export async function readText(): Promise<string> {
+  return Clipboard.getStringAsync();
+}

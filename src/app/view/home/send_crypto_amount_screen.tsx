@@ -1,20 +1,170 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { WalletModel } from '@/app/models/wallet_model';
+import { CoinChooser } from '@/app/view/widgets/coin_chip';
+import { blueColor } from '@/base/color_data';
+import { useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { gettoolbarMenu } from '@/base/widget_utils';
-import { pop } from '@/core/navigation';
+import {
+  getButton,
+  getCustomFont,
+  getDefaultTextFiledWithLabel,
+  gettoolbarMenu,
+  getVerSpace,
+} from '@/base/widget_utils';
+import { WalletController } from '@/controllers/wallet_controller';
+import { pop, previousRoute, push } from '@/core/navigation';
+import { find } from '@/core/registry';
 
-/** Stand-in for the first send step until the send screens arrive. */
+export const AMOUNT_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'del'] as const;
+/** The grey of a button that cannot be pressed yet. */
+export const INACTIVE_GREY = '#9E9E9E';
+/** Secondary text on the light screen background, dark enough to read (4.5:1 and more). */
+export const SECONDARY_TEXT = '#5F6678';
+const BLACK = '#000000';
+
+// Digits, then optionally a point and more digits: "007", "12." and "5.2" parse; "." and
+// "5.2." do not.
+const DECIMAL_NUMBER = /^\d+(\.\d*)?$/;
+
+/** The amount after a key other than "del": the key is kept only if the text still parses. */
+export function appendAmountKey(amount: string, key: string): string {
+  const candidate = amount + key;
+  return DECIMAL_NUMBER.test(candidate) ? candidate : amount;
+}
+
+/** The amount after "del". */
+export function deleteAmountKey(amount: string): string {
+  return amount.slice(0, -1);
+}
+
+/** The top bar of the send screens: the title, and a back arrow unless this is the first screen. */
+export function sendToolbar(title: string, showBack: boolean) {
+  return gettoolbarMenu(() => pop(), { isleftimage: showBack, istext: true, title });
+}
+
+/** Whether a screen shows its back arrow: not when the screen below it is the first route. */
+export function useBackArrow(): boolean {
+  const [cameFrom] = useState(() => previousRoute());
+  return cameFrom !== '/';
+}
+
+/** First step of a send: which wallet, and how much, typed on the screen's own keypad. */
 export function SendCryptoAmountScreen() {
+  const [controller] = useState(() => find(WalletController));
+  const [chosenWallet, setChosenWallet] = useState<WalletModel>(
+    () => controller.myWallets[0] ?? new WalletModel(),
+  );
+  const [amount, setAmount] = useState('');
+  const amountController = useTextController();
+  const showBack = useBackArrow();
+
+  const changeAmount = (next: string) => {
+    if (next === amount) return;
+    amountController.setText(next);
+    setAmount(next);
+  };
+  const handleButtonPress = (key: string) =>
+    changeAmount(appendAmountKey(amountController.text, key));
+  const handleDelete = () => {
+    if (amountController.text !== '') changeAmount(deleteAmountKey(amountController.text));
+  };
+  const onContinue = () => {
+    const wallets = find(WalletController);
+    wallets.sendAmount = amountController.text;
+    wallets.selectedWallet = chosenWallet;
+    push('SendCryptoAddress');
+  };
+
+  const balance = chosenWallet.totalBalance ?? chosenWallet.balance ?? '';
+  const pad = FetchPixels.getPixelHeight(20);
+  const active = amount !== '';
+
   return (
-    <SafeAreaView style={styles.root}>
-      <View style={{ padding: FetchPixels.getPixelHeight(20) }}>
-        {gettoolbarMenu(pop, { istext: true, title: 'Send' })}
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <View style={{ paddingHorizontal: pad }}>
+        {getVerSpace(FetchPixels.getPixelHeight(10))}
+        {sendToolbar('Send Crypto', showBack)}
       </View>
+      {getVerSpace(FetchPixels.getPixelHeight(24))}
+      <View>
+        <CoinChooser
+          wallets={controller.myWallets}
+          chosen={chosenWallet}
+          onChoose={setChosenWallet}
+          centred
+        />
+      </View>
+      <View style={{ paddingHorizontal: pad }}>
+        {getVerSpace(FetchPixels.getPixelHeight(20))}
+        {getCustomFont(`${balance} ${chosenWallet.coinName ?? ''} Available`, BLACK, 3, 16, {
+          fontWeight: 500,
+          textAlign: 'center',
+        })}
+        {getVerSpace(FetchPixels.getPixelHeight(20))}
+        <View style={styles.fieldBackground}>
+          {getDefaultTextFiledWithLabel('0.00', amountController, true)}
+        </View>
+        {getVerSpace(FetchPixels.getPixelHeight(20))}
+        {getButton(
+          active ? blueColor : INACTIVE_GREY,
+          'Continue',
+          '#FFFFFF',
+          active ? onContinue : () => undefined,
+          FetchPixels.getPixelHeight(12),
+          18,
+          FetchPixels.getPixelHeight(56),
+          { disabled: !active },
+        )}
+      </View>
+      {getVerSpace(FetchPixels.getPixelHeight(10))}
+      <AmountKeypad onKey={(key) => (key === 'del' ? handleDelete() : handleButtonPress(key))} />
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+/** Four rows of three keys filling the rest of the screen. */
+export function AmountKeypad({ onKey }: { onKey: (key: string) => void }) {
+  const rows = [0, 1, 2, 3].map((row) => AMOUNT_KEYS.slice(row * 3, row * 3 + 3));
+  return (
+    <View style={styles.keypad} testID="amount-keypad">
+      {rows.map((keys) => (
+        <View key={keys.join()} style={styles.row}>
+          {keys.map((key) => (
+            <Pressable
+              key={key}
+              style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+              android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+              accessibilityRole="button"
+              accessibilityLabel={key === 'del' ? 'Delete' : key === '.' ? 'Point' : key}
+              onPress={() => onKey(key)}
+            >
+              {key === 'del' ? (
+                <MaterialIcons
+                  name="arrow-back"
+                  size={FetchPixels.getPixelHeight(28)}
+                  color={BLACK}
+                />
+              ) : (
+                getCustomFont(key, BLACK, 1, 28, { fontWeight: 500, textAlign: 'center' })
+              )}
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // On white, the field's small label reads clearly.
+  fieldBackground: { backgroundColor: '#FFFFFF', borderRadius: 6 },
+  keypad: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  key: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  keyPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+});

@@ -1,16 +1,188 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { TransactionModel } from '@/app/models/transaction_model';
+import { TransactionTile } from '@/app/view/widgets/trans_tile';
+import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
+import { blueColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { gettoolbarMenu } from '@/base/widget_utils';
+import { getCustomFont, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
+import { WalletController } from '@/controllers/wallet_controller';
+import { useWatch } from '@/core/change_notifier';
+import { put } from '@/core/registry';
 
-/** The history tab; its list comes with the transaction screens. */
+export const PLACEHOLDERS = 4;
+const ENTRY_MS = 450;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The second tab: the history, reloaded on every visit and on a pull. */
 export function TabTransaction() {
+  // Every build records the screen size first.
+  new FetchPixels(useWindowDimensions());
+  const [controller] = useState(() => put(WalletController, () => new WalletController()));
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    // After the first frame has been drawn.
+    const frame = requestAnimationFrame(() => void controller.getMyData());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void controller.getMyData().finally(() => setRefreshing(false));
+  };
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[cssColor(blueColor)]} />
+  );
+
   return (
-    <View style={[styles.root, { padding: FetchPixels.getPixelHeight(20) }]}>
-      {gettoolbarMenu(() => undefined, { isleftimage: false, istext: true, title: 'Transaction' })}
-    </View>
+    <SafeAreaView style={styles.root} edges={['top']}>
+      <View style={{ paddingHorizontal: FetchPixels.getPixelHeight(20) }}>
+        {getVerSpace(FetchPixels.getPixelHeight(10))}
+        {gettoolbarMenu(() => undefined, {
+          isleftimage: false,
+          istext: true,
+          title: 'Transaction',
+        })}
+        {getVerSpace(FetchPixels.getPixelHeight(16))}
+      </View>
+      <SlideIn>
+        <TransactionList controller={controller} refreshControl={refreshControl} />
+      </SlideIn>
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+type Refresh = React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+
+/** The part that follows WalletController: placeholders, the tiles, or the empty view. */
+function TransactionList({
+  controller,
+  refreshControl,
+}: {
+  controller: WalletController;
+  refreshControl: Refresh;
+}) {
+  useWatch(controller);
+  const { transactions, isLoading } = controller;
+  if (isLoading) {
+    return (
+      <ScrollView refreshControl={refreshControl} testID="transaction-placeholders">
+        {Array.from({ length: PLACEHOLDERS }, (_, index) => (
+          <TilePlaceholder key={index} />
+        ))}
+      </ScrollView>
+    );
+  }
+  if (transactions.length === 0) {
+    return (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+        <MaterialIcons name="error-outline" size={48} color={SECONDARY_TEXT} />
+        {getVerSpace(FetchPixels.getPixelHeight(12))}
+        {getCustomFont('No transaction history available', SECONDARY_TEXT, 2, 16, {
+          textAlign: 'center',
+        })}
+      </ScrollView>
+    );
+  }
+  return (
+    <FlashList<TransactionModel>
+      data={transactions}
+      renderItem={({ item }) => <TransactionTile transaction={item} />}
+      keyExtractor={(item, index) => `${item.id ?? 'none'}#${index}`}
+      refreshControl={refreshControl}
+      testID="transaction-list"
+      contentContainerStyle={{ paddingBottom: FetchPixels.getPixelHeight(20) }}
+    />
+  );
+}
+
+/** A loading entry: the tile's outline with a slow sheen. */
+function TilePlaceholder() {
+  const [shine] = useState(() => new Animated.Value(0.45));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(shine, { toValue: 1, duration: 700, useNativeDriver }),
+        Animated.timing(shine, { toValue: 0.45, duration: 700, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [shine]);
+  return (
+    <Animated.View
+      testID="transaction-placeholder"
+      style={[
+        styles.placeholder,
+        {
+          opacity: shine,
+          marginHorizontal: FetchPixels.getPixelHeight(20),
+          marginBottom: FetchPixels.getPixelHeight(12),
+          padding: FetchPixels.getPixelHeight(14),
+          borderRadius: FetchPixels.getPixelHeight(14),
+          height: FetchPixels.getPixelHeight(72),
+        },
+      ]}
+    >
+      <View style={[styles.bone, styles.round]} />
+      <View style={styles.lines}>
+        <View style={[styles.bone, styles.lineLong]} />
+        <View style={[styles.bone, styles.lineShort]} />
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The list area slides in from the right while it fades in. */
+function SlideIn({ children }: { children: React.ReactNode }) {
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  return (
+    <Animated.View
+      style={[
+        styles.root,
+        {
+          opacity: progress,
+          transform: [
+            { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
+          ],
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  placeholder: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  lines: { flex: 1, marginLeft: 12 },
+  bone: { backgroundColor: '#E3E8F2', borderRadius: 6 },
+  round: { width: 44, height: 44, borderRadius: 22 },
+  lineLong: { width: '55%', height: 12 },
+  lineShort: { width: '35%', height: 10, marginTop: 8 },
+});

@@ -1,0 +1,171 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { blueColor, cssColor } from '@/base/color_data';
+import { useFocusNode, useTextController, type TextController } from '@/base/form';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import {
+  getButton,
+  getCustomFont,
+  getDefaultTextFiledWithLabel,
+  getHorSpace,
+  getVerSpace,
+} from '@/base/widget_utils';
+import { WalletController } from '@/controllers/wallet_controller';
+import { useWatch } from '@/core/change_notifier';
+import { log } from '@/core/log';
+import { push } from '@/core/navigation';
+import { find } from '@/core/registry';
+import { toast } from '@/core/toast';
+import { readText } from '@/platform/clipboard';
+
+import {
+  INACTIVE_GREY,
+  SECONDARY_TEXT,
+  sendToolbar,
+  useBackArrow,
+} from './send_crypto_amount_screen';
+
+const BLACK = '#000000';
+
+/** Second step of a send: the recipient's address, typed, pasted or scanned. */
+export function SendCryptoAddress() {
+  const addressController = useTextController();
+  const addressFocus = useFocusNode();
+  // Every change of the text redraws the screen, so the button follows the field.
+  useWatch(addressController);
+  const showBack = useBackArrow();
+  const coinName = find(WalletController).selectedWallet?.coinName ?? '';
+  const active = addressController.text !== '';
+
+  const onSend = () => {
+    addressFocus.unfocus();
+    find(WalletController).receiverAddress = addressController.text;
+    push('SendCryptoPreview');
+  };
+
+  const pad = FetchPixels.getPixelHeight(20);
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <View style={[styles.root, { paddingHorizontal: pad }]}>
+        {getVerSpace(FetchPixels.getPixelHeight(10))}
+        {sendToolbar('Send Crypto', showBack)}
+        <View style={styles.root}>
+          {getVerSpace(FetchPixels.getPixelHeight(30))}
+          {getCustomFont('Wallet Address', BLACK, 1, 22, { fontWeight: 700 })}
+          {getVerSpace(FetchPixels.getPixelHeight(6))}
+          {getCustomFont('Enter Recipient wallet address below', SECONDARY_TEXT, 1, 15, {
+            fontWeight: 400,
+          })}
+          {getVerSpace(FetchPixels.getPixelHeight(20))}
+          <View style={styles.fieldBackground}>
+            {getDefaultTextFiledWithLabel(
+              'Enter Recipient wallet address',
+              addressController,
+              false,
+              { focusNode: addressFocus },
+            )}
+          </View>
+          {getVerSpace(FetchPixels.getPixelHeight(10))}
+          <RecipientActions controller={addressController} />
+        </View>
+        {getButton(
+          active ? blueColor : INACTIVE_GREY,
+          `Send ${coinName}`,
+          '#FFFFFF',
+          active ? onSend : () => undefined,
+          FetchPixels.getPixelHeight(12),
+          18,
+          FetchPixels.getPixelHeight(56),
+          { disabled: !active },
+        )}
+        {getVerSpace(FetchPixels.getPixelHeight(20))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Fills the field from the clipboard; says so when there is nothing to take. */
+export async function pasteInto(controller: TextController): Promise<void> {
+  let text: string;
+  try {
+    text = await readText();
+  } catch (failure) {
+    log.error(failure);
+    toast('The clipboard could not be read', { color: 'red' });
+    return;
+  }
+  if (text === '') {
+    toast('The clipboard holds no text');
+    return;
+  }
+  controller.setText(text);
+}
+
+/** "Paste" and "Scan QR" under the recipient field. */
+function RecipientActions({ controller }: { controller: TextController }) {
+  return (
+    <View style={styles.actions}>
+      <SmallAction icon="content-paste" label="Paste" onTap={() => void pasteInto(controller)} />
+      {getHorSpace(FetchPixels.getPixelHeight(12))}
+      <SmallAction
+        icon="qr-code-scanner"
+        label="Scan QR"
+        onTap={() =>
+          push('QrScannerScreen', {
+            onScanned: (address: string) => controller.setText(address),
+          })
+        }
+      />
+    </View>
+  );
+}
+
+function SmallAction({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      hitSlop={6}
+      style={({ pressed }) => [
+        styles.action,
+        {
+          paddingHorizontal: FetchPixels.getPixelHeight(12),
+          paddingVertical: FetchPixels.getPixelHeight(6),
+          borderRadius: FetchPixels.getPixelHeight(16),
+        },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <MaterialIcons name={icon} size={18} color={cssColor(blueColor)} />
+      {getHorSpace(6)}
+      {getCustomFont(label, blueColor, 1, 14, { fontWeight: 500 })}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // On white, the field's small label reads clearly.
+  fieldBackground: { backgroundColor: '#FFFFFF', borderRadius: 6 },
+  actions: { flexDirection: 'row' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(61, 90, 231, 0.35)',
+    backgroundColor: 'rgba(61, 90, 231, 0.06)',
+  },
+  pressed: { opacity: 0.7 },
+});

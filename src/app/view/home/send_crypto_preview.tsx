@@ -1,0 +1,207 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiServices } from '@/api_services/api_services';
+import { isJsonObject } from '@/app/models/json_read';
+import { blueColor, borderColor, cssColor } from '@/base/color_data';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getButton, getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
+import { AuthController } from '@/controllers/auth_controller';
+import { WalletController } from '@/controllers/wallet_controller';
+import { log } from '@/core/log';
+import { push } from '@/core/navigation';
+import { find } from '@/core/registry';
+import { parseAmount, plainNumberText } from '@/utils/app_extension';
+
+import { SECONDARY_TEXT, sendToolbar, useBackArrow } from './send_crypto_amount_screen';
+
+const BLACK = '#000000';
+const WAITING = '...';
+
+export interface TransactionRate {
+  /** Price of one coin in US dollars. */
+  inUsd: number;
+  /** Network fee in coins. */
+  fee: number;
+}
+
+// A missing figure reads "0.0"; one that is not text is an answer of another shape.
+function rateFigure(result: Record<string, unknown>, key: string): number {
+  const value = result[key] ?? '0.0';
+  if (typeof value !== 'string') throw new TypeError(`"result.${key}" is not a text`);
+  return parseAmount(value);
+}
+
+/**
+ * The coin's price and fee; both 0 when the server does not answer "success". A failed
+ * request, or an answer of another shape, rejects.
+ */
+export async function getTransactionRate(coin: string): Promise<TransactionRate> {
+  const answer = await new ApiServices().getTransactionRate(coin);
+  if (!isJsonObject(answer)) throw new TypeError('The rate answer is not a JSON object');
+  if (answer.status !== 'success') return { inUsd: 0, fee: 0 };
+  const result = answer.result;
+  if (!isJsonObject(result)) throw new TypeError('The rate answer has no "result" object');
+  return { inUsd: rateFigure(result, 'in_usd'), fee: rateFigure(result, 'fee') };
+}
+
+export interface PreviewFigures {
+  fee: string;
+  totalAmount: string;
+  total: string;
+}
+
+/** The three figures of the preview; "..." while the rate is missing. */
+export function previewFigures(
+  sendAmount: string,
+  coin: string,
+  rate: TransactionRate | undefined,
+): PreviewFigures {
+  if (rate === undefined) return { fee: WAITING, totalAmount: WAITING, total: WAITING };
+  const sum = parseAmount(sendAmount) + rate.fee;
+  return {
+    fee: `${plainNumberText(rate.fee)} ${coin}`,
+    totalAmount: `${plainNumberText(sum)} ${coin}`,
+    total: `$${(rate.inUsd * sum).toFixed(2)}`,
+  };
+}
+
+/**
+ * The PIN screen that confirms the send. Only one send per PIN screen is under way at a
+ * time: four digits entered again while the first answer is awaited are ignored.
+ */
+export function confirmAndSend(): void {
+  const auth = find(AuthController);
+  auth.setSendingCoin();
+  let sending = false;
+  push('PinScreen', {
+    title: 'Confirm Transaction',
+    subtitle: 'Please enter your pin to \nconfirm transaction',
+    onCompleted: (pin: string) => {
+      if (sending) return;
+      sending = true;
+      auth
+        .loginViaPin(pin)
+        .catch((failure: unknown) => log.error(failure))
+        .finally(() => {
+          sending = false;
+        });
+    },
+  });
+}
+
+/** Third step of a send: what goes out, with the fee and totals, before the PIN. */
+export function SendCryptoPreview() {
+  const [controller] = useState(() => find(WalletController));
+  const showBack = useBackArrow();
+  const coin = controller.selectedWallet?.coinName ?? '';
+  const [rate, setRate] = useState<TransactionRate | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    getTransactionRate(controller.selectedWallet?.coinName ?? '-')
+      .then((answer) => live && setRate(answer))
+      .catch((failure: unknown) => log.error(failure));
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  const figures = previewFigures(controller.sendAmount, coin, rate);
+  const pad = FetchPixels.getPixelHeight(20);
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <View style={[styles.root, { paddingHorizontal: pad }]}>
+        {getVerSpace(FetchPixels.getPixelHeight(10))}
+        {sendToolbar('Send Preview', showBack)}
+        <ScrollView style={styles.root} contentContainerStyle={styles.grow}>
+          {getVerSpace(FetchPixels.getPixelHeight(30))}
+          {getCustomFont(`${controller.sendAmount} ${coin}`, blueColor, 2, 30, {
+            fontWeight: 700,
+            textAlign: 'center',
+          })}
+          {getVerSpace(FetchPixels.getPixelHeight(20))}
+          <Divider />
+          {getVerSpace(FetchPixels.getPixelHeight(10))}
+          <DetailRow label="Destination" value={controller.receiverAddress} />
+          <DetailRow label="Fee" value={figures.fee} />
+          <DetailRow label="Total Amount" value={figures.totalAmount} />
+          <DetailRow label="Total" value={figures.total} bold />
+        </ScrollView>
+        <View style={styles.lockLine}>
+          <MaterialIcons
+            name="lock-outline"
+            size={FetchPixels.getPixelHeight(22)}
+            color={cssColor(blueColor)}
+          />
+          {getHorSpace(FetchPixels.getPixelHeight(10))}
+          <View style={styles.root}>
+            {getCustomFont(
+              'Confirm your Transaction Before clicking on the send button below.',
+              SECONDARY_TEXT,
+              3,
+              14,
+            )}
+          </View>
+        </View>
+        {getVerSpace(FetchPixels.getPixelHeight(16))}
+        <Divider />
+        {getVerSpace(FetchPixels.getPixelHeight(16))}
+        {getButton(
+          blueColor,
+          'Confirm & Send',
+          '#FFFFFF',
+          confirmAndSend,
+          FetchPixels.getPixelHeight(12),
+          18,
+          FetchPixels.getPixelHeight(56),
+        )}
+        {getVerSpace(FetchPixels.getPixelHeight(20))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** A label on the left, its value on the right (at most three lines). */
+export function DetailRow({
+  label,
+  value,
+  bold = false,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+}) {
+  return (
+    <View
+      style={[styles.row, { paddingVertical: FetchPixels.getPixelHeight(10) }]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      {getCustomFont(label, SECONDARY_TEXT, 1, 15, { fontWeight: bold ? 700 : 400 })}
+      {getHorSpace(FetchPixels.getPixelHeight(20))}
+      <View style={styles.value}>
+        {getCustomFont(value, BLACK, 3, 15, {
+          fontWeight: bold ? 700 : 500,
+          textAlign: 'right',
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  grow: { flexGrow: 1 },
+  divider: { height: 1, backgroundColor: cssColor(borderColor), alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  value: { flex: 1, alignItems: 'flex-end' },
+  lockLine: { flexDirection: 'row', alignItems: 'center' },
+});

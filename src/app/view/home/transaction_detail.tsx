@@ -1,0 +1,143 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiServices } from '@/api_services/api_services';
+import { isJsonObject } from '@/app/models/json_read';
+import { showBtnOf, TransactionModel } from '@/app/models/transaction_model';
+import { transactionTimestamp } from '@/app/view/widgets/trans_tile';
+import { blueColor } from '@/base/color_data';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
+import { WalletController } from '@/controllers/wallet_controller';
+import { useWatch } from '@/core/change_notifier';
+import { log } from '@/core/log';
+import { put } from '@/core/registry';
+import { parseAmount, plainNumberText } from '@/utils/app_extension';
+import { BaseHelper } from '@/utils/helper';
+
+import { DetailRow, Divider } from './send_crypto_preview';
+import { sendToolbar, useBackArrow } from './send_crypto_amount_screen';
+
+/**
+ * The explorer address from the server's text: "https://", the host lower-cased (that is
+ * what makes addresses comparable), and the path exactly as sent, since transaction ids
+ * can be case-sensitive. No text (or an error answer instead of an address): no link.
+ */
+export function explorerLink(text: string): string {
+  const body = text.trim();
+  if (body === '' || body.startsWith('{')) return '';
+  const slash = body.indexOf('/');
+  const host = slash < 0 ? body : body.slice(0, slash);
+  const path = slash < 0 ? '' : body.slice(slash);
+  return `https://${host.toLowerCase()}${path}`;
+}
+
+/** "$" and the value in US dollars as plain number text; missing figures count as 0. */
+export function dollarValue(transaction: TransactionModel): string {
+  return `$${plainNumberText(parseAmount(transaction.amount ?? '0') * parseAmount(transaction.rate ?? '0'))}`;
+}
+
+/** "Pending" only for the exact flag "0". */
+export function statusText(isPending: string | null | undefined): string {
+  return isPending === '0' ? 'Pending' : 'Confirmed';
+}
+
+/**
+ * Fetches the transaction afresh (kept as `transactionDetail`) and, when the answer's own
+ * "show_btn" allows it, its explorer link; "" for no link.
+ */
+export async function getTransactionData(controller: WalletController): Promise<string> {
+  const current = controller.transactionDetail;
+  const id = current?.id === undefined ? '' : String(current.id);
+  const answer = await new ApiServices().getTransactionDetails(id);
+  if (!isJsonObject(answer) || answer.status !== 'success') return '';
+  const fresh = TransactionModel.fromJson(answer.transaction_history);
+  // The answer's top level decides, not the flag inside the record.
+  fresh.showBtn = showBtnOf(answer);
+  controller.transactionDetail = fresh;
+  if (!fresh.showBtn) return '';
+  const text = await new ApiServices().viewTransactionLink(
+    fresh.type ?? '',
+    fresh.tnxid ?? '',
+    fresh.coinId ?? '',
+  );
+  return explorerLink(text);
+}
+
+type LinkState = { kind: 'loading' } | { kind: 'done'; link: string };
+
+/** One transaction in full, with its block-explorer page when the server has one. */
+export function TransactionDetail() {
+  const [controller] = useState(() => put(WalletController, () => new WalletController()));
+  useWatch(controller);
+  const showBack = useBackArrow();
+  const [link, setLink] = useState<LinkState>({ kind: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    getTransactionData(controller)
+      .then((found) => live && setLink({ kind: 'done', link: found }))
+      .catch((failure: unknown) => {
+        log.error(failure);
+        if (live) setLink({ kind: 'done', link: '' });
+      });
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  const transaction = controller.transactionDetail ?? new TransactionModel();
+  const coin = transaction.coinName ?? '';
+  const pad = FetchPixels.getPixelHeight(20);
+  const explorer = link.kind === 'done' ? link.link : '';
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <View style={[styles.root, { paddingHorizontal: pad }]}>
+        {getVerSpace(FetchPixels.getPixelHeight(10))}
+        {sendToolbar('Transaction Details', showBack)}
+        <ScrollView style={styles.root}>
+          {getVerSpace(FetchPixels.getPixelHeight(30))}
+          {getCustomFont(dollarValue(transaction), blueColor, 1, 30, {
+            fontWeight: 700,
+            textAlign: 'center',
+          })}
+          {getVerSpace(FetchPixels.getPixelHeight(20))}
+          <Divider />
+          {getVerSpace(FetchPixels.getPixelHeight(10))}
+          <DetailRow label="Transaction ID" value={transaction.tnxid ?? ''} />
+          <DetailRow label="Recipient Address" value={transaction.address ?? ''} />
+          <DetailRow label="Coin Name" value={coin} />
+          <DetailRow label="Amount" value={`${transaction.amount ?? ''} ${coin}`} />
+          <DetailRow label="Fee" value={`${transaction.fees ?? ''} ${coin}`} />
+          <DetailRow label="Status" value={statusText(transaction.isPending)} />
+          <DetailRow label="Timestamp" value={transactionTimestamp(transaction.createdAt)} />
+        </ScrollView>
+        {explorer !== '' ? (
+          <>
+            {getVerSpace(FetchPixels.getPixelHeight(16))}
+            <Divider />
+            {getVerSpace(FetchPixels.getPixelHeight(16))}
+            {getButton(
+              blueColor,
+              'view Transaction',
+              '#FFFFFF',
+              () => {
+                BaseHelper.launchBrowser(explorer).catch((failure: unknown) => log.error(failure));
+              },
+              FetchPixels.getPixelHeight(12),
+              18,
+              FetchPixels.getPixelHeight(56),
+            )}
+            {getVerSpace(FetchPixels.getPixelHeight(20))}
+          </>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

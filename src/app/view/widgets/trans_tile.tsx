@@ -1,0 +1,115 @@
+import { UTCDate } from '@date-fns/utc';
+import { format } from 'date-fns';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { DateTime } from '@/app/models/date_time';
+import type { TransactionModel } from '@/app/models/transaction_model';
+import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
+import { errorColor } from '@/base/color_data';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
+import { WalletController } from '@/controllers/wallet_controller';
+import { push } from '@/core/navigation';
+import { find } from '@/core/registry';
+
+/**
+ * A moment in a date pattern, as the server wrote it: a time read with a zone stays in
+ * that zone (UTC), a time without one is local. No moment: now.
+ */
+export function formatMoment(moment: DateTime | null | undefined, pattern: string): string {
+  if (!moment) return format(new Date(), pattern);
+  const date = moment.isUtc ? new UTCDate(moment.millisecondsSinceEpoch) : moment.toDate();
+  return format(date, pattern);
+}
+
+/** "05 Mar, 2024". */
+export function transactionDate(moment: DateTime | null | undefined): string {
+  return formatMoment(moment, 'dd MMM, yyyy');
+}
+
+/** "05 Mar, 2024 03:07 PM". */
+export function transactionTimestamp(moment: DateTime | null | undefined): string {
+  return formatMoment(moment, 'dd MMM, yyyy hh:mm a');
+}
+
+// The palette's green is too light for small text on white; this one reads at 5:1.
+const RECEIVE_GREEN = 0xff037a3b;
+
+/** Only the exact text "receive" is money coming in. */
+export function categoryColor(category: string | null | undefined): number {
+  return category === 'receive' ? RECEIVE_GREEN : errorColor;
+}
+
+export const TILE_HEIGHT = 84;
+
+/** One entry of the history: coin, amount, date and direction. */
+export function TransactionTile({ transaction }: { transaction: TransactionModel }) {
+  const icon = FetchPixels.getPixelHeight(44);
+  const category = transaction.category ?? '';
+  const open = () => {
+    find(WalletController).transactionDetail = transaction;
+    push('TransactionDetail');
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="transaction-tile"
+      onPress={open}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          marginHorizontal: FetchPixels.getPixelHeight(20),
+          marginBottom: FetchPixels.getPixelHeight(12),
+          padding: FetchPixels.getPixelHeight(14),
+          borderRadius: FetchPixels.getPixelHeight(14),
+          minHeight: FetchPixels.getPixelHeight(TILE_HEIGHT - 12),
+        },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Image
+        source={transaction.icon ?? ''}
+        style={{ width: icon, height: icon, borderRadius: icon / 2 }}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        accessibilityLabel=""
+        accessibilityIgnoresInvertColors
+      />
+      {getHorSpace(FetchPixels.getPixelHeight(12))}
+      <View style={styles.middle}>
+        {getCustomFont(transaction.displayName ?? '', '#000000', 1, 15, { fontWeight: 600 })}
+        {getVerSpace(FetchPixels.getPixelHeight(4))}
+        {getCustomFont(transaction.amount ?? '', SECONDARY_TEXT, 1, 14)}
+      </View>
+      {getHorSpace(FetchPixels.getPixelHeight(8))}
+      <View style={styles.end}>
+        {getCustomFont(transactionDate(transaction.createdAt), '#000000', 1, 13, {
+          textAlign: 'right',
+        })}
+        {getVerSpace(FetchPixels.getPixelHeight(4))}
+        {getCustomFont(category.toUpperCase(), categoryColor(transaction.category), 1, 13, {
+          fontWeight: 600,
+          textAlign: 'right',
+        })}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#3D5AE7',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  middle: { flex: 1 },
+  end: { alignItems: 'flex-end' },
+  pressed: { opacity: 0.8 },
+});
