@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import {
+  axeViolations,
   delay,
   dollars,
   openHome,
@@ -43,6 +44,7 @@ test('home tab: greeting, the total, a card per wallet and per coin to open, thr
   ).toHaveCount(1);
   await page.waitForTimeout(400);
   await shot('home-loaded');
+  expect(await axeViolations(page)).toEqual([]);
 
   const coin = wallets.new_wallet[0].coin_name;
   await page.getByRole('button', { name: `Open ${coin} wallet` }).click();
@@ -96,6 +98,7 @@ test('portfolio: "View all" lists the wallets and the search narrows by coin id'
   await expect(visible(page, 'portfolio-row')).toHaveCount(3);
   await page.waitForTimeout(400);
   await shot('portfolio');
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByLabel('Search').filter({ visible: true }).fill('BT');
   await expect(visible(page, 'portfolio-row')).toHaveCount(1);
   // The coin names are BTC, ETH and USDT: "BT" finds only btc's identifier and name.
@@ -130,6 +133,7 @@ test('market tab: the sandbox categories in order, a chip switches, the search f
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.waitForTimeout(600);
   await shot('market');
+  expect(await axeViolations(page)).toEqual([]);
 
   await page.getByRole('tab', { name: 'Meme' }).click();
   await expect(visible(page, 'trending-coin-card')).toHaveCount(

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test, type Sandbox } from './fixtures';
@@ -12,10 +13,7 @@ const film = writeFilm();
 test.use({
   launchOptions: {
     ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      `--use-file-for-fake-video-capture=${film}`,
-    ],
+    args: [...(config.use?.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${film}`],
   },
 });
 
@@ -33,6 +31,19 @@ const uploads = async (sandbox: Sandbox, account: Account) =>
       `/dev/kyc?email=${encodeURIComponent(account.email)}`,
     )
   ).submissions;
+
+/**
+ * Accessibility problems on the screen as shown. Landmark regions are the app's, not a
+ * screen's; contrast is the palette's (its grey on the app background), not these screens'.
+ */
+async function axeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .disableRules(['region', 'color-contrast'])
+    .analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -115,18 +126,21 @@ test('identity verification: personal data, the ID card scanned on both sides, t
   await page.getByRole('button', { name: 'Next Step' }).click();
   await expect(visible(page, 'Please enter your city')).toHaveCount(2); // the label and the message
   await shot('kyc-personal-info');
+  expect(await axeViolations(page)).toEqual([]);
   await field(page, 'Please enter your city').fill('London');
   await page.getByRole('button', { name: 'Next Step' }).click();
 
   await expect(visible(page, 'Let’s verify your identity')).toBeVisible();
   await expect(visible(page, 'METHOD OF VERIFICATION')).toBeVisible();
   await shot('kyc-choose-document');
+  expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Identity Card' }).click();
 
   await scanSide(page, 'Scan Front Side', {
     camera: () => shot('scanner-camera'),
     crop: async () => {
       await shot('scanner-crop');
+      expect(await axeViolations(page)).toEqual([]);
       const bw = page.getByRole('switch', { name: 'Black White' });
       await bw.click();
       await expect(bw).toBeChecked();
@@ -144,6 +158,7 @@ test('identity verification: personal data, the ID card scanned on both sides, t
   expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(1.75, 1);
   await page.waitForTimeout(300); // the pictures decode
   await shot('kyc-review');
+  expect(await axeViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Finish Verification' }).click();
   await expect(page.getByTestId('toast-green')).toHaveText(
@@ -151,6 +166,7 @@ test('identity verification: personal data, the ID card scanned on both sides, t
   );
   await expect(visible(page, 'Document Submited')).toBeVisible();
   await shot('kyc-successful');
+  expect(await axeViolations(page)).toEqual([]);
 
   const [stored, ...more] = await uploads(sandbox, account);
   expect(more).toEqual([]);
@@ -182,7 +198,41 @@ test('a refused upload shows the sandbox’s reason in red and stays on the revi
   const account = await unlock(page, sandbox);
   await fillPersonalData(page, 'A'.repeat(101));
   await page.getByRole('button', { name: 'Next Step' }).click();
+  const scanner = page.getByRole('dialog', { name: 'Document scanner' });
+
+  // Backing out of the camera ends the scan on the document choice.
   await page.getByRole('button', { name: 'Passport' }).click();
+  await expect(scanner.getByRole('heading', { name: 'Scan Front Side' })).toBeVisible();
+  await scanner.getByRole('button', { name: 'Back' }).click();
+  await expect(scanner).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await expect(scanner).toHaveCount(0);
+  await expect(visible(page, 'Let’s verify your identity')).toBeVisible();
+
+  // A corner moves freely, alone; "Reset" goes back to the camera.
+  await page.getByRole('button', { name: 'Passport' }).click();
+  const capture = scanner.getByRole('button', { name: 'Capture' });
+  await expect(capture).toBeEnabled({ timeout: 15_000 });
+  await capture.click();
+  const corner = (name: string) =>
+    scanner
+      .getByRole('slider', { name })
+      .evaluate((el) => [Number(el.getAttribute('data-x')), Number(el.getAttribute('data-y'))]);
+  const topLeft = scanner.getByRole('slider', { name: 'Top left corner' });
+  await expect(topLeft).toBeVisible({ timeout: 20_000 });
+  const [before, otherBefore] = [await corner('Top left corner'), await corner('Top right corner')];
+  const box = (await topLeft.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 2 + 50, { steps: 5 });
+  await page.mouse.up();
+  const after = await corner('Top left corner');
+  expect(after[0] - before[0]).toBeGreaterThan(10);
+  expect(after[1] - before[1]).toBeGreaterThan(20);
+  expect(await corner('Top right corner')).toEqual(otherBefore);
+  await scanner.getByRole('button', { name: 'Reset' }).click();
+  await expect(scanner.getByRole('heading', { name: 'Scan Front Side' })).toBeVisible();
+
   await scanSide(page, 'Scan Front Side');
   await scanSide(page, 'Scan Back Side');
 

@@ -80,6 +80,8 @@ export function PortfolioScreen() {
             </Entrance>
           )}
           keyboardShouldPersistTaps="handled"
+          // Reachable by keyboard, so the list can be scrolled without a pointer.
+          tabIndex={0}
           contentContainerStyle={{ padding: side }}
         />
       </KeyboardAvoidingView>

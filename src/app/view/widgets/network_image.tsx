@@ -24,7 +24,9 @@ export function NetworkImage({
       style={[styles.empty, box]}
       contentFit="cover"
       cachePolicy="memory-disk"
-      accessibilityLabel={label}
+      // Without a label the picture is decoration (the names stand beside it): an empty
+      // label gives the web's <img> an empty alt, which expo-image's own alt prop does not.
+      accessibilityLabel={label ?? ''}
       accessible={label !== undefined}
     />
   );

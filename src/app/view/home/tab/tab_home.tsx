@@ -354,7 +354,8 @@ const styles = StyleSheet.create({
   changeBadge: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    // Darker than the panel, so the white figures keep their contrast.
+    backgroundColor: 'rgba(0, 0, 0, 0.22)',
   },
   avatar: {
     position: 'absolute',

@@ -148,6 +148,8 @@ function markettrendList(coins: TrendingModel[]) {
         </Entrance>
       )}
       keyboardShouldPersistTaps="handled"
+      // Reachable by keyboard, so the list can be scrolled without a pointer.
+      tabIndex={0}
       contentContainerStyle={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}
     />
   );
