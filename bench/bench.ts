@@ -143,9 +143,17 @@ async function tab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).click({ timeout: 15_000 });
 }
 
+interface Counters {
+  nodes: number;
+  listeners: number;
+}
+
 interface SignedIn {
   heapAfter3: number;
   heapAfter30: number;
+  /** DOM nodes and event listeners at both readings: a leak of views or handlers shows here. */
+  countersAfter3: Counters;
+  countersAfter30: Counters;
   getMyDataMs: number[];
 }
 
@@ -185,13 +193,22 @@ async function signedInFigures(browser: Browser, server: Sandbox): Promise<Signe
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return usedSize;
     };
+    const counters = async (): Promise<Counters> => {
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return { nodes, listeners: jsEventListeners };
+    };
     let heapAfter3 = 0;
+    let countersAfter3: Counters = { nodes: 0, listeners: 0 };
     for (let n = 1; n <= 30; n++) {
       await tab(page, SWITCHES[(n - 1) % SWITCHES.length]);
       await idle();
-      if (n === 3) heapAfter3 = await heap();
+      if (n === 3) {
+        heapAfter3 = await heap();
+        countersAfter3 = await counters();
+      }
     }
     const heapAfter30 = await heap();
+    const countersAfter30 = await counters();
 
     for (const path of SIX)
       await dev(server.url, 'POST', '/dev/switches', { path, delayMs: DELAY_MS });
@@ -226,7 +243,7 @@ async function signedInFigures(browser: Browser, server: Sandbox): Promise<Signe
     } finally {
       await dev(server.url, 'DELETE', '/dev/switches');
     }
-    return { heapAfter3, heapAfter30, getMyDataMs };
+    return { heapAfter3, heapAfter30, countersAfter3, countersAfter30, getMyDataMs };
   } finally {
     await context.close();
   }
@@ -302,12 +319,14 @@ async function main(): Promise<void> {
     const fcpOurs = median(paints.ours);
     const fcpBaseline = median(paints.baseline);
     const getMyData = median(signedIn.getMyDataMs);
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(
-      `bench: paints ours [${paints.ours.map((v) => v.toFixed(0)).join(', ')}] ms, baseline [${paints.baseline
-        .map((v) => v.toFixed(0))
-        .join(
-          ', ',
-        )}] ms; getMyData [${signedIn.getMyDataMs.map((v) => v.toFixed(0)).join(', ')}] ms`,
+      `bench: paints ours [${list(paints.ours)}] ms, baseline [${list(paints.baseline)}] ms; ` +
+        `getMyData [${list(signedIn.getMyDataMs)}] ms`,
+    );
+    const { countersAfter3: c3, countersAfter30: c30 } = signedIn;
+    console.log(
+      `bench: DOM nodes ${c3.nodes} -> ${c30.nodes}, event listeners ${c3.listeners} -> ${c30.listeners} (after 3 -> 30 switches)`,
     );
     const allOk = report([
       {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect, type Sandbox } from './fixtures';
 
@@ -81,4 +82,42 @@ export async function lastMail(
 /** The visible input with this label (screens beneath the top one stay in the page, hidden). */
 export function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** A tiny PNG, enough for the sandbox's picture check. */
+function tinyPng(): Uint8Array<ArrayBuffer> {
+  const png = new PNG({ width: 4, height: 4 });
+  png.data.fill(0xff);
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+/**
+ * Identity documents through the API, so the landing decision goes home. The sandbox
+ * answers a refused upload with 200 and an error envelope, so the envelope is checked too.
+ */
+export async function verifyIdentity(
+  sandbox: Sandbox,
+  token: string,
+  details: Record<string, string> = {},
+): Promise<void> {
+  const form = new FormData();
+  const fields = {
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    phone_number: '+15550100',
+    country: 'United States',
+    document_name: 'Id Card',
+    ...details,
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append('front', new Blob([tinyPng()], { type: 'image/png' }), 'front.png');
+  form.append('back', new Blob([tinyPng()], { type: 'image/png' }), 'back.png');
+  const response = await fetch(`${sandbox.url}/api/submit-kyc`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const text = await response.text();
+  expect(response.status, text).toBe(200);
+  expect((JSON.parse(text) as { status?: unknown }).status, text).toBe('success');
 }

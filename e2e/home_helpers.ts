@@ -1,43 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 
 import { expect, openApp, type Sandbox } from './fixtures';
-import { createAccount, field, storeSession, type Account } from './helpers';
+import { createAccount, field, storeSession, verifyIdentity, type Account } from './helpers';
 
 // Accounts with wallets for the home-screen journeys, and what the sandbox says about them.
 
 export interface Person extends Account {
   /** Values the console must never show; sign-ins add the tokens they are given. */
   secrets: Set<string>;
-}
-
-function tinyPng(): Uint8Array<ArrayBuffer> {
-  const png = new PNG({ width: 4, height: 4 });
-  png.data.fill(0xff);
-  return new Uint8Array(PNG.sync.write(png));
-}
-
-/** Identity documents through the API, so the landing decision goes home. */
-async function verifyIdentity(sandbox: Sandbox, token: string): Promise<void> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    first_name: 'Ada',
-    last_name: 'Lovelace',
-    phone_number: '+15550100',
-    country: 'United States',
-    document_name: 'Id Card',
-  })) {
-    form.append(key, value);
-  }
-  form.append('front', new Blob([tinyPng()], { type: 'image/png' }), 'front.png');
-  form.append('back', new Blob([tinyPng()], { type: 'image/png' }), 'back.png');
-  const response = await fetch(`${sandbox.url}/api/submit-kyc`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  expect(response.status, await response.text()).toBeLessThan(300);
 }
 
 /** A verified account with a PIN and wallets of the given coins; its secrets are registered. */

@@ -21,16 +21,19 @@ export function dayOf(iso: string): string {
   return `${day} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
 }
 
-/** The headings the list must show: one wherever the day changes from the entry before. */
-export function expectedHeadings(notes: readonly ServerNotification[]): string[] {
-  const headings: string[] = [];
+/** The rows the list must show: a day heading wherever the day changes, then each entry. */
+export function listRows(
+  notes: readonly ServerNotification[],
+): { heading?: string; title?: string; description?: string }[] {
+  const rows: { heading?: string; title?: string; description?: string }[] = [];
   let previous: string | undefined;
   for (const note of notes) {
     const day = dayOf(note.updated_at);
-    if (day !== previous) headings.push(day);
+    if (day !== previous) rows.push({ heading: day });
+    rows.push({ title: note.title, description: note.description });
     previous = day;
   }
-  return headings;
+  return rows;
 }
 
 /** Signs the demo account in through the login form; gives its token. */

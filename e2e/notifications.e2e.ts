@@ -2,7 +2,7 @@ import { DEMO } from '../server/src/demo';
 import { expect, test } from './fixtures';
 import { createAccount } from './helpers';
 import { delay, openHome, personWithWallets, signIn, type Person } from './home_helpers';
-import { expectedHeadings, notificationsOf, signInAsDemo } from './notification_helpers';
+import { listRows, notificationsOf, signInAsDemo } from './notification_helpers';
 
 // The bell on the home tab: the account's notifications by day, and one opened in full.
 
@@ -32,23 +32,23 @@ test('the bell marks everything seen and lists the account’s notifications by 
     .poll(async () => (await notificationsOf(sandbox, token)).every((n) => n.seen === '1'))
     .toBe(true);
 
-  // Only the rows the list has drawn so far are in the page; compare with the same stretch.
-  const tiles = list.getByRole('button');
-  const drawn = await tiles.count();
-  expect(drawn).toBeGreaterThan(2);
-  const shown = before.slice(0, drawn);
-  for (let i = 0; i < drawn; i += 1) {
-    await expect(tiles.nth(i)).toContainText(shown[i].title);
-  }
-  const headings = await list.getByRole('heading').allTextContents();
-  expect(headings).toEqual(expectedHeadings(shown).slice(0, headings.length));
-  expect(headings.length).toBeGreaterThan(1);
+  // The list draws its rows in batches: read the drawn ones at one moment, in page order,
+  // and compare them with the same stretch of the account's list.
+  const drawn = await list.locator('[role="heading"], [role="button"]').allTextContents();
+  const expected = listRows(before).slice(0, drawn.length);
+  expect(drawn.length).toBeGreaterThan(4);
+  drawn.forEach((text, i) => {
+    if (expected[i].heading) expect(text).toBe(expected[i].heading);
+    else expect(text).toContain(`${expected[i].title}`);
+    if (expected[i].description) expect(text).toContain(expected[i].description);
+  });
+  expect(drawn.filter((_, i) => expected[i].heading).length).toBeGreaterThan(1);
   await expect(page.getByText(/Hello Ada, your account is ready/)).toHaveCount(0);
   await expect(page.getByRole('alert')).not.toBeInViewport({ timeout: 6000 });
   await shot('notifications-list');
 
-  const opened = shown[1];
-  await tiles.nth(1).click();
+  const opened = before[1];
+  await list.getByRole('button').nth(1).click();
   await expect(
     page.getByText(opened.description, { exact: true }).filter({ visible: true }),
   ).toBeVisible();

@@ -1,31 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { avatar } from '../server/src/images';
-
 import { expect, openApp, type Sandbox } from './fixtures';
-import { createAccount, storeSession, typePin, type Account } from './helpers';
+import { createAccount, storeSession, typePin, verifyIdentity, type Account } from './helpers';
 
 /** A fresh account with a PIN and identity verification done, so it lands on the home shell. */
 export async function verifiedAccount(sandbox: Sandbox, pin = '1357'): Promise<Account> {
   const account = await createAccount(sandbox, { pin });
-  const form = new FormData();
-  const fields: Record<string, string> = {
-    first_name: 'Ada',
-    last_name: 'Lovelace',
+  await verifyIdentity(sandbox, account.token, {
     phone_number: '+44 20 7946 0958',
     country: 'United Kingdom',
-    document_name: 'Id Card',
-  };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const picture = new Blob([new Uint8Array(avatar(32))], { type: 'image/png' });
-  form.append('front', picture, 'front.png');
-  form.append('back', picture, 'back.png');
-  const response = await fetch(`${sandbox.url}/api/submit-kyc`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${account.token}` },
-    body: form,
   });
-  expect(response.status).toBe(200);
   return account;
 }
 

@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { expect, openApp, type Sandbox } from './fixtures';
-import { createAccount, storeSession, typePin, type Account } from './helpers';
+import { createAccount, storeSession, typePin, verifyIdentity, type Account } from './helpers';
 
 // Sandbox accounts with wallets, balances read through the API, and reading QR codes
 // from pictures, for the send, receive and history journeys.
@@ -43,31 +43,6 @@ export async function walletsOf(sandbox: Sandbox, token: string): Promise<Record
 
 export async function balanceOf(sandbox: Sandbox, token: string, coin: string): Promise<string> {
   return (await walletsOf(sandbox, token))[coin].total_balance;
-}
-
-/** A tiny PNG, enough for the sandbox's picture check. */
-function tinyPng(): Uint8Array<ArrayBuffer> {
-  const png = new PNG({ width: 4, height: 4 });
-  png.data.fill(0xff);
-  return new Uint8Array(PNG.sync.write(png));
-}
-
-/** Submits identity documents through the API, so the landing decision goes home. */
-async function verifyIdentity(sandbox: Sandbox, token: string): Promise<void> {
-  const form = new FormData();
-  form.append('first_name', 'Ada');
-  form.append('last_name', 'Lovelace');
-  form.append('phone_number', '+15550100');
-  form.append('country', 'United States');
-  form.append('document_name', 'Id Card');
-  form.append('front', new Blob([tinyPng()], { type: 'image/png' }), 'front.png');
-  form.append('back', new Blob([tinyPng()], { type: 'image/png' }), 'back.png');
-  const response = await fetch(`${sandbox.url}/api/submit-kyc`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  expect(response.status, await response.text()).toBeLessThan(300);
 }
 
 /** Opens the app as this person and unlocks it with the PIN, up to the home tab. */

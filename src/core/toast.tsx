@@ -76,12 +76,20 @@ const config: ToastConfig = {
   ),
 };
 
-/** Rendered once, above the navigation stack. */
+/**
+ * Rendered once, above the navigation stack. The frame clips the banners while they slide
+ * in and out, so on the web they never make the page taller than the window.
+ */
 export function ToastHost() {
-  return <Toast config={config} bottomOffset={48} topOffset={48} />;
+  return (
+    <View style={styles.frame} pointerEvents="box-none">
+      <Toast config={config} bottomOffset={48} topOffset={48} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   toast: {
     maxWidth: '90%',
     paddingHorizontal: 16,
