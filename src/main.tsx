@@ -41,7 +41,7 @@ export default function main() {
 
 function Main() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useAppFonts();
+  const [, fontError] = useAppFonts();
 
   useEffect(() => {
     let alive = true;
@@ -59,6 +59,8 @@ function Main() {
     if (fontError) log.error(fontError);
   }, [fontError]);
 
-  if (!ready || (!fontsLoaded && !fontError)) return null;
+  // The splash screen has no text, so it does not wait for the fonts: they load while it
+  // shows, long before the first screen with text.
+  if (!ready) return null;
   return <MyApp />;
 }

@@ -12,7 +12,7 @@ import {
   shownScreens,
   useScreenCaptureBlock,
 } from '@/app/privacy/screen_capture_guard';
-import { SCREENS, type ScreenEntry } from '@/app/screens';
+import { prefetchScreens, SCREENS, type ScreenEntry } from '@/app/screens';
 import { buildSettings } from '@/base/build_settings';
 import { useWatch } from '@/core/change_notifier';
 import { ToastHost } from '@/core/toast';
@@ -56,6 +56,8 @@ export function MyApp() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined')
       document.documentElement.lang = 'en-US';
+    // The splash shows for three seconds: time to fetch the screens that come after it.
+    prefetchScreens();
   }, []);
   // Once per app, not on every render: it resets the route tracking.
   useState(() => setInitialScreen(INITIAL));

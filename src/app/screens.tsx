@@ -1,14 +1,8 @@
 import React from 'react';
+import { Platform } from 'react-native';
 
-import { PasswordDialog } from '@/app/view/dialog/password_dialog';
-import { IntroScreen } from '@/app/view/intro/intro_screen';
-import { ForgotPassword } from '@/app/view/login/forgot_password';
-import { LoginScreen } from '@/app/view/login/login_screen';
-import { ResetPassword } from '@/app/view/login/reset_password';
 import { PinScreen } from '@/app/view/pin_screen';
-import { SignUpScreen } from '@/app/view/signup/sign_up_screen';
 import { SplashScreen } from '@/app/view/splash_screen';
-import { CountryPicker } from '@/app/view/widgets/country_picker';
 
 export interface ScreenEntry {
   name: string;
@@ -18,148 +12,126 @@ export interface ScreenEntry {
   overlay?: boolean;
 }
 
+type ScreenModule = Record<string, React.ComponentType<any>>;
+type Loader = () => Promise<ScreenModule>;
+
+/** A lazily loaded screen, with a way to fetch its code before it is first shown. */
+export interface LazyScreen extends React.FC<object> {
+  preload(): Promise<void>;
+}
+
+// One fetch per loader, shared by every screen it loads; a failed fetch is tried again
+// the next time the screen is needed.
+const loading = new Map<Loader, Promise<ScreenModule>>();
+const loaded = new Map<Loader, ScreenModule>();
+
+function fetchModule(load: Loader): Promise<ScreenModule> {
+  let pending = loading.get(load);
+  if (!pending) {
+    pending = load().then(
+      (module) => {
+        loaded.set(load, module);
+        return module;
+      },
+      (failure: unknown) => {
+        loading.delete(load);
+        throw failure;
+      },
+    );
+    loading.set(load, pending);
+  }
+  return pending;
+}
+
 /**
  * A screen loaded on first use: on the web its code is a file of its own, fetched when the
- * screen is first shown (or prefetched), so the start-up file stays small.
+ * screen is first shown or when prefetchScreens() runs, so the start-up file stays small.
+ * Until it is there the screen shows nothing (the stack's background).
  */
 export function lazyScreen<K extends string>(
   load: () => Promise<Record<K, React.ComponentType<any>>>,
   name: K,
-): React.ComponentType<any> {
-  const Lazy = React.lazy<React.ComponentType<any>>(() =>
-    load().then((module) => ({ default: module[name] })),
-  );
-  const Screen = (props: object) => (
+): LazyScreen {
+  const loader = load as Loader;
+  const Lazy = React.lazy<React.ComponentType<any>>(() => {
+    const ready = loaded.get(loader);
+    // Prefetched: handed over at once, so the screen shows without a frame of nothing.
+    if (ready) {
+      const now = {
+        then: (resolve: (value: { default: React.ComponentType<any> }) => void) =>
+          resolve({ default: ready[name] }),
+      };
+      return now as unknown as Promise<{ default: React.ComponentType<any> }>;
+    }
+    return fetchModule(loader).then((module) => ({ default: module[name] }));
+  });
+  const Screen = ((props: object) => (
     <React.Suspense fallback={null}>
       <Lazy {...props} />
     </React.Suspense>
-  );
+  )) as LazyScreen;
   Screen.displayName = `Lazy(${name})`;
+  Screen.preload = () => fetchModule(loader).then(() => undefined);
   return Screen;
 }
 
-// Every screen of the stack, registered under its class name. New screens come in through
-// lazyScreen(() => import('@/app/view/...'), 'ClassName').
+// Screens load in groups. Metro writes one file per imported module, and puts whatever two
+// such files share into the start-up file; screens that share most of their code therefore
+// come from one module, so what they share stays out of the start-up file.
+const welcome = () => import('@/app/screen_groups/welcome');
+const identity = () => import('@/app/screen_groups/identity');
+const signedIn = () => import('@/app/screen_groups/signed_in');
+
+// Every screen of the stack, registered under its class name. The splash screen is in the
+// start-up file, and so is the PIN screen (the app lock shows it); every other screen comes
+// in through lazyScreen(group, 'ClassName'), its class exported from the group's module.
 export const SCREENS: ScreenEntry[] = [
   { name: 'SplashScreen', component: SplashScreen },
-  { name: 'IntroScreen', component: IntroScreen },
-  { name: 'LoginScreen', component: LoginScreen },
-  { name: 'SignUpScreen', component: SignUpScreen },
-  { name: 'ForgotPassword', component: ForgotPassword },
-  { name: 'ResetPassword', component: ResetPassword },
+  { name: 'IntroScreen', component: lazyScreen(welcome, 'IntroScreen') },
+  { name: 'LoginScreen', component: lazyScreen(welcome, 'LoginScreen') },
+  { name: 'SignUpScreen', component: lazyScreen(welcome, 'SignUpScreen') },
+  { name: 'ForgotPassword', component: lazyScreen(welcome, 'ForgotPassword') },
+  { name: 'ResetPassword', component: lazyScreen(welcome, 'ResetPassword') },
   { name: 'PinScreen', component: PinScreen },
-  {
-    name: 'PersonalInfoScreen',
-    component: lazyScreen(
-      () => import('@/app/view/kyc/personal_info_screen'),
-      'PersonalInfoScreen',
-    ),
-  },
-  {
-    name: 'KYCChooseDocumentScreen',
-    component: lazyScreen(
-      () => import('@/app/view/kyc/kyc_choose_document_screen'),
-      'KYCChooseDocumentScreen',
-    ),
-  },
-  {
-    name: 'DocumentUploadedScreen',
-    component: lazyScreen(
-      () => import('@/app/view/kyc/document_uploaded_screen'),
-      'DocumentUploadedScreen',
-    ),
-  },
-  {
-    name: 'KYCSuccessfulScreen',
-    component: lazyScreen(
-      () => import('@/app/view/kyc/kyc_successful_screen'),
-      'KYCSuccessfulScreen',
-    ),
-  },
-  {
-    name: 'HomeScreen',
-    component: lazyScreen(() => import('@/app/view/home/home_screen'), 'HomeScreen'),
-  },
-  {
-    name: 'SendCryptoAmountScreen',
-    component: lazyScreen(
-      () => import('@/app/view/home/send_crypto_amount_screen'),
-      'SendCryptoAmountScreen',
-    ),
-  },
-  {
-    name: 'SendCryptoAddress',
-    component: lazyScreen(() => import('@/app/view/home/send_crypto_address'), 'SendCryptoAddress'),
-  },
-  {
-    name: 'SendCryptoPreview',
-    component: lazyScreen(() => import('@/app/view/home/send_crypto_preview'), 'SendCryptoPreview'),
-  },
-  {
-    name: 'NotificationScreens',
-    component: lazyScreen(
-      () => import('@/app/view/home/notification/notification_screens'),
-      'NotificationScreens',
-    ),
-  },
-  {
-    name: 'NotificationDetail',
-    component: lazyScreen(
-      () => import('@/app/view/home/notification/notification_detail'),
-      'NotificationDetail',
-    ),
-  },
-  {
-    name: 'SendCryptoResult',
-    component: lazyScreen(() => import('@/controllers/send_crypto_result'), 'SendCryptoResult'),
-  },
-  {
-    name: 'QrScannerScreen',
-    component: lazyScreen(() => import('@/app/view/home/qr_scanner_screen'), 'QrScannerScreen'),
-  },
-  {
-    name: 'TransactionDetail',
-    component: lazyScreen(() => import('@/app/view/home/transaction_detail'), 'TransactionDetail'),
-  },
+  { name: 'PersonalInfoScreen', component: lazyScreen(identity, 'PersonalInfoScreen') },
+  { name: 'KYCChooseDocumentScreen', component: lazyScreen(identity, 'KYCChooseDocumentScreen') },
+  { name: 'DocumentUploadedScreen', component: lazyScreen(identity, 'DocumentUploadedScreen') },
+  { name: 'KYCSuccessfulScreen', component: lazyScreen(identity, 'KYCSuccessfulScreen') },
+  { name: 'HomeScreen', component: lazyScreen(signedIn, 'HomeScreen') },
+  { name: 'SendCryptoAmountScreen', component: lazyScreen(signedIn, 'SendCryptoAmountScreen') },
+  { name: 'SendCryptoAddress', component: lazyScreen(signedIn, 'SendCryptoAddress') },
+  { name: 'SendCryptoPreview', component: lazyScreen(signedIn, 'SendCryptoPreview') },
+  { name: 'NotificationScreens', component: lazyScreen(signedIn, 'NotificationScreens') },
+  { name: 'NotificationDetail', component: lazyScreen(signedIn, 'NotificationDetail') },
+  { name: 'SendCryptoResult', component: lazyScreen(signedIn, 'SendCryptoResult') },
+  { name: 'QrScannerScreen', component: lazyScreen(signedIn, 'QrScannerScreen') },
+  { name: 'TransactionDetail', component: lazyScreen(signedIn, 'TransactionDetail') },
   {
     name: 'ReceiveCryptoModal',
-    component: lazyScreen(
-      () => import('@/app/view/home/receive_crypto_modal'),
-      'ReceiveCryptoModal',
-    ),
+    component: lazyScreen(signedIn, 'ReceiveCryptoModal'),
     overlay: true,
   },
-  {
-    name: 'PortfolioScreen',
-    component: lazyScreen(() => import('@/app/view/home/portfolio_screen'), 'PortfolioScreen'),
-  },
-  {
-    name: 'TabMarket',
-    component: lazyScreen(() => import('@/app/view/home/tab/tab_market'), 'TabMarket'),
-  },
-  { name: 'CountryPicker', component: CountryPicker, overlay: true },
-  { name: 'PasswordDialog', component: PasswordDialog, overlay: true },
-  {
-    name: 'MyAccount',
-    component: lazyScreen(() => import('@/app/view/home/profile/my_account'), 'MyAccount'),
-  },
-  {
-    name: 'ChangePassword',
-    component: lazyScreen(
-      () => import('@/app/view/home/profile/change_password'),
-      'ChangePassword',
-    ),
-  },
-  {
-    name: 'ChatWebView',
-    component: lazyScreen(() => import('@/app/view/home/profile/chat_web_view'), 'ChatWebView'),
-  },
+  { name: 'PortfolioScreen', component: lazyScreen(signedIn, 'PortfolioScreen') },
+  { name: 'TabMarket', component: lazyScreen(signedIn, 'TabMarket') },
+  { name: 'CountryPicker', component: lazyScreen(welcome, 'CountryPicker'), overlay: true },
+  { name: 'PasswordDialog', component: lazyScreen(welcome, 'PasswordDialog'), overlay: true },
+  { name: 'MyAccount', component: lazyScreen(signedIn, 'MyAccount') },
+  { name: 'ChangePassword', component: lazyScreen(signedIn, 'ChangePassword') },
+  { name: 'ChatWebView', component: lazyScreen(signedIn, 'ChatWebView') },
   {
     name: 'AddModalBottonSheet',
-    component: lazyScreen(
-      () => import('@/app/view/home/profile/add_modal_botton_sheet'),
-      'AddModalBottonSheet',
-    ),
+    component: lazyScreen(signedIn, 'AddModalBottonSheet'),
     overlay: true,
   },
 ];
+
+/** Fetches every lazily loaded screen, the likely first ones first; for while the splash shows. */
+export function prefetchScreens(): void {
+  // On phones the screens are in the app's bundle already.
+  if (Platform.OS !== 'web') return;
+  for (const entry of SCREENS) {
+    const preload = (entry.component as Partial<LazyScreen>).preload;
+    // A failure shows, and is tried again, when the screen is opened.
+    preload?.().catch(() => undefined);
+  }
+}

@@ -11,8 +11,8 @@ import {
 } from './app_extension';
 
 let mockFormatFails = false;
-jest.mock('date-fns', () => {
-  const actual = jest.requireActual<typeof import('date-fns')>('date-fns');
+jest.mock('date-fns/format', () => {
+  const actual = jest.requireActual<typeof import('date-fns/format')>('date-fns/format');
   return {
     ...actual,
     format: (...args: Parameters<typeof actual.format>) => {

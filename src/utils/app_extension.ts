@@ -1,18 +1,15 @@
 import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { DateTime } from '@/app/models/date_time';
 
+import { parseAmount } from './number_text';
+
 // Text forms of amounts and dates shown on the screens.
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** An amount text as a double; an absent or unreadable text counts as 0. */
-export function parseAmount(text: string | null | undefined): number {
-  if (text === null || text === undefined || !DECIMAL.test(text)) return 0;
-  const value = Number(text.trim());
-  return Number.isFinite(value) ? value : 0;
-}
+// The two number readings live apart from the date formats, so that what needs only them
+// (BaseHelper, at start-up) does not bring the date library along.
+export { parseAmount, plainNumberText } from './number_text';
 
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -67,15 +64,4 @@ export function dateFormat(moment: DateTime): string {
 /** "01:45 PM". */
 export function timeFormat(moment: DateTime): string {
   return formatMoment(moment, 'hh:mm a');
-}
-
-/**
- * The shortest text that reads back as the same double, always with a point or an
- * exponent: "2.0", "0.0", "1e-7", "1e+21".
- */
-export function plainNumberText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
-  return `${text}.0`;
 }

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/app/models/json_read';
 import { openUrl } from '@/platform/browser';
 
-import { parseAmount, plainNumberText } from './app_extension';
+import { parseAmount, plainNumberText } from './number_text';
 
 export class BaseHelper {
   /**
