@@ -2,7 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, type Sandbox } from './fixtures';
-import { createAccount, field, storeSession, verifyIdentity, type Account } from './helpers';
+import { field, storeSession, type Account } from './helpers';
+import { holder } from './wallet_helpers';
 
 // Accounts with wallets for the home-screen journeys, and what the sandbox says about them.
 
@@ -17,18 +18,9 @@ export async function personWithWallets(
   secrets: Set<string>,
   coins: string[],
 ): Promise<Person> {
-  const account = await createAccount(sandbox, { pin: '4826' });
+  const account = await holder(sandbox, '4826', coins);
   secrets.add(account.token).add(account.password).add(encodeURIComponent(account.password));
   secrets.add(account.pin);
-  await verifyIdentity(sandbox, account.token);
-  for (const coin of coins) {
-    const opened = await sandbox.api<{ status: string }>(
-      'POST',
-      `/generate-wallet?coin_name=${coin}`,
-      account.token,
-    );
-    expect(opened.status).toBe('success');
-  }
   return { ...account, secrets };
 }
 

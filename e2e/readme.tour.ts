@@ -11,7 +11,8 @@ const OUT = resolve(__dirname, '..', 'docs', 'screenshots');
 test('README screenshots', async ({ page, sandbox }) => {
   test.setTimeout(180_000);
   mkdirSync(OUT, { recursive: true });
-  await tour(page, sandbox, async ({ name }) => {
+  await tour(page, sandbox, async ({ name, extra }) => {
+    if (extra) return;
     // Every picture of the screen (coin icons, the avatar) in place first.
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: join(OUT, `${name}.png`) });

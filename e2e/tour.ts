@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO } from '../server/src/demo';
 
 import { expect, openApp, type Sandbox } from './fixtures';
-import { createAccount, field, storeSession, typePin } from './helpers';
+import { createAccount, field, lastMail, storeSession, typePin } from './helpers';
 import { holder, typeAmount, visibleButton } from './wallet_helpers';
 
 // A walk through the app's main screens as a person meets them: first run, the demo
@@ -16,6 +16,8 @@ export interface Stop {
   name: string;
   /** What the screen is, as the README's table says it. */
   title: string;
+  /** Checked on the way, but not one of the README's pictures. */
+  extra?: boolean;
 }
 
 export type Visit = (stop: Stop) => Promise<void>;
@@ -38,6 +40,34 @@ async function signedOut(page: Page, sandbox: Sandbox, visit: Visit): Promise<vo
   }
   await expect(visible(page, 'Hello, welcome back to Crypto.')).toBeVisible();
   await visit({ name: 'login', title: 'Login' });
+
+  await visible(page, 'Sign Up').click();
+  await expect(visible(page, 'Enter your detail for sign up!')).toBeVisible();
+  await visit({ name: 'sign-up', title: 'Sign up', extra: true });
+  await visibleButton(page, 'Choose country').click();
+  await expect(page.getByPlaceholder('Search...').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(400); // the sheet's slide
+  await visit({ name: 'country-picker', title: 'Country picker', extra: true });
+  await page.goBack();
+  await visible(page, 'Login').click();
+
+  // Password recovery, for an account of its own.
+  const account = await createAccount(sandbox);
+  await visible(page, 'Forgot Password?').click();
+  await field(page, 'Email').fill(account.email);
+  await visit({ name: 'forgot-password', title: 'Forgot password', extra: true });
+  await visibleButton(page, 'Submit').click();
+  await expect(visible(page, 'Enter the pin sent to your email')).toBeVisible();
+  await typePin(page, (await lastMail(sandbox, account.email)).code);
+  await field(page, 'New Password').fill('Brand new & fresh=1');
+  await field(page, 'Confirm Password').fill('Brand new & fresh=1');
+  await visit({ name: 'reset-password', title: 'Reset password', extra: true });
+  await visibleButton(page, 'Submit').click();
+  await expect(visible(page, 'Password Changed')).toBeVisible();
+  await page.waitForTimeout(600); // the dialog's scale-in
+  await visit({ name: 'password-dialog', title: 'Password changed', extra: true });
+  await visibleButton(page, 'Ok').click();
+  await expect(visible(page, 'Hello, welcome back to Crypto.')).toBeVisible();
 }
 
 async function demo(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
@@ -63,14 +93,20 @@ async function demo(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
   await page.waitForTimeout(600); // the cards' entrance
   await visit({ name: 'market', title: 'Market' });
   await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('link', { name: 'View all Portfolio' }).click();
+  await expect(page.getByTestId('portfolio-row').first()).toBeVisible();
+  await visit({ name: 'portfolio', title: 'Portfolio', extra: true });
+  await page.goBack();
 
   // A send to another sandbox account.
   const friend = await holder(sandbox, '7531', ['ETH']);
   await visibleButton(page, 'Send').click();
   await visibleButton(page, 'ETH').click();
   await typeAmount(page, '0.5');
+  await visit({ name: 'send-amount', title: 'Send amount', extra: true });
   await visibleButton(page, 'Continue').click();
   await field(page, 'Enter Recipient wallet address').fill(friend.wallets.ETH.address);
+  await visit({ name: 'send-address', title: 'Send address', extra: true });
   await visibleButton(page, 'Send ETH').click();
   await expect(visible(page, 'Send Preview')).toBeVisible();
   await expect(page.getByText(friend.wallets.ETH.address)).toBeVisible();
@@ -107,12 +143,30 @@ async function demo(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
   await expect(visible(page, 'Welcome to Quorvel')).toBeVisible();
   await page.waitForTimeout(500);
   await visit({ name: 'notifications', title: 'Notifications' });
+  await page.getByTestId('notification-list').getByRole('button').first().click();
+  await expect(page.getByTestId('noti.png').filter({ visible: true })).toBeVisible();
+  await visit({ name: 'notification-detail', title: 'Notification', extra: true });
+  await page.goBack();
   await page.goBack();
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(visible(page, 'Privacy & Security')).toBeVisible();
   await page.waitForTimeout(600); // the entries' entrance
   await visit({ name: 'profile', title: 'Profile' });
+  await visible(page, 'My Profile').click();
+  await expect(visible(page, DEMO.email).first()).toBeVisible();
+  await visit({ name: 'my-account', title: 'My profile', extra: true });
+  await page.goBack();
+  await visible(page, 'Change Password').click();
+  await expect(field(page, 'Current Password')).toBeVisible();
+  await visit({ name: 'change-password', title: 'Change password', extra: true });
+  await page.goBack();
+  await visible(page, 'Delete Account').click();
+  await expect(visibleButton(page, 'Proceed')).toBeVisible();
+  await page.waitForTimeout(400); // the sheet's slide
+  await visit({ name: 'delete-account', title: 'Delete account', extra: true });
+  await visibleButton(page, 'Cancel').click();
+  await expect(visibleButton(page, 'Proceed')).toHaveCount(0);
 }
 
 async function identity(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {

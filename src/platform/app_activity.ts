@@ -23,7 +23,8 @@ export function subscribeActivity(listener: (activity: AppActivity) => void): ()
   if (Platform.OS === 'android') {
     subscriptions.push(
       AppState.addEventListener('blur', () => listener('inactive')),
-      AppState.addEventListener('focus', () => listener(activityOf(AppState.currentState))),
+      // The window has the focus again only while the app is in front.
+      AppState.addEventListener('focus', () => listener('active')),
     );
   }
   return () => {
