@@ -19,6 +19,19 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
+      // The full set's glyph map is 45 KB of the start-up file.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message:
+                'Use MaterialIcons from @/base/material_icons (only the glyphs the app shows).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -5,6 +5,11 @@ import './jest/platform_mocks';
 // in tests an icon is a plain view named after its glyph.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/test_utils/icon_mock'));
+jest.mock('@/base/material_icons', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  const icon = require('./src/test_utils/icon_mock').default;
+  return { __esModule: true, MaterialIcons: icon, default: icon };
+});
 
 // React Native's test setup reports text at twice the normal size; tests start at the
 // normal size, as most phones are set, and tests of larger text set their own.

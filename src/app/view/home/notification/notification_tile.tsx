@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/base/material_icons';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
