@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@/base/material_icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blueColor, borderColor, cssColor } from '@/base/color_data';
@@ -11,6 +10,7 @@ import {
   gettoolbarMenu,
   getVerSpace,
 } from '@/base/widget_utils';
+import { Keypad } from '@/app/view/widgets/keypad';
 import { PinController, PinInput } from '@/controllers/pin_controller';
 import { useWatch } from '@/core/change_notifier';
 import { pop, previousRoute, useCanGoBack } from '@/core/navigation';
@@ -77,7 +77,7 @@ export function PinScreen({ title, subtitle, onCompleted }: PinScreenProps) {
           {getVerSpace(FetchPixels.getPixelHeight(30))}
           <PinField text={input.text} />
         </View>
-        <Keypad onKey={(key) => input.setText(applyKey(input.text, key))} />
+        <Keypad keys={KEYPAD_KEYS} onKey={(key) => input.setText(applyKey(input.text, key))} />
       </SafeAreaView>
       {pinController.isLoading ? <LoadingOverlay /> : null}
     </View>
@@ -128,38 +128,6 @@ function PinField({ text }: { text: string }) {
   );
 }
 
-function Keypad({ onKey }: { onKey: (key: string) => void }) {
-  const rows = [0, 1, 2, 3].map((row) => KEYPAD_KEYS.slice(row * 3, row * 3 + 3));
-  return (
-    <View style={styles.keypad}>
-      {rows.map((keys) => (
-        <View key={keys.join()} style={styles.row}>
-          {keys.map((key) => (
-            <Pressable
-              key={key}
-              style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
-              android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-              accessibilityRole="button"
-              accessibilityLabel={key === 'del' ? 'Delete' : key}
-              onPress={() => onKey(key)}
-            >
-              {key === 'del' ? (
-                <MaterialIcons
-                  name="arrow-back"
-                  size={FetchPixels.getPixelHeight(28)}
-                  color={BLACK}
-                />
-              ) : (
-                getCustomFont(key, BLACK, 1, 28, { fontWeight: 500, textAlign: 'center' })
-              )}
-            </Pressable>
-          ))}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 /** Blocks every touch while a PIN request runs. */
 function LoadingOverlay() {
   return (
@@ -185,10 +153,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cursor: { width: 2, backgroundColor: cssColor(blueColor) },
-  keypad: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row' },
-  key: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  keyPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@/base/material_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WalletModel } from '@/app/models/wallet_model';
 import { CoinChooser } from '@/app/view/widgets/coin_chip';
+import { Keypad } from '@/app/view/widgets/keypad';
 import { blueColor } from '@/base/color_data';
 import { useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -121,41 +121,12 @@ export function SendCryptoAmountScreen() {
         )}
       </View>
       {getVerSpace(FetchPixels.getPixelHeight(10))}
-      <AmountKeypad onKey={(key) => (key === 'del' ? handleDelete() : handleButtonPress(key))} />
+      <Keypad
+        keys={AMOUNT_KEYS}
+        testID="amount-keypad"
+        onKey={(key) => (key === 'del' ? handleDelete() : handleButtonPress(key))}
+      />
     </SafeAreaView>
-  );
-}
-
-/** Four rows of three keys filling the rest of the screen. */
-export function AmountKeypad({ onKey }: { onKey: (key: string) => void }) {
-  const rows = [0, 1, 2, 3].map((row) => AMOUNT_KEYS.slice(row * 3, row * 3 + 3));
-  return (
-    <View style={styles.keypad} testID="amount-keypad">
-      {rows.map((keys) => (
-        <View key={keys.join()} style={styles.row}>
-          {keys.map((key) => (
-            <Pressable
-              key={key}
-              style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
-              android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-              accessibilityRole="button"
-              accessibilityLabel={key === 'del' ? 'Delete' : key === '.' ? 'Point' : key}
-              onPress={() => onKey(key)}
-            >
-              {key === 'del' ? (
-                <MaterialIcons
-                  name="arrow-back"
-                  size={FetchPixels.getPixelHeight(28)}
-                  color={BLACK}
-                />
-              ) : (
-                getCustomFont(key, BLACK, 1, 28, { fontWeight: 500, textAlign: 'center' })
-              )}
-            </Pressable>
-          ))}
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -163,8 +134,4 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   // On white, the field's small label reads clearly.
   fieldBackground: { backgroundColor: '#FFFFFF', borderRadius: 6 },
-  keypad: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row' },
-  key: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  keyPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
 });

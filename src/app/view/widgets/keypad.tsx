@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MaterialIcons } from '@/base/material_icons';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getCustomFont } from '@/base/widget_utils';
+
+const BLACK = '#000000';
+
+function labelOf(key: string): string {
+  if (key === 'del') return 'Delete';
+  if (key === '.') return 'Point';
+  return key;
+}
+
+/** Twelve keys in four rows of three, filling the space it is given; "del" shows an arrow. */
+export function Keypad({
+  keys,
+  onKey,
+  testID,
+}: {
+  keys: readonly string[];
+  onKey: (key: string) => void;
+  testID?: string;
+}) {
+  const rows = [0, 1, 2, 3].map((row) => keys.slice(row * 3, row * 3 + 3));
+  return (
+    <View style={styles.keypad} testID={testID}>
+      {rows.map((row) => (
+        <View key={row.join()} style={styles.row}>
+          {row.map((key) => (
+            <Pressable
+              key={key}
+              style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+              android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+              accessibilityRole="button"
+              accessibilityLabel={labelOf(key)}
+              onPress={() => onKey(key)}
+            >
+              {key === 'del' ? (
+                <MaterialIcons
+                  name="arrow-back"
+                  size={FetchPixels.getPixelHeight(28)}
+                  color={BLACK}
+                />
+              ) : (
+                getCustomFont(key, BLACK, 1, 28, { fontWeight: 500, textAlign: 'center' })
+              )}
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  keypad: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  key: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  keyPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+});
