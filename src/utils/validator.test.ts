@@ -1,4 +1,4 @@
-import { emailValidator, validatePassword } from './validator';
+import { validateConfirmation, emailValidator, validatePassword } from './validator';
 
 describe('emailValidator', () => {
   it.each([
@@ -40,5 +40,16 @@ describe('validatePassword', () => {
     ['😀😀😀', 'Password is too short'],
   ])('%j gives %j', (value, expected) => {
     expect(validatePassword(value)).toBe(expected);
+  });
+});
+
+describe('validateConfirmation', () => {
+  it.each([
+    ['', 'secret-password', 'Please confirm your password'],
+    ['secret-passwor', 'secret-password', 'Password does not match'],
+    ['Secret-password', 'secret-password', 'Password does not match'],
+    ['secret-password', 'secret-password', undefined],
+  ])('%j against %j gives %j', (value, password, message) => {
+    expect(validateConfirmation(value, password)).toBe(message);
   });
 });

@@ -16,3 +16,9 @@ export function validatePassword(value?: string | null): string | undefined {
   if (value === undefined || value === null || value === '') return 'Password cannot be empty';
   return PASSWORD.test(value) ? undefined : 'Password is too short';
 }
+
+/** The second entry of a new password: given, and the same as the first. */
+export function validateConfirmation(value: string, password: string): string | undefined {
+  if (value === '') return 'Please confirm your password';
+  return value === password ? undefined : 'Password does not match';
+}

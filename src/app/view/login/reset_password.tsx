@@ -5,7 +5,7 @@ import { useForm, useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { useBackKey } from '@/core/navigation';
-import { validatePassword } from '@/utils/validator';
+import { validateConfirmation, validatePassword } from '@/utils/validator';
 
 import {
   buttonOrProgress,
@@ -31,11 +31,7 @@ export function ResetPassword({ code }: ResetPasswordProps) {
 
   useBackKey(Constant.backToPrev);
 
-  const confirmRule = (value: string) => {
-    if (value === '') return 'Please confirm your password';
-    if (value !== newPassword.text) return 'Password does not match';
-    return undefined;
-  };
+  const confirmRule = (value: string) => validateConfirmation(value, newPassword.text);
 
   const onSubmit = () => {
     if (!form.validate()) return;

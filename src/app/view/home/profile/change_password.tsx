@@ -13,7 +13,7 @@ import { useForm, useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { useBackKey } from '@/core/navigation';
-import { validatePassword } from '@/utils/validator';
+import { validateConfirmation, validatePassword } from '@/utils/validator';
 
 /** The signed-in person's password change: the current one, the new one and its confirmation. */
 export function ChangePassword() {
@@ -30,11 +30,7 @@ export function ChangePassword() {
 
   useBackKey(Constant.backToPrev);
 
-  const confirmRule = (value: string) => {
-    if (value === '') return 'Please confirm your password';
-    if (value !== next.text) return 'Password does not match';
-    return undefined;
-  };
+  const confirmRule = (value: string) => validateConfirmation(value, next.text);
 
   const onSubmit = () => {
     if (!form.validate()) return;
