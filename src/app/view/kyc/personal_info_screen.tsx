@@ -1,12 +1,11 @@
-import { MaterialIcons } from '@/base/material_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { CountryBox } from '@/app/view/widgets/country_box';
 import { primaryButton } from '@/app/view/widgets/entry_form';
-import { borderColor, styleColor } from '@/base/color_data';
 import { useForm } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { getCustomFont, getDefaultTextFiledWithLabel, getVerSpace } from '@/base/widget_utils';
+import { getDefaultTextFiledWithLabel, getVerSpace } from '@/base/widget_utils';
 import { KycController } from '@/controllers/kyc_controller';
 import { useWatch } from '@/core/change_notifier';
 import { push } from '@/core/navigation';
@@ -48,7 +47,6 @@ export function PersonalInfoScreen() {
     if (!form.validate()) return;
     push('KYCChooseDocumentScreen');
   };
-  const chooseCountry = () => push('CountryPicker', { onSelect: (name) => kyc.setCountry(name) });
 
   const gap = FetchPixels.getPixelHeight(20);
   return (
@@ -64,34 +62,7 @@ export function PersonalInfoScreen() {
           })}
         </View>
       ))}
-      <View style={[styles.countryBox, { paddingRight: FetchPixels.getPixelHeight(12) }]}>
-        <View style={styles.grow}>{getCustomFont(kyc.country, '#000000', 1, 16)}</View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Choose country"
-          onPress={chooseCountry}
-          hitSlop={12}
-        >
-          <MaterialIcons
-            name="keyboard-arrow-down"
-            size={FetchPixels.getPixelHeight(28)}
-            color="#000000"
-          />
-        </Pressable>
-      </View>
+      <CountryBox country={kyc.country} onSelect={(name) => kyc.setCountry(name)} />
     </KycFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  countryBox: {
-    minHeight: 56,
-    borderWidth: 1,
-    borderRadius: 6,
-    borderColor: styleColor(borderColor),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-  },
-});

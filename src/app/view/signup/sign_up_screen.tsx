@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/base/material_icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
   getVerSpace,
 } from '@/base/widget_utils';
 import { AutofillForm } from '@/app/view/widgets/autofill_form';
+import { CountryBox } from '@/app/view/widgets/country_box';
 import {
   authErrorText,
   buttonOrProgress,
@@ -24,7 +24,7 @@ import {
   saveField,
   useAuthController,
 } from '@/app/view/widgets/entry_form';
-import { push, replace, useBackKey } from '@/core/navigation';
+import { replace, useBackKey } from '@/core/navigation';
 import { emailValidator, validatePassword } from '@/utils/validator';
 
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
@@ -51,13 +51,10 @@ export function SignUpScreen() {
     void auth.signUp();
   };
 
-  const chooseCountry = () =>
-    push('CountryPicker', {
-      onSelect: (name) => {
-        saveField(auth, 'country', name);
-        auth.notify();
-      },
-    });
+  const chooseCountry = (name: string) => {
+    saveField(auth, 'country', name);
+    auth.notify();
+  };
 
   const gap = FetchPixels.getPixelHeight(20);
   const boxSize = FetchPixels.getPixelHeight(24);
@@ -88,26 +85,7 @@ export function SignUpScreen() {
               onSave: (value) => saveField(auth, 'email', value),
             })}
             {getVerSpace(gap)}
-            <View
-              style={[
-                styles.countryBox,
-                { paddingLeft: 12, paddingRight: FetchPixels.getPixelHeight(12) },
-              ]}
-            >
-              <View style={styles.grow}>{getCustomFont(auth.country, '#000000', 1, 16)}</View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Choose country"
-                onPress={chooseCountry}
-                hitSlop={12}
-              >
-                <MaterialIcons
-                  name="keyboard-arrow-down"
-                  size={FetchPixels.getPixelHeight(28)}
-                  color="#000000"
-                />
-              </Pressable>
-            </View>
+            <CountryBox country={auth.country} onSelect={chooseCountry} />
             {getVerSpace(gap)}
             {passwordField('Password', password, form, passwordHidden, {
               autofill: 'new-password',
@@ -160,14 +138,6 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  countryBox: {
-    minHeight: 56,
-    borderWidth: 1,
-    borderRadius: 6,
-    borderColor: styleColor(borderColor),
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   checkBox: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   checked: { backgroundColor: styleColor(blueColor), borderColor: styleColor(blueColor) },
