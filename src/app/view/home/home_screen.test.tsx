@@ -6,7 +6,8 @@ import { HomeScreen } from '@/app/view/home/home_screen';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { log } from '@/core/log';
-import { put, resetRegistry } from '@/core/registry';
+import { WalletController } from '@/controllers/wallet_controller';
+import { find, put, resetRegistry } from '@/core/registry';
 import { platformMocks } from '@/../jest/platform_mocks';
 import { api, resetApi } from '@/test_utils/fake_api';
 import { pressBackKey, resetFakeNavigation } from '@/test_utils/fake_navigation';
@@ -70,6 +71,34 @@ describe('HomeScreen', () => {
       expect(platformMocks.closeApp).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1000));
       expect(platformMocks.closeApp).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // Each switch unmounts the tab before: placeholders still pulsing, or the loaded lists.
+  it.each([
+    ['while the answers are still coming', true],
+    ['once the answers have come', false],
+  ])('leaves no watcher and no running timer behind, %s', async (_, pending) => {
+    if (pending) {
+      for (const name of Object.keys(api) as (keyof typeof api)[]) {
+        api[name].mockReturnValue(new Promise(() => undefined));
+      }
+    }
+    jest.useFakeTimers();
+    try {
+      const { unmount } = render(<HomeScreen />);
+      for (const name of ['Transaction', 'Market', 'Profile', 'Home', 'Transaction']) {
+        fireEvent.press(tab(name));
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+      }
+      unmount();
+      // Unmounting queues one last task of its own; nothing may arm itself again after it.
+      act(() => jest.runOnlyPendingTimers());
+      expect(jest.getTimerCount()).toBe(0);
+      expect(find(WalletController).hasListeners).toBe(false);
+      expect(find(AuthController).hasListeners).toBe(false);
     } finally {
       jest.useRealTimers();
     }
