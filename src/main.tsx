@@ -43,9 +43,23 @@ type AppRoot = React.ComponentType;
 
 // The app's code beyond this file arrives while the store opens: the page's first frame (the
 // launch screen) waits only for this file, and the splash screen for whichever is later.
+let appCodePending: Promise<AppRoot> | null = null;
 export const appCode = {
-  load: (): Promise<AppRoot> => import('@/app/my_app').then((module) => module.MyApp),
+  /** The one fetch of MyApp's code; after a failure the next call fetches it again. */
+  load(): Promise<AppRoot> {
+    appCodePending ??= import('@/app/my_app').then(
+      (module) => module.MyApp,
+      (failure: unknown) => {
+        appCodePending = null;
+        throw failure;
+      },
+    );
+    return appCodePending;
+  },
 };
+// Asked for as this file runs, so the fetch overlaps the rest of start-up; a failure here
+// is met again, and shown, when start-up asks for it.
+appCode.load().catch(() => undefined);
 
 function Main() {
   const [app, setApp] = useState<{ root: AppRoot } | 'failed' | null>(null);
