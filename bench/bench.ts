@@ -100,9 +100,22 @@ async function dev(url: string, method: string, path: string, body?: unknown): P
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
 }
 
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+interface Paint {
+  firstContentfulPaint: number;
+  /** When the app's own first view (our splash screen) was in the page; absent for the baseline. */
+  appView?: number;
+}
+
+async function firstContentfulPaint(browser: Browser, url: string): Promise<Paint> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="splash-screen"]')) return;
+        performance.mark('bench:app-view');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
     const handle = await page.waitForFunction(
@@ -110,7 +123,15 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
       null,
       { timeout: 15_000 },
     );
-    return Number(await handle.jsonValue());
+    const firstContentfulPaint = Number(await handle.jsonValue());
+    // Our splash screen mounts soon after; the baseline has none.
+    const appView = await page
+      .waitForFunction(() => performance.getEntriesByName('bench:app-view')[0]?.startTime, null, {
+        timeout: 2_000,
+      })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => undefined);
+    return { firstContentfulPaint, appView };
   } finally {
     await context.close();
   }
@@ -217,24 +238,24 @@ async function signedInFigures(browser: Browser, server: Sandbox): Promise<Signe
       for (let run = 0; run < GET_MY_DATA_RUNS; run++) {
         await tab(page, 'Market');
         await idle();
-        await page.evaluate(() => performance.clearResourceTimings());
-        // The home tab is built afresh and loads everything at once.
+        const since = await page.evaluate(() => performance.now());
+        // The home tab is built afresh and loads everything at once; the controller marks
+        // the start and the end (loading flag off) of its getMyData.
         await tab(page, 'Home');
         const span = await page.waitForFunction(
-          (paths) => {
-            const entries = performance
-              .getEntriesByType('resource')
-              .filter((e) =>
-                paths.includes(new URL(e.name).pathname),
-              ) as PerformanceResourceTiming[];
-            if (entries.length < paths.length || entries.some((e) => e.responseEnd === 0))
-              return null;
-            return (
-              Math.max(...entries.map((e) => e.responseEnd)) -
-              Math.min(...entries.map((e) => e.startTime))
+          // No inner named functions: the runner's transform would wrap them in a helper
+          // the page does not have.
+          (after) => {
+            const [start, end] = ['getMyData:start', 'getMyData:end'].map(
+              (name) =>
+                performance
+                  .getEntriesByName(name, 'mark')
+                  .filter((m) => m.startTime >= after)
+                  .at(-1)?.startTime,
             );
+            return start !== undefined && end !== undefined && end >= start ? end - start : null;
           },
-          SIX,
+          since,
           { timeout: 20_000 },
         );
         getMyDataMs.push(Number(await span.jsonValue()));
@@ -307,10 +328,15 @@ async function main(): Promise<void> {
 
     console.log(`bench: first contentful paint, ${LOADS} cold loads each`);
     const paints = { ours: [] as number[], baseline: [] as number[] };
+    const appViews: number[] = [];
     for (let i = 0; i < LOADS; i++) {
       // Alternating, so that a busy moment of the machine falls on both.
-      paints.ours.push(await firstContentfulPaint(browser, ours.url));
-      paints.baseline.push(await firstContentfulPaint(browser, baseline.url));
+      const ourPaint = await firstContentfulPaint(browser, ours.url);
+      paints.ours.push(ourPaint.firstContentfulPaint);
+      if (ourPaint.appView !== undefined) appViews.push(ourPaint.appView);
+      paints.baseline.push(
+        (await firstContentfulPaint(browser, baseline.url)).firstContentfulPaint,
+      );
     }
 
     console.log('bench: signed-in demo account, 30 tab switches, getMyData on slow endpoints');
@@ -323,6 +349,10 @@ async function main(): Promise<void> {
     console.log(
       `bench: paints ours [${list(paints.ours)}] ms, baseline [${list(paints.baseline)}] ms; ` +
         `getMyData [${list(signedIn.getMyDataMs)}] ms`,
+    );
+    // The page's launch screen is the first paint; the splash view is the app's own first frame.
+    console.log(
+      `bench: our splash view in the page at [${list(appViews)}] ms, median ${ms(median(appViews))}`,
     );
     const { countersAfter3: c3, countersAfter30: c30 } = signedIn;
     console.log(

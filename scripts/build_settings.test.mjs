@@ -94,6 +94,10 @@ test('each web build carries its own server address', { timeout: 10 * 60_000 }, 
     await heading.waitFor({ timeout: 30_000 });
     assert.ok(await page.getByText(REFUSED, { exact: true }).isVisible());
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
+    // The page's own launch screen is down too, or it would hide the refusal.
+    await page.waitForFunction(() => document.getElementById('launch-screen') === null, null, {
+      timeout: 5_000,
+    });
     mkdirSync(join(root, 'e2e-artifacts'), { recursive: true });
     await page.screenshot({ path: join(root, 'e2e-artifacts', 'server-address-refused.png') });
   } finally {

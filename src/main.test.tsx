@@ -1,12 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
 
 import { SPLASH_DELAY_MS } from '@/app/view/splash_screen';
 import { overrideBuildSettings } from '@/base/build_settings';
 import { log } from '@/core/log';
 import { stackNames } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
-import main, { startUp } from '@/main';
+import { LOAD_FAILED_TEXT } from '@/app/view/widgets/load_failed';
+import main, { appCode, startUp } from '@/main';
 import { api, resetApi } from '@/test_utils/fake_api';
 import { LocalStorage } from '@/utils/local_storage';
 
@@ -130,4 +132,58 @@ describe('start-up with a store that cannot be read', () => {
       expect(logError).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the app code arriving late or not at all', () => {
+  let logError: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetPlatformMocks();
+    resetRegistry();
+    resetApi();
+    overrideBuildSettings({ firebase: FIREBASE });
+    logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    memoryStores.keyValue.set('firstTime', 'false');
+  });
+  afterEach(() => {
+    logError.mockRestore();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('says so when it cannot be fetched, and goes on to the first screen on "Try again"', async () => {
+    jest
+      .spyOn(appCode, 'load')
+      .mockRejectedValueOnce(new Error('Loading module /my_app.js failed. (error)'));
+    const init = jest.spyOn(LocalStorage, 'init');
+    render(main());
+    await act(async () => undefined);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(stackNames()).toEqual([]);
+    expect(logError).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    expect(screen.getByText('Hello, welcome back to Crypto.')).toBeTruthy();
+    // The store was opened once: only the code was fetched again.
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing until the code arrives, then the splash screen', async () => {
+    let arrive: (root: React.ComponentType) => void = () => undefined;
+    const actual = appCode.load;
+    jest.spyOn(appCode, 'load').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const { toJSON } = render(main());
+    await act(async () => undefined);
+    expect(toJSON()).toBeNull();
+    const root = await actual();
+    await act(async () => arrive(root));
+    expect(stackNames()).toEqual(['SplashScreen']);
+  });
 });

@@ -1,8 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 
-import { MyApp } from '@/app/my_app';
 import { balanceVisibility } from '@/app/privacy/hidden_balances';
 import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
+import { LoadFailed } from '@/app/view/widgets/load_failed';
 import { buildSettings, refusedApiBase } from '@/base/build_settings';
 import { useAppFonts } from '@/base/fonts';
 import { log } from '@/core/log';
@@ -39,28 +39,68 @@ export default function main() {
   return <Main />;
 }
 
+type AppRoot = React.ComponentType;
+
+// The app's code beyond this file arrives while the store opens: the page's first frame (the
+// launch screen) waits only for this file, and the splash screen for whichever is later.
+let appCodePending: Promise<AppRoot> | null = null;
+export const appCode = {
+  /** The one fetch of MyApp's code; after a failure the next call fetches it again. */
+  load(): Promise<AppRoot> {
+    appCodePending ??= import('@/app/my_app').then(
+      (module) => module.MyApp,
+      (failure: unknown) => {
+        appCodePending = null;
+        throw failure;
+      },
+    );
+    return appCodePending;
+  },
+};
+// Asked for as this file runs, so the fetch overlaps the rest of start-up; a failure here
+// is met again, and shown, when start-up asks for it.
+appCode.load().catch(() => undefined);
+
 function Main() {
-  const [ready, setReady] = useState(false);
+  const [app, setApp] = useState<{ root: AppRoot } | 'failed' | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // Started once; a second try after a failed load waits only for the code again.
+  const started = useRef<Promise<void> | null>(null);
   const [, fontError] = useAppFonts();
 
   useEffect(() => {
     let alive = true;
-    startUp()
-      .catch((failure: unknown) => log.error(failure))
-      .finally(() => {
-        if (alive) setReady(true);
-      });
+    started.current ??= startUp().catch((failure: unknown) => log.error(failure));
+    Promise.all([appCode.load(), started.current]).then(
+      ([root]) => {
+        if (alive) setApp({ root });
+      },
+      (failure: unknown) => {
+        log.error(failure);
+        if (alive) setApp('failed');
+      },
+    );
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
   useEffect(() => {
     if (fontError) log.error(fontError);
   }, [fontError]);
 
+  if (app === 'failed') {
+    return (
+      <LoadFailed
+        onRetry={() => {
+          setApp(null);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   // The splash screen has no text, so it does not wait for the fonts: they load while it
   // shows, long before the first screen with text.
-  if (!ready) return null;
-  return <MyApp />;
+  if (app === null) return null;
+  return <app.root />;
 }

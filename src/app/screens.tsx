@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { PinScreen } from '@/app/view/pin_screen';
 import { SplashScreen } from '@/app/view/splash_screen';
+import { LoadFailed } from '@/app/view/widgets/load_failed';
+import { log } from '@/core/log';
 
 export interface ScreenEntry {
   name: string;
@@ -46,30 +48,55 @@ function fetchModule(load: Loader): Promise<ScreenModule> {
 /**
  * A screen loaded on first use: on the web its code is a file of its own, fetched when the
  * screen is first shown or when prefetchScreens() runs, so the start-up file stays small.
- * Until it is there the screen shows nothing (the stack's background).
+ * Until it is there the screen shows nothing (the stack's background); if it cannot be
+ * fetched, the screen says so and offers to try again.
  */
 export function lazyScreen<K extends string>(
   load: () => Promise<Record<K, React.ComponentType<any>>>,
   name: K,
 ): LazyScreen {
   const loader = load as Loader;
-  const Lazy = React.lazy<React.ComponentType<any>>(() => {
-    const ready = loaded.get(loader);
-    // Prefetched: handed over at once, so the screen shows without a frame of nothing.
-    if (ready) {
-      const now = {
-        then: (resolve: (value: { default: React.ComponentType<any> }) => void) =>
-          resolve({ default: ready[name] }),
+  const Screen = ((props: object) => {
+    // Prefetched: shown at once, without a frame of nothing.
+    const [module, setModule] = useState<ScreenModule | 'failed' | null>(
+      () => loaded.get(loader) ?? null,
+    );
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      const ready = loaded.get(loader);
+      if (ready) {
+        setModule(ready);
+        return;
+      }
+      let alive = true;
+      fetchModule(loader).then(
+        (ready) => {
+          if (alive) setModule(ready);
+        },
+        (failure: unknown) => {
+          log.error(failure);
+          if (alive) setModule('failed');
+        },
+      );
+      return () => {
+        alive = false;
       };
-      return now as unknown as Promise<{ default: React.ComponentType<any> }>;
+    }, [attempt]);
+
+    if (module === 'failed') {
+      return (
+        <LoadFailed
+          onRetry={() => {
+            setModule(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
     }
-    return fetchModule(loader).then((module) => ({ default: module[name] }));
-  });
-  const Screen = ((props: object) => (
-    <React.Suspense fallback={null}>
-      <Lazy {...props} />
-    </React.Suspense>
-  )) as LazyScreen;
+    if (module === null) return null;
+    const Component = module[name];
+    return <Component {...props} />;
+  }) as LazyScreen;
   Screen.displayName = `Lazy(${name})`;
   Screen.preload = () => fetchModule(loader).then(() => undefined);
   return Screen;

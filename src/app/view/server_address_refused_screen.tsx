@@ -7,6 +7,7 @@ import { useAppFonts } from '@/base/fonts';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getVerSpace, poppinsStyle } from '@/base/widget_utils';
 import { log } from '@/core/log';
+import { hideLaunchScreen } from '@/platform/launch_screen';
 
 const BACKGROUND = '#F4F8FE';
 
@@ -21,6 +22,12 @@ export function ServerAddressRefusedScreen({ address }: { address: string }) {
   useEffect(() => {
     if (fontError) log.error(fontError);
   }, [fontError]);
+
+  // Nothing of the app starts, so nothing else would take the page's launch screen down.
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) hideLaunchScreen();
+  }, [ready]);
 
   if (!fontsLoaded && !fontError) return null;
   new FetchPixels(window);

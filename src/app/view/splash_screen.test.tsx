@@ -4,7 +4,7 @@ import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { MyApp } from '@/app/my_app';
-import { SPLASH_DELAY_MS } from '@/app/view/splash_screen';
+import { LOGO_FADE_MS, SPLASH_DELAY_MS } from '@/app/view/splash_screen';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { handleBackKey, stackNames } from '@/core/navigation';
@@ -18,6 +18,7 @@ import { platformMocks } from '../../../jest/platform_mocks';
 jest.mock('@/utils/local_storage', () => require('@/test_utils/fake_local_storage'));
 jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'));
 jest.mock('@/core/toast', () => ({ toast: jest.fn(), ToastHost: () => null }));
+jest.mock('@/platform/launch_screen', () => ({ hideLaunchScreen: jest.fn() }));
 // Safe-area metrics are measured natively; the library's own stand-in gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',
@@ -94,6 +95,31 @@ describe('SplashScreen', () => {
     expect(config.easing?.(0.5)).toBeCloseTo(0.315, 2);
     expect(config.easing?.(1)).toBeCloseTo(1, 5);
     timing.mockRestore();
+  });
+
+  it("takes the page's launch screen down once its own logo is loaded and fully shown", async () => {
+    const { hideLaunchScreen } = jest.requireMock<{ hideLaunchScreen: jest.Mock }>(
+      '@/platform/launch_screen',
+    );
+    hideLaunchScreen.mockClear();
+    const { unmount } = render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(LOGO_FADE_MS));
+    // Faded in, but the picture itself is not there yet: the cover stays.
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    await act(async () => fireEvent(screen.getByRole('image', { name: 'Quorvel' }), 'load'));
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+
+    hideLaunchScreen.mockClear();
+    unmount();
+    expect(hideLaunchScreen).toHaveBeenCalled();
+    hideLaunchScreen.mockClear();
+    render(<MyApp />);
+    // Loaded at once but still fading: the cover stays until the fade ends.
+    await act(async () => fireEvent(screen.getByRole('image', { name: 'Quorvel' }), 'load'));
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    // A splash left early (the landing decision) never leaves the cover up.
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    expect(hideLaunchScreen).toHaveBeenCalled();
   });
 });
 

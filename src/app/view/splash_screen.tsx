@@ -10,6 +10,7 @@ import { log } from '@/core/log';
 import { useBackKey, useReturnToTop } from '@/core/navigation';
 import { put } from '@/core/registry';
 import { closeApp } from '@/platform/close_app';
+import { hideLaunchScreen } from '@/platform/launch_screen';
 
 export const SPLASH_DELAY_MS = 3000;
 export const LOGO_FADE_MS = 700;
@@ -25,6 +26,15 @@ export function SplashScreen() {
   const [opacity] = useState(() => new Animated.Value(0));
   const window = useWindowDimensions();
 
+  // The launch screen above shows the same logo: it goes once ours is loaded and fully shown,
+  // so the hand-over cannot be seen.
+  const [logoShown, setLogoShown] = useState({ faded: false, loaded: false });
+  useEffect(() => {
+    if (logoShown.faded && logoShown.loaded) hideLaunchScreen();
+  }, [logoShown]);
+  useEffect(() => hideLaunchScreen, []);
+  const logoLoaded = useCallback(() => setLogoShown((s) => ({ ...s, loaded: true })), []);
+
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
@@ -32,13 +42,16 @@ export function SplashScreen() {
       easing: Easing.in(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     });
-    fade.start();
+    fade.start(({ finished }) => {
+      if (finished) setLogoShown((s) => ({ ...s, faded: true }));
+    });
     return () => fade.stop();
   }, [opacity]);
 
   const landed = useRef(false);
   const land = useCallback(() => {
     landed.current = true;
+    hideLaunchScreen();
     authController.landingScreen().catch((failure: unknown) => log.error(failure));
   }, [authController]);
 
@@ -71,6 +84,9 @@ export function SplashScreen() {
         // A fixed 100 × 100, whatever the screen size.
         style={[styles.logo, { opacity }]}
         resizeMode="contain"
+        onLoad={logoLoaded}
+        // A logo that cannot load must not keep the cover up.
+        onError={logoLoaded}
       />
     </View>
   );

@@ -1,0 +1,46 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { blueColor, readableTextColor } from '@/base/color_data';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
+import { hideLaunchScreen } from '@/platform/launch_screen';
+
+export const LOAD_FAILED_TEXT =
+  'This part of the app could not be loaded. Check your connection, then try again.';
+
+/**
+ * Shown where code fetched on demand did not arrive (on the web, a dropped connection): the
+ * person can try again rather than face an empty screen. Centred, so it needs no safe-area
+ * insets or navigation, and can stand in for the whole app.
+ */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const window = useWindowDimensions();
+  // Nothing else would take the page's launch screen down if the app itself did not load.
+  useEffect(hideLaunchScreen, []);
+  new FetchPixels(window);
+  return (
+    <View style={styles.root} testID="load-failed">
+      <View style={[styles.column, { padding: FetchPixels.getPixelHeight(20) }]}>
+        <View accessibilityRole="alert">
+          {getCustomFont(LOAD_FAILED_TEXT, readableTextColor, null, 15, { textAlign: 'center' })}
+        </View>
+        {getVerSpace(FetchPixels.getPixelHeight(24))}
+        {getButton(
+          blueColor,
+          'Try again',
+          '#FFFFFF',
+          onRetry,
+          FetchPixels.getPixelHeight(15),
+          16,
+          FetchPixels.getPixelHeight(56),
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F4F8FE' },
+  column: { flex: 1, justifyContent: 'center', alignSelf: 'center', width: '100%', maxWidth: 560 },
+});
