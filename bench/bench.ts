@@ -1,16 +1,16 @@
 // The start-up and run-time figures of our web build beside a blank Expo baseline, each with
 // its target. Run through `npm run bench` (bench/run.mjs finds Chromium). Bounded: every wait
 // has a time limit, and the whole run stops after BENCH_TIMEOUT_S seconds (default 900).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import { startSandbox, type Sandbox } from '../server/src/app';
-import { DEMO } from '../server/src/demo';
+import type { Sandbox } from '../server/src/app';
 import { writeBaseline } from './baseline';
+import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, tab, timeLimit } from './common';
+import { SWITCHES } from './tab_switches';
 
 const ROOT = resolve(__dirname, '..');
 const LOADS = 7;
@@ -24,56 +24,8 @@ const SIX = [
   '/api/trending-coins',
   '/api/market-data',
 ];
-// Every block of three ends on Home, so both heap readings are taken on the same tab.
-const SWITCHES = [
-  'Transaction',
-  'Market',
-  'Home',
-  'Profile',
-  'Transaction',
-  'Home',
-  'Market',
-  'Profile',
-  'Home',
-];
-const VIEWPORT = { width: 414, height: 896 };
-// The same flags for both apps.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-extensions',
-];
 
-const timeout = setTimeout(
-  () => {
-    console.error('bench: stopped after its time limit');
-    process.exit(2);
-  },
-  Number(process.env.BENCH_TIMEOUT_S || 900) * 1000,
-);
-timeout.unref();
-
-function exportWeb(cwd: string, outputDir: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, CI: '1' },
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`expo export in ${cwd} failed (${code}):\n${errors.slice(-2000)}`)),
-    );
-  });
-}
+timeLimit('bench', 'BENCH_TIMEOUT_S', 900);
 
 /** The gzip size of the scripts the page loads at start (the entry bundle). */
 function entryGzipBytes(dist: string): number {
@@ -85,10 +37,6 @@ function entryGzipBytes(dist: string): number {
       sum + gzipSync(readFileSync(join(dist, src.replace(/^\//, ''))), { level: 9 }).length,
     0,
   );
-}
-
-async function serve(webDir: string, dataDir: string): Promise<Sandbox> {
-  return startSandbox({ port: 0, dataDir, webDir, test: true, quiet: true, scryptCost: 1024 });
 }
 
 async function dev(url: string, method: string, path: string, body?: unknown): Promise<void> {
@@ -137,33 +85,6 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<Pain
   }
 }
 
-/** Resolves once no request has been in flight for `quietMs`. */
-function idleTracker(page: Page) {
-  let inFlight = 0;
-  let lastChange = Date.now();
-  page.on('request', () => {
-    inFlight += 1;
-    lastChange = Date.now();
-  });
-  const settle = () => {
-    inFlight = Math.max(0, inFlight - 1);
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', settle);
-  page.on('requestfailed', settle);
-  return async (quietMs = 500, limitMs = 20_000): Promise<void> => {
-    const started = Date.now();
-    while (inFlight > 0 || Date.now() - lastChange < quietMs) {
-      if (Date.now() - started > limitMs) throw new Error('the page never went quiet');
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  };
-}
-
-async function tab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).click({ timeout: 15_000 });
-}
-
 interface Counters {
   nodes: number;
   listeners: number;
@@ -180,32 +101,9 @@ interface SignedIn {
 
 /** Signs in the demo account, switches tabs 30 times, then times getMyData on slow endpoints. */
 async function signedInFigures(browser: Browser, server: Sandbox): Promise<SignedIn> {
-  const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-  const signIn = (await (
-    await fetch(`${server.url}/api/signin?${query}`, {
-      method: 'POST',
-      headers: { Accept: 'application/json' },
-    })
-  ).json()) as { data?: { token?: string } };
-  const token = signIn.data?.token;
-  if (!token) throw new Error('the demo account could not sign in');
-
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
-    await context.addInitScript((value) => {
-      if (window.sessionStorage.getItem('bench-seeded')) return;
-      window.sessionStorage.setItem('bench-seeded', '1');
-      window.localStorage.setItem('firstTime', 'false');
-      window.localStorage.setItem('secure:token', value);
-    }, token);
-    const page = await context.newPage();
-    const idle = idleTracker(page);
-    await page.goto(server.url, { waitUntil: 'load' });
-    for (const digit of DEMO.pin) {
-      await page.getByRole('button', { name: digit, exact: true }).click({ timeout: 20_000 });
-    }
-    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
-    await idle();
+    const { page, idle } = await signedInHome(context, server);
 
     const cdp = await context.newCDPSession(page);
     const heap = async () => {

@@ -5,29 +5,17 @@
 // which shows whether growth is the app keeping objects or V8 optimising hot functions.
 // Run: npm run bench:heap [-- web-export-dir]  (without a directory it exports the web app first)
 // HEAP_READINGS=3,30,60,90 sets the readings. Bounded by HEAP_TIMEOUT_S (default 900).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 
-import { startSandbox, type Sandbox } from '../server/src/app';
-import { DEMO } from '../server/src/demo';
+import type { Sandbox } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, tab, timeLimit } from './common';
+import { SWITCHES } from './tab_switches';
 
 const ROOT = resolve(__dirname, '..');
-// The bench's order: every block of three ends on Home, so readings at multiples of 3 are on Home.
-const SWITCHES = [
-  'Transaction',
-  'Market',
-  'Home',
-  'Profile',
-  'Transaction',
-  'Home',
-  'Market',
-  'Profile',
-  'Home',
-];
 const READINGS: number[] = (process.env.HEAP_READINGS || '3,30,60,90')
   .split(',')
   .map((text: string) => Number(text))
@@ -37,24 +25,8 @@ const VARIANTS: { name: string; args: string[] }[] = [
   { name: 'V8 as shipped', args: [] },
   { name: 'V8 --jitless', args: ['--js-flags=--jitless'] },
 ];
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-extensions',
-];
 
-const timeout = setTimeout(
-  () => {
-    console.error('heap bench: stopped after its time limit');
-    process.exit(2);
-  },
-  Number(process.env.HEAP_TIMEOUT_S || 900) * 1000,
-);
-timeout.unref();
+timeLimit('heap bench', 'HEAP_TIMEOUT_S', 900);
 
 interface Reading {
   switches: number;
@@ -64,47 +36,6 @@ interface Reading {
   nodes: number;
   listeners: number;
   detached: number;
-}
-
-function exportWeb(outputDir: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, CI: '1' },
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`expo export failed (${code}):\n${errors.slice(-2000)}`)),
-    );
-  });
-}
-
-/** Resolves once no request has been in flight for `quietMs`. */
-function idleTracker(page: Page) {
-  let inFlight = 0;
-  let lastChange = Date.now();
-  page.on('request', () => {
-    inFlight += 1;
-    lastChange = Date.now();
-  });
-  const settle = () => {
-    inFlight = Math.max(0, inFlight - 1);
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', settle);
-  page.on('requestfailed', settle);
-  return async (quietMs = 500, limitMs = 20_000): Promise<void> => {
-    const started = Date.now();
-    while (inFlight > 0 || Date.now() - lastChange < quietMs) {
-      if (Date.now() - started > limitMs) throw new Error('the page never went quiet');
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  };
 }
 
 interface Snapshot {
@@ -151,19 +82,6 @@ async function snapshotFigures(
   return { code, objects, detached };
 }
 
-async function signInToken(server: Sandbox): Promise<string> {
-  const query = new URLSearchParams({ email: DEMO.email, password: DEMO.password });
-  const answer = (await (
-    await fetch(`${server.url}/api/signin?${query}`, {
-      method: 'POST',
-      headers: { Accept: 'application/json' },
-    })
-  ).json()) as { data?: { token?: string } };
-  const token = answer.data?.token;
-  if (!token) throw new Error('the demo account could not sign in');
-  return token;
-}
-
 async function measure(server: Sandbox, args: string[]): Promise<Reading[]> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -171,35 +89,14 @@ async function measure(server: Sandbox, args: string[]): Promise<Reading[]> {
     args: [...CHROMIUM_ARGS, ...args],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      deviceScaleFactor: 1,
-    });
-    await context.addInitScript(
-      (value) => {
-        if (window.sessionStorage.getItem('bench-seeded')) return;
-        window.sessionStorage.setItem('bench-seeded', '1');
-        window.localStorage.setItem('firstTime', 'false');
-        window.localStorage.setItem('secure:token', value);
-      },
-      await signInToken(server),
-    );
-    const page = await context.newPage();
-    const idle = idleTracker(page);
-    await page.goto(server.url, { waitUntil: 'load' });
-    for (const digit of DEMO.pin) {
-      await page.getByRole('button', { name: digit, exact: true }).click({ timeout: 20_000 });
-    }
-    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
-    await idle();
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const { page, idle } = await signedInHome(context, server);
 
     const cdp = await context.newCDPSession(page);
     const readings: Reading[] = [];
     const last = READINGS[READINGS.length - 1];
     for (let n = 1; n <= last; n++) {
-      await page
-        .getByRole('tab', { name: SWITCHES[(n - 1) % SWITCHES.length], exact: true })
-        .click({ timeout: 15_000 });
+      await tab(page, SWITCHES[(n - 1) % SWITCHES.length]);
       await idle();
       if (!READINGS.includes(n)) continue;
       await cdp.send('HeapProfiler.collectGarbage');
@@ -254,16 +151,9 @@ async function main(): Promise<void> {
     if (!webDir) {
       webDir = join(work, 'web');
       console.log(`heap bench: exporting the web app into ${webDir}`);
-      await exportWeb(webDir);
+      await exportWeb(ROOT, webDir);
     }
-    server = await startSandbox({
-      port: 0,
-      dataDir: join(work, 'data'),
-      webDir,
-      test: true,
-      quiet: true,
-      scryptCost: 1024,
-    });
+    server = await serve(webDir, join(work, 'data'));
     console.log(`heap bench: readings after ${READINGS.join(', ')} tab switches`);
     for (const variant of VARIANTS) print(variant.name, await measure(server, variant.args));
   } finally {
