@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { startSandbox } from '../server/src/app';
+import { serve } from '../bench/common';
 import { findChromium } from './chromium.mjs';
 
 const DELAY_MS = 300;
@@ -26,15 +26,7 @@ const PATHS = [
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
-  const sandbox = await startSandbox({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webDir: resolve(__dirname, '..', 'dist'),
-    test: true,
-    quiet: true,
-    scryptCost: 1024,
-  });
+  const sandbox = await serve(resolve(__dirname, '..', 'dist'), dataDir);
   const browser = await chromium.launch({
     executablePath: findChromium() as string,
     args: ['--disable-gpu', '--no-first-run'],
