@@ -14,6 +14,7 @@ import {
 } from '@/app/privacy/screen_capture_guard';
 import { prefetchScreens, SCREENS, type ScreenEntry } from '@/app/screens';
 import { buildSettings } from '@/base/build_settings';
+import { APP_BACKGROUND } from '@/base/color_data';
 import { useWatch } from '@/core/change_notifier';
 import { ToastHost } from '@/core/toast';
 import {
@@ -27,8 +28,6 @@ import {
 import { DocumentScannerHost } from '@/platform/document_scanner_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const APP_BACKGROUND = '#F4F8FE';
 
 // Screen and top-bar background 0xFFF4F8FE; everything else is the toolkit's default.
 const theme: Theme = {

@@ -28,6 +28,9 @@ function paletteColor(text: string): Color {
   return color;
 }
 
+// The screens' background (the navigation theme's), as a CSS colour: also the refusal and
+// load-failure views and the app-lock cover, which stand in for screens.
+export const APP_BACKGROUND = '#F4F8FE';
 export const blueColor: Color = 0xff3d5ae7;
 export const shadowColor: Color = 0x1a3d5ae7;
 export const borderColor: Color = paletteColor('#BEC4CD');

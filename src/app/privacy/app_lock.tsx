@@ -2,6 +2,7 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { PinScreen } from '@/app/view/pin_screen';
+import { APP_BACKGROUND } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { AuthController } from '@/controllers/auth_controller';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
@@ -102,5 +103,5 @@ export function LockableArea({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   area: { flex: 1, zIndex: 0 },
   // The app's screen background, as every screen has it.
-  cover: { ...StyleSheet.absoluteFill, zIndex: 1, backgroundColor: '#F4F8FE' },
+  cover: { ...StyleSheet.absoluteFill, zIndex: 1, backgroundColor: APP_BACKGROUND },
 });

@@ -2,14 +2,19 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { REFUSED_API_BASE } from '@/base/build_settings';
-import { blueColor, borderColor, cssColor, errorColor, textColor } from '@/base/color_data';
+import {
+  APP_BACKGROUND,
+  blueColor,
+  borderColor,
+  cssColor,
+  errorColor,
+  textColor,
+} from '@/base/color_data';
 import { useAppFonts } from '@/base/fonts';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getVerSpace, poppinsStyle } from '@/base/widget_utils';
 import { log } from '@/core/log';
 import { hideLaunchScreen } from '@/platform/launch_screen';
-
-const BACKGROUND = '#F4F8FE';
 
 /**
  * Shown instead of the app when a release build was given a server address it must not use:
@@ -78,7 +83,7 @@ export function ServerAddressRefusedScreen({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: BACKGROUND },
+  root: { flex: 1, backgroundColor: APP_BACKGROUND },
   column: { flex: 1, justifyContent: 'center', alignSelf: 'center', width: '100%', maxWidth: 560 },
   addressBox: {
     backgroundColor: '#FFFFFF',

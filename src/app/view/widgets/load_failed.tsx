@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { blueColor, readableTextColor } from '@/base/color_data';
+import { APP_BACKGROUND, blueColor, readableTextColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { hideLaunchScreen } from '@/platform/launch_screen';
@@ -41,6 +41,6 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F4F8FE' },
+  root: { flex: 1, backgroundColor: APP_BACKGROUND },
   column: { flex: 1, justifyContent: 'center', alignSelf: 'center', width: '100%', maxWidth: 560 },
 });
