@@ -88,6 +88,11 @@ export function stackNames(): string[] {
   return stack.map((r) => r.name);
 }
 
+/** The routes on the stack, bottom first. */
+export function stackRoutes(): FakeRoute[] {
+  return [...stack];
+}
+
 export function stackDepth(): number {
   return Math.max(1, stack.length);
 }

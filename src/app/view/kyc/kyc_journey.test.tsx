@@ -2,27 +2,26 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { memoryFiles, platformMocks, resetPlatformMocks } from '../../../../jest/platform_mocks';
-import { DocumentUploadedScreen } from '@/app/view/kyc/document_uploaded_screen';
-import { KYCChooseDocumentScreen } from '@/app/view/kyc/kyc_choose_document_screen';
-import { KYCSuccessfulScreen } from '@/app/view/kyc/kyc_successful_screen';
+import { memoryFiles, platformMocks } from '../../../../jest/platform_mocks';
 import { PersonalInfoScreen } from '@/app/view/kyc/personal_info_screen';
-import { CountryPicker } from '@/app/view/widgets/country_picker';
 import { AuthController } from '@/controllers/auth_controller';
 import { KycController } from '@/controllers/kyc_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { log } from '@/core/log';
-import { forgetPersonalStateResets } from '@/core/personal_state';
 import { find, isPermanent, put, resetRegistry } from '@/core/registry';
 import { snack, toast } from '@/core/toast';
-import { overrideBuildSettings } from '@/base/build_settings';
+import { moves, stackNames } from '@/test_utils/fake_navigation';
 import {
-  moves,
-  reset,
-  resetFakeNavigation,
-  stackNames,
-  useTopRoute,
-} from '@/test_utils/fake_navigation';
+  press,
+  scanBothSides,
+  scannerTitles,
+  settle,
+  setUpKycJourney,
+  startJourney,
+  SUCCESS,
+  type,
+  upload,
+} from '@/test_utils/kyc_journey';
 import { DocumentType } from '@/utils/app_enums';
 
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
@@ -32,115 +31,18 @@ jest.mock('@/core/toast', () => ({ toast: jest.fn(), snack: jest.fn() }));
 const toastMock = jest.mocked(toast);
 const snackMock = jest.mocked(snack);
 
-// The journey's screens on the fake stack, with the country sheet drawn over them.
-const SCREENS: Record<string, React.ComponentType<any>> = {
-  PersonalInfoScreen,
-  KYCChooseDocumentScreen,
-  DocumentUploadedScreen,
-  KYCSuccessfulScreen,
-};
-
-function Journey() {
-  const top = useTopRoute();
-  const below = stackNames().filter((name) => name !== 'CountryPicker');
-  const shown = top?.name === 'CountryPicker' ? below[below.length - 1] : top?.name;
-  const Screen = shown ? SCREENS[shown] : undefined;
-  return (
-    <>
-      {Screen ? <Screen key={shown} /> : null}
-      {top?.name === 'CountryPicker' ? (
-        <CountryPicker key={top.key} {...(top.params as { onSelect: (n: string) => void })} />
-      ) : null}
-    </>
-  );
-}
-
-// The upload goes through the real ApiServices; fetch answers as the server would.
-interface Sent {
-  fields: Record<string, string>;
-  files: string[];
-}
-let sent: Sent[] = [];
-let answer: () => Promise<{ status: number; body: string }>;
-
-function readForm(body: unknown): Sent {
-  const fields: Record<string, string> = {};
-  const files: string[] = [];
-  (body as FormData).forEach((value, name) => {
-    if (typeof value === 'string') fields[name] = value;
-    else files.push(`${name}=${value.name}`);
-  });
-  return { fields, files };
-}
-
 const baseName = (path: string | undefined) => path?.slice(path.lastIndexOf('/') + 1);
 
-const SUCCESS = { status: 200, body: '{"status":"success","success":"Documents received"}' };
-
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetRegistry();
-  resetPlatformMocks();
-  forgetPersonalStateResets();
-  resetFakeNavigation('PinScreen');
+  setUpKycJourney();
   toastMock.mockReset();
   snackMock.mockReset();
-  overrideBuildSettings({ apiBaseUrl: 'http://127.0.0.1:9/api' });
-  sent = [];
-  answer = async () => SUCCESS;
-  // The test environment's FormData is the web one: pictures go as Blobs, as in a browser.
-  const files = platformMocks.formDataFile.getMockImplementation()!;
-  platformMocks.formDataFile.mockImplementation(async (path: string) => {
-    await files(path);
-    return new Blob([new Uint8Array([0xff, 0xd8])], { type: 'application/octet-stream' });
-  });
-  global.fetch = jest.fn(async (_url: unknown, init?: { body?: unknown }) => {
-    sent.push(readForm(init?.body));
-    const { status, body } = await answer();
-    return { status, statusText: 'OK', text: async () => body } as Response;
-  }) as typeof fetch;
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-/** Lets the scanner, the 1 s pause and the upload run. */
-async function settle(ms = 1000) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const FILLED = {
-  'Please enter your first name': 'Ada',
-  'Please enter your last name': 'Lovelace',
-  'Please enter your city': 'London',
-  'Please enter your Phone Number': '+44 20 7946 0958',
-};
-
-function startJourney(values: Partial<typeof FILLED> = {}) {
-  resetFakeNavigation('PinScreen');
-  // The landing decision's way in.
-  act(() => reset('PersonalInfoScreen'));
-  render(<Journey />);
-  for (const [label, text] of Object.entries({ ...FILLED, ...values })) type(label, text);
-}
-
-/** Scans both sides from the document choice and lands on the review. */
-async function scanBothSides(choice = 'Identity Card') {
-  press(choice);
-  await settle(1000);
-  await settle(0);
-}
-
-const scannerTitles = () =>
-  platformMocks.scanDocument.mock.calls.map(([options]) => (options as { title: string }).title);
 
 describe('PersonalInfoScreen', () => {
   it('registers one permanent KycController and keeps it', () => {
@@ -210,15 +112,15 @@ describe('the journey to the upload', () => {
 
     press('Finish Verification');
     await settle(0);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].fields).toEqual({
+    expect(upload.sent).toHaveLength(1);
+    expect(upload.sent[0].fields).toEqual({
       first_name: '  Ada ',
       last_name: 'Lovelace',
       phone_number: '+44 20 7946 0958',
       country: 'United States',
       document_name: 'Id Card',
     });
-    expect(sent[0].files).toEqual([`front=${baseName(frontImage)}`, `back=${baseName(backImage)}`]);
+    expect(upload.sent[0].files).toEqual([`front=${baseName(frontImage)}`, `back=${baseName(backImage)}`]);
     expect(toastMock).toHaveBeenCalledWith('Documents received', { color: 'green' });
     expect(stackNames()).toEqual(['KYCSuccessfulScreen']);
     expect(screen.getByText('Document Submited')).toBeTruthy();
@@ -239,7 +141,7 @@ describe('the journey to the upload', () => {
     expect(find(KycController).documentType).toBe(DocumentType.passport);
     press('Finish Verification');
     await settle(0);
-    expect(sent[0].fields.document_name).toBe('Driving License');
+    expect(upload.sent[0].fields.document_name).toBe('Driving License');
   });
 });
 
@@ -351,7 +253,7 @@ describe('submitKyc', () => {
   it('shows the progress indicator in place of "Finish Verification" while it runs', async () => {
     const kyc = await onReview();
     let finish: (reply: { status: number; body: string }) => void = () => undefined;
-    answer = () => new Promise((resolve) => (finish = resolve));
+    upload.answer = () => new Promise((resolve) => (finish = resolve));
     press('Finish Verification');
     await settle(0);
     expect(kyc.isLoading).toBe(true);
@@ -375,7 +277,7 @@ describe('submitKyc', () => {
     ],
   ])('shows %s in a long red toast and stays, pictures kept', async (_case, reply, text) => {
     const kyc = await onReview();
-    answer = async () => reply;
+    upload.answer = async () => reply;
     press('Finish Verification');
     await settle(0);
     expect(toastMock).toHaveBeenCalledWith(text, { long: true, color: 'red' });
@@ -396,12 +298,12 @@ describe('submitKyc', () => {
   ])('shows nothing after %s and lets the person press again', async (_case, reply) => {
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await onReview();
-    answer = reply;
+    upload.answer = reply;
     press('Finish Verification');
     await settle(0);
     expect(toastMock).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['DocumentUploadedScreen']);
-    answer = async () => SUCCESS;
+    upload.answer = async () => SUCCESS;
     press('Finish Verification');
     await settle(0);
     expect(stackNames()).toEqual(['KYCSuccessfulScreen']);
@@ -449,7 +351,7 @@ describe('sign-out', () => {
     await scanBothSides();
     const kyc = find(KycController);
     let finish: (reply: { status: number; body: string }) => void = () => undefined;
-    answer = () => new Promise((resolve) => (finish = resolve));
+    upload.answer = () => new Promise((resolve) => (finish = resolve));
     press('Finish Verification');
     await settle(0);
     let scanned: (written: boolean) => void = () => undefined;
