@@ -12,25 +12,47 @@ export interface ServerNotification {
   updated_at: string;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The parts of an ISO moment on the clock and calendar of a time zone. */
+function partsIn(iso: string, timeZone: string): Record<string, string> {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'short',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+  }).formatToParts(new Date(iso));
+  return Object.fromEntries(parts.map((part) => [part.type, part.value]));
+}
 
-/** "05 Mar 2024" for an ISO text with a zone, as the list writes UTC moments. */
-export function dayOf(iso: string): string {
-  const date = new Date(iso);
-  const day = String(date.getUTCDate()).padStart(2, '0');
-  return `${day} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+/** "05 Mar 2024": the day heading of a moment in a zone (UTC, the journeys' browser zone). */
+export function dayOf(iso: string, timeZone = 'UTC'): string {
+  const { day, month, year } = partsIn(iso, timeZone);
+  return `${day} ${month} ${year}`;
+}
+
+/** "03:07 PM": a moment on the clock of a zone. */
+export function timeOf(iso: string, timeZone = 'UTC'): string {
+  const { hour, minute, dayPeriod } = partsIn(iso, timeZone);
+  return `${hour}:${minute} ${dayPeriod.toUpperCase()}`;
 }
 
 /** The rows the list must show: a day heading wherever the day changes, then each entry. */
 export function listRows(
   notes: readonly ServerNotification[],
-): { heading?: string; title?: string; description?: string }[] {
-  const rows: { heading?: string; title?: string; description?: string }[] = [];
+  timeZone = 'UTC',
+): { heading?: string; title?: string; description?: string; time?: string }[] {
+  const rows: { heading?: string; title?: string; description?: string; time?: string }[] = [];
   let previous: string | undefined;
   for (const note of notes) {
-    const day = dayOf(note.updated_at);
+    const day = dayOf(note.updated_at, timeZone);
     if (day !== previous) rows.push({ heading: day });
-    rows.push({ title: note.title, description: note.description });
+    rows.push({
+      title: note.title,
+      description: note.description,
+      time: timeOf(note.updated_at, timeZone),
+    });
     previous = day;
   }
   return rows;

@@ -2,7 +2,9 @@ import { DEMO } from '../server/src/demo';
 import { expect, test } from './fixtures';
 import { createAccount } from './helpers';
 import { delay, openHome, personWithWallets, signIn, type Person } from './home_helpers';
-import { listRows, notificationsOf, signInAsDemo } from './notification_helpers';
+import { dayOf, listRows, notificationsOf, signInAsDemo, timeOf } from './notification_helpers';
+import config from './playwright.config';
+import { holder, openHome as unlockHome } from './wallet_helpers';
 
 // The bell on the home tab: the account's notifications by day, and one opened in full.
 
@@ -134,4 +136,55 @@ test("sign-out: the next person never sees the previous one's notifications", as
     () => (window as unknown as { __seenA: { value: boolean } }).__seenA.value,
   );
   expect(seen).toBe(false);
+});
+
+test('far from UTC, each time and day heading is the browser’s local one, in the list and the history', async ({
+  browser,
+  sandbox,
+  secrets,
+  shot,
+}) => {
+  const person = await holder(sandbox, '4826', ['BTC']);
+  secrets.add(person.token).add(person.password).add(encodeURIComponent(person.password));
+  const notes = await notificationsOf(sandbox, person.token);
+  const at = notes[0].updated_at;
+  // A zone whose calendar is on another day than UTC's at this moment, so a heading in UTC
+  // would show.
+  const timeZone = new Date(at).getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
+  expect(dayOf(at, timeZone)).not.toBe(dayOf(at));
+  const context = await browser.newContext({ ...config.use, timezoneId: timeZone });
+  const page = await context.newPage();
+  try {
+    await unlockHome(page, sandbox, person);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const list = page.getByTestId('notification-list');
+    await expect(list.getByText(notes[0].title, { exact: true }).first()).toBeVisible();
+    const drawn = await list.locator('[role="heading"], [role="button"]').allTextContents();
+    const expected = listRows(notes, timeZone);
+    expect(drawn).toHaveLength(expected.length);
+    drawn.forEach((text, i) => {
+      if (expected[i].heading) expect(text).toBe(expected[i].heading);
+      else expect(text).toContain(`${expected[i].title}${expected[i].time}`);
+    });
+    await shot('notifications-far-from-utc');
+
+    // The history's date and the detail's timestamp are local too.
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    const history = await sandbox.api<{ transaction_history: { created_at: string }[] }>(
+      'GET',
+      '/my-transactions',
+      person.token,
+    );
+    const created = history.transaction_history[0].created_at;
+    const [day, month, year] = dayOf(created, timeZone).split(' ');
+    await page.getByRole('tab', { name: 'Transaction' }).click();
+    const tile = page.getByTestId('transaction-tile').first();
+    await expect(tile).toContainText(`${day} ${month}, ${year}`);
+    await tile.click();
+    await expect(
+      page.getByText(`${day} ${month}, ${year} ${timeOf(created, timeZone)}`, { exact: true }),
+    ).toBeVisible();
+  } finally {
+    await context.close();
+  }
 });

@@ -16,6 +16,8 @@ export default defineConfig({
     viewport: { width: 414, height: 896 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    // The app shows times in the device's zone; journeys expect UTC unless they pick one.
+    timezoneId: 'UTC',
     // No traces: they would record the requests, whose queries carry passwords and PINs.
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -96,32 +96,34 @@ describe('plainNumberText', () => {
 });
 
 describe('date formats', () => {
+  // This file runs in New York: five hours behind UTC in winter, four in summer.
   it.each([
+    // local texts (no zone) are shown as written
     ['2024-01-05 13:45', '05 Jan 2024', '01:45 PM'],
     ['2023-12-31 00:05', '31 Dec 2023', '12:05 AM'],
     ['2024-07-04 12:00', '04 Jul 2024', '12:00 PM'],
-    ['2024-01-05T13:45:00Z', '05 Jan 2024', '01:45 PM'],
-    ['2023-12-31T00:05:00.000000Z', '31 Dec 2023', '12:05 AM'],
+    // the server's UTC moments are shown on the local clock and calendar
+    ['2024-01-05T16:11:00Z', '05 Jan 2024', '11:11 AM'],
+    ['2024-07-05T15:11:00.000000Z', '05 Jul 2024', '11:11 AM'],
+    ['2024-01-05T02:30:00Z', '04 Jan 2024', '09:30 PM'],
+    ['2024-01-01T04:59:59Z', '31 Dec 2023', '11:59 PM'],
+    ['2024-01-01T05:00:00Z', '01 Jan 2024', '12:00 AM'],
+    ['2024-03-10T06:59:00Z', '10 Mar 2024', '01:59 AM'],
+    ['2024-03-10T07:00:00Z', '10 Mar 2024', '03:00 AM'],
+    // an offset names the moment; the local clock shows it
+    ['2024-01-05T23:30:00-05:00', '05 Jan 2024', '11:30 PM'],
+    ['2024-01-06T04:30:00+05:30', '05 Jan 2024', '06:00 PM'],
   ])('%s gives %s and %s', (text, date, time) => {
     const moment = DateTime.parse(text);
     expect(dateFormat(moment)).toBe(date);
     expect(timeFormat(moment)).toBe(time);
   });
 
-  it('shows a moment read with "Z" on its UTC day, not the local one', () => {
-    // 02:30 UTC on 5 January is still 4 January in New York
+  it('leaves the moment itself as read: still UTC, the same instant', () => {
     const moment = DateTime.parse('2024-01-05T02:30:00Z');
-    expect(moment.toLocal().day).toBe(4);
-    expect(dateFormat(moment)).toBe('05 Jan 2024');
-    expect(timeFormat(moment)).toBe('02:30 AM');
-    expect(dateFormat(moment.toLocal())).toBe('04 Jan 2024');
-    expect(timeFormat(moment.toLocal())).toBe('09:30 PM');
-  });
-
-  it('converts an offset to UTC and shows that', () => {
-    const moment = DateTime.parse('2024-01-05T23:30:00-05:00');
-    expect(dateFormat(moment)).toBe('06 Jan 2024');
-    expect(timeFormat(moment)).toBe('04:30 AM');
+    dateFormat(moment);
+    expect(moment.isUtc).toBe(true);
+    expect(moment.toJson()).toBe('2024-01-05T02:30:00.000Z');
   });
 });
 
@@ -131,9 +133,9 @@ describe('date formats when formatting fails', () => {
   });
 
   it.each([
-    ['2024-01-05T13:45:30.123456Z', '2024-01-05 13:45:30.123456Z'],
+    ['2024-01-05T13:45:30.123456Z', '2024-01-05 08:45:30.123456'],
     ['2024-01-05 13:45', '2024-01-05 13:45:00.000'],
-  ])('fall back to the standard text of %s', (text, standard) => {
+  ])('fall back to the local standard text of %s', (text, standard) => {
     mockFormatFails = true;
     const moment = DateTime.parse(text);
     expect(dateFormat(moment)).toBe(standard);

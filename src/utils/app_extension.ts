@@ -1,4 +1,3 @@
-import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns/format';
 
 import type { DateTime } from '@/app/models/date_time';
@@ -46,13 +45,16 @@ export function withCommasAndDecimals(text?: string | null): string {
   return formatAmount(parseAmount(text), 4);
 }
 
-function formatMoment(moment: DateTime, pattern: string): string {
+/**
+ * A moment in a date pattern, in the device's time zone: the server writes its times in
+ * UTC, and a person reads them on the local clock and calendar. Never fails: a moment the
+ * formatter cannot take gives its standard text.
+ */
+export function formatMoment(moment: DateTime, pattern: string): string {
   try {
-    // A moment read as UTC is shown in UTC, a local one in local time.
-    const date = moment.isUtc ? new UTCDate(moment.millisecondsSinceEpoch) : moment.toDate();
-    return format(date, pattern);
+    return format(moment.toDate(), pattern);
   } catch {
-    return moment.toString();
+    return moment.toLocal().toString();
   }
 }
 

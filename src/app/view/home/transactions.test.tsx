@@ -1,3 +1,4 @@
+/** @jest-environment <rootDir>/src/api_services/testing/new_york_environment.js */
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -37,7 +38,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
   category: 'send',
   type: 'auto',
   is_pending: '1',
-  created_at: '2024-03-05T15:07:00.000000Z',
+  created_at: '2024-03-06T02:07:00.000000Z',
   ...extra,
 });
 const txn = (extra: Record<string, unknown> = {}) => TransactionModel.fromJson(record(extra));
@@ -199,7 +200,7 @@ describe('TransactionDetail', () => {
     expect(within(row('Fee')).getByText('0.0001 BTC')).toBeTruthy();
     expect(within(row('Status')).getByText('Confirmed')).toBeTruthy();
     // As the server wrote it, in its own zone.
-    expect(within(row('Timestamp')).getByText('05 Mar, 2024 03:07 PM')).toBeTruthy();
+    expect(within(row('Timestamp')).getByText('05 Mar, 2024 09:07 PM')).toBeTruthy();
     await waitFor(() => expect(api.getTransactionDetails).toHaveBeenCalledWith('7'));
   });
 

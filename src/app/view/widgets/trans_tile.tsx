@@ -1,10 +1,8 @@
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { DateTime } from '@/app/models/date_time';
+import { DateTime } from '@/app/models/date_time';
 import type { TransactionModel } from '@/app/models/transaction_model';
 import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
 import { errorColor } from '@/base/color_data';
@@ -13,25 +11,16 @@ import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
 import { push } from '@/core/navigation';
 import { find } from '@/core/registry';
-
-/**
- * A moment in a date pattern, as the server wrote it: a time read with a zone stays in
- * that zone (UTC), a time without one is local. No moment: now.
- */
-export function formatMoment(moment: DateTime | null | undefined, pattern: string): string {
-  if (!moment) return format(new Date(), pattern);
-  const date = moment.isUtc ? new UTCDate(moment.millisecondsSinceEpoch) : moment.toDate();
-  return format(date, pattern);
-}
+import { formatMoment } from '@/utils/app_extension';
 
 /** "05 Mar, 2024". */
 export function transactionDate(moment: DateTime | null | undefined): string {
-  return formatMoment(moment, 'dd MMM, yyyy');
+  return formatMoment(moment ?? DateTime.now(), 'dd MMM, yyyy');
 }
 
 /** "05 Mar, 2024 03:07 PM". */
 export function transactionTimestamp(moment: DateTime | null | undefined): string {
-  return formatMoment(moment, 'dd MMM, yyyy hh:mm a');
+  return formatMoment(moment ?? DateTime.now(), 'dd MMM, yyyy hh:mm a');
 }
 
 // The palette's green is too light for small text on white; this one reads at 5:1.

@@ -133,9 +133,10 @@ describe('NotificationScreens', () => {
     await act(async () =>
       answer.resolve(
         listAnswer(
-          note(1, '2024-03-05T14:30:00Z', 'Coins received'),
-          note(2, '2024-03-05T09:05:00Z', 'Coins sent'),
-          note(3, '2024-03-04T21:00:00Z', 'Welcome'),
+          // New York time: an evening entry is on the evening's day, not on UTC's next day.
+          note(1, '2024-03-06T01:30:00Z', 'Coins received'),
+          note(2, '2024-03-05T14:05:00Z', 'Coins sent'),
+          note(3, '2024-03-05T02:00:00Z', 'Welcome'),
         ),
       ),
     );
@@ -150,7 +151,7 @@ describe('NotificationScreens', () => {
           .map((x) => x.props.children),
       ),
     ).toEqual([
-      ['Coins received', '02:30 PM', 'Body of Coins received'],
+      ['Coins received', '08:30 PM', 'Body of Coins received'],
       ['Coins sent', '09:05 AM', 'Body of Coins sent'],
       ['Welcome', '09:00 PM', 'Body of Welcome'],
     ]);
