@@ -14,6 +14,12 @@ import { BaseHelper } from '@/utils/helper';
 
 const ERROR_RED = '#D32F2F';
 
+/**
+ * The most characters the service takes in the first name, the last name and the phone
+ * number, counted once the spaces around them are gone; it refuses a longer upload whole.
+ */
+export const PERSONAL_TEXT_MAX = 100;
+
 // The next person on this device must find none of this person's data or pictures.
 function resetRegisteredKyc(): void {
   if (isRegistered(KycController)) find(KycController).clear();

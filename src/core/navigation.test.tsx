@@ -18,6 +18,7 @@ import {
   reset,
   setInitialScreen,
   stackNames,
+  takeBackKey,
   unpackParams,
   useBackKey,
   useCanGoBack,
@@ -227,6 +228,26 @@ describe('the back key', () => {
     expect(stackNames()).toEqual(['SplashScreen', 'Closing']);
     expect(backSpies.Declined).not.toHaveBeenCalled();
     expect(backSpies.Closing).not.toHaveBeenCalled();
+  });
+
+  it('gives the key to what took it last over every screen, and back once that lets go', () => {
+    move(() => push('Popping'));
+    const scanner = jest.fn();
+    const lock = jest.fn();
+    const releaseScanner = takeBackKey(scanner, { historyEntry: true });
+    const releaseLock = takeBackKey(lock);
+    back();
+    expect([lock.mock.calls.length, scanner.mock.calls.length]).toEqual([1, 0]);
+    // The lock goes (the person unlocked): the scanner under it has the key again.
+    releaseLock();
+    back();
+    expect([lock.mock.calls.length, scanner.mock.calls.length]).toEqual([1, 1]);
+    releaseScanner();
+    releaseScanner();
+    back();
+    expect(scanner).toHaveBeenCalledTimes(1);
+    expect(backSpies.Popping).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['SplashScreen', 'Popping']);
   });
 
   it('leaves a lone screen without a handler to the platform', () => {

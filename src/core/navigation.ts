@@ -25,7 +25,7 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   ResetPassword: { code: string };
   PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
-  PersonalInfoScreen: undefined;
+  PersonalInfoScreen: { fromReview?: boolean } | undefined;
   KYCChooseDocumentScreen: undefined;
   DocumentUploadedScreen: undefined;
   KYCSuccessfulScreen: undefined;
@@ -252,8 +252,9 @@ const NO_ROUTE = '';
  * applies (one screen without a handler), so the platform's own handling runs.
  */
 export function handleBackKey(): boolean {
-  if (backKeyOwner) {
-    backKeyOwner();
+  const owner = backKeyOwners[backKeyOwners.length - 1];
+  if (owner) {
+    owner.handler();
     return true;
   }
   const key = navigationRef.isReady() ? topKey() : NO_ROUTE;
@@ -268,15 +269,43 @@ export function handleBackKey(): boolean {
   return true;
 }
 
-// Something shown over the whole stack (the app lock) takes the back key from every screen.
-let backKeyOwner: BackKeyHandler | undefined;
+// Things shown over the whole stack (the app lock, the web document scanner) take the back
+// key from every screen; the last one taken holds it until it gives it back.
+interface BackKeyOwner {
+  handler: BackKeyHandler;
+  historyEntry: boolean;
+}
+const backKeyOwners: BackKeyOwner[] = [];
+// Brings the browser's history entries in line (web, once the system back key is routed).
+let syncHistory: (() => void) | undefined;
+
+export interface TakeBackKeyOptions {
+  /**
+   * On the web, a history entry of its own while held: the browser's back then stays in the
+   * page even over the first screen. For what the back key closes (a scanner), not for what
+   * it leaves the app from (the app lock).
+   */
+  historyEntry?: boolean;
+}
 
 /** Takes the back key before any screen until the returned function is called. */
-export function takeBackKey(handler: BackKeyHandler): () => void {
-  backKeyOwner = handler;
+export function takeBackKey(
+  handler: BackKeyHandler,
+  { historyEntry = false }: TakeBackKeyOptions = {},
+): () => void {
+  const owner = { handler, historyEntry };
+  backKeyOwners.push(owner);
+  if (historyEntry) syncHistory?.();
   return () => {
-    if (backKeyOwner === handler) backKeyOwner = undefined;
+    const index = backKeyOwners.indexOf(owner);
+    if (index < 0) return;
+    backKeyOwners.splice(index, 1);
+    if (historyEntry) syncHistory?.();
   };
+}
+
+function heldHistoryEntries(): number {
+  return backKeyOwners.filter((owner) => owner.historyEntry).length;
 }
 
 /**
@@ -307,12 +336,14 @@ export function useSystemBackKey(): void {
     if (Platform.OS === 'web') {
       if (typeof window === 'undefined' || !window.history) return undefined;
       const history = installBrowserHistory(window, {
-        depth: () => stackDepth() - 1,
+        depth: () => stackDepth() - 1 + heldHistoryEntries(),
         onBack: () => void handleBackKey(),
       });
       topListeners.add(history.sync);
+      syncHistory = history.sync;
       return () => {
         topListeners.delete(history.sync);
+        if (syncHistory === history.sync) syncHistory = undefined;
         history.remove();
       };
     }

@@ -1,6 +1,8 @@
 import React, { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { takeBackKey } from '@/core/navigation';
+
 import { attachHost, useScanRequest, type ScanRequest } from './document_scanner_session';
 
 // The scanner's screens are a file of their own on the web, fetched when a scan starts.
@@ -29,6 +31,19 @@ class LoadFailure extends Component<{ request: ScanRequest; children: ReactNode 
 export function DocumentScannerHost() {
   const request = useScanRequest();
   useEffect(() => attachHost(), []);
+  // While a scan is open the back key (Android's, the browser's) closes it as the scanner's
+  // own arrow does, and the screen under it stays.
+  useEffect(() => {
+    if (!request) return undefined;
+    const release = takeBackKey(
+      () => {
+        release();
+        request.finish(undefined);
+      },
+      { historyEntry: true },
+    );
+    return release;
+  }, [request]);
   if (!request) return null;
   return (
     <LoadFailure key={request.id} request={request}>

@@ -8,6 +8,7 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { kycController } from '@/controllers/kyc_controller';
 import { useWatch } from '@/core/change_notifier';
+import { push, useBackKey } from '@/core/navigation';
 import { usePictureSource } from '@/platform/picture_file';
 
 import { KycFrame } from './kyc_frame';
@@ -62,19 +63,21 @@ function sideRow(title: string, onScanAgain: () => void) {
   );
 }
 
+// Reached by a reset, so nothing lies below: back opens the personal data over the review,
+// with everything typed and captured kept, and their "Next Step" comes back here. A refused
+// upload can then be mended instead of failing the same way on every try.
+const editPersonalData = () => push('PersonalInfoScreen', { fromReview: true });
+
 /** The review of both pictures before the upload. */
 export function DocumentUploadedScreen() {
   const [kyc] = useState(kycController);
   useWatch(kyc);
+  useBackKey(editPersonalData);
 
   const gap = FetchPixels.getPixelHeight(16);
   return (
     <KycFrame
-      header={gettoolbarMenu(() => undefined, {
-        isleftimage: false,
-        istext: true,
-        title: 'Personal Information',
-      })}
+      header={gettoolbarMenu(editPersonalData, { istext: true, title: 'Personal Information' })}
     >
       {getCustomFont(CHECK, textColor, 1, 14)}
       {getVerSpace(FetchPixels.getPixelHeight(24))}

@@ -120,7 +120,10 @@ describe('the journey to the upload', () => {
       country: 'United States',
       document_name: 'Id Card',
     });
-    expect(upload.sent[0].files).toEqual([`front=${baseName(frontImage)}`, `back=${baseName(backImage)}`]);
+    expect(upload.sent[0].files).toEqual([
+      `front=${baseName(frontImage)}`,
+      `back=${baseName(backImage)}`,
+    ]);
     expect(toastMock).toHaveBeenCalledWith('Documents received', { color: 'green' });
     expect(stackNames()).toEqual(['KYCSuccessfulScreen']);
     expect(screen.getByText('Document Submited')).toBeTruthy();
