@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { markPage, stillLoaded } from './helpers';
 
 // The browser's back button is the app's back key: it never unloads the app from a screen
 // above the first, and an uncovered splash screen decides again rather than staying.
@@ -14,19 +15,6 @@ const DECIDES_AGAIN_MS = 1500;
 
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** Marks the loaded page, so a later check tells whether the app was unloaded meanwhile. */
-async function markPage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { e2eStillLoaded: boolean }).e2eStillLoaded = true;
-  });
-}
-
-async function stillLoaded(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () => (window as unknown as { e2eStillLoaded?: boolean }).e2eStillLoaded === true,
-  );
-}
 
 /** Our history entry's place above the first one (0 for the first). */
 async function historyIndex(page: Page): Promise<number | undefined> {

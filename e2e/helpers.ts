@@ -121,3 +121,16 @@ export async function verifyIdentity(
   expect(response.status, text).toBe(200);
   expect((JSON.parse(text) as { status?: unknown }).status, text).toBe('success');
 }
+
+/** Marks the loaded page, so a later check tells whether the app was unloaded meanwhile. */
+export async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { e2eStillLoaded: boolean }).e2eStillLoaded = true;
+  });
+}
+
+export async function stillLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as { e2eStillLoaded?: boolean }).e2eStillLoaded === true,
+  );
+}

@@ -2,7 +2,15 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test, type Sandbox } from './fixtures';
-import { createAccount, field, storeSession, typePin, type Account } from './helpers';
+import {
+  createAccount,
+  field,
+  markPage,
+  stillLoaded,
+  storeSession,
+  typePin,
+  type Account,
+} from './helpers';
 import { CARD_CORNERS, CARD_RATIO, FILM_WIDTH, writeFilm } from './kyc_camera';
 import config from './playwright.config';
 
@@ -191,12 +199,17 @@ test('identity verification: personal data, the ID card scanned on both sides, t
   expect(consoleLines.filter((l) => /Uncaught|TypeError|ReferenceError/.test(l))).toEqual([]);
 });
 
-test('a refused upload shows the sandbox’s reason in red and stays on the review', async ({
+test('too long a name is refused at "Next Step"; a refused upload leads back to the data, which then goes through', async ({
   page,
   sandbox,
 }) => {
   const account = await unlock(page, sandbox);
-  await fillPersonalData(page, 'A'.repeat(101));
+  await fillPersonalData(page);
+  await field(page, 'Please enter your last name').fill('L'.repeat(150));
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await expect(visible(page, 'Last name must be at most 100 characters')).toBeVisible();
+  await expect(visible(page, 'This data should match your documents.')).toBeVisible();
+  await field(page, 'Please enter your last name').fill('Lovelace');
   await page.getByRole('button', { name: 'Next Step' }).click();
   const scanner = page.getByRole('dialog', { name: 'Document scanner' });
 
@@ -236,6 +249,14 @@ test('a refused upload shows the sandbox’s reason in red and stays on the revi
   await scanSide(page, 'Scan Front Side');
   await scanSide(page, 'Scan Back Side');
 
+  // The sandbox refuses for a reason the app cannot see coming: here a first name changed
+  // on its way (the sandbox's own limit answers).
+  await page.route('**/api/submit-kyc', async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    const changed = body.replace(/(name="first_name"\r\n\r\n)Ada(\r\n)/, `$1${'A'.repeat(101)}$2`);
+    expect(changed).not.toBe(body);
+    await route.continue({ postData: Buffer.from(changed, 'latin1') });
+  });
   await page.getByRole('button', { name: 'Finish Verification' }).click();
   await expect(page.getByTestId('toast-red')).toHaveText(
     'The first name must not be longer than 100 characters.',
@@ -244,4 +265,66 @@ test('a refused upload shows the sandbox’s reason in red and stays on the revi
   await expect(page.getByTestId('Front Side: captured')).toBeVisible();
   await expect(visible(page, 'Document Submited')).toHaveCount(0);
   expect(await uploads(sandbox, account)).toEqual([]);
+  await page.unroute('**/api/submit-kyc');
+
+  // Back to the personal data, everything kept; "Next Step" returns to the review.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(visible(page, 'This data should match your documents.')).toBeVisible();
+  await expect(field(page, 'Please enter your first name')).toHaveValue('Ada');
+  await expect(field(page, 'Please enter your last name')).toHaveValue('Lovelace');
+  await expect(field(page, 'Please enter your Phone Number')).toHaveValue('+44 20 7946 0958');
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await expect(page.getByTestId('Front Side: captured')).toBeVisible();
+  await expect(page.getByTestId('Back Side: captured')).toBeVisible();
+  await page.getByRole('button', { name: 'Finish Verification' }).click();
+  await expect(visible(page, 'Document Submited')).toBeVisible();
+  const [stored] = await uploads(sandbox, account);
+  expect(stored).toMatchObject({ first_name: 'Ada', document_name: 'Driving License' });
+});
+
+test('the browser’s back closes the open scanner as its arrow does, and keeps the app', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
+  await unlock(page, sandbox);
+  await fillPersonalData(page);
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await expect(visible(page, 'Let’s verify your identity')).toBeVisible();
+  await markPage(page);
+  const scanner = page.getByRole('dialog', { name: 'Document scanner' });
+
+  // Over the document choice: the choice stays, and no back-side scan follows.
+  await page.getByRole('button', { name: 'Identity Card' }).click();
+  await expect(scanner.getByRole('heading', { name: 'Scan Front Side' })).toBeVisible();
+  await page.goBack();
+  await expect(scanner).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await expect(scanner).toHaveCount(0);
+  await expect(visible(page, 'Let’s verify your identity')).toBeVisible();
+  expect(await stillLoaded(page)).toBe(true);
+
+  // On the crop step too, then twice over the review, the one screen of its stack.
+  await page.getByRole('button', { name: 'Identity Card' }).click();
+  const capture = scanner.getByRole('button', { name: 'Capture' });
+  await expect(capture).toBeEnabled({ timeout: 15_000 });
+  await capture.click();
+  await expect(scanner.getByRole('heading', { name: 'Crop' })).toBeVisible();
+  await page.goBack();
+  await expect(scanner).toHaveCount(0);
+  await expect(visible(page, 'Let’s verify your identity')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Identity Card' }).click();
+  await scanSide(page, 'Scan Front Side');
+  await scanSide(page, 'Scan Back Side');
+  await expect(page.getByTestId('Back Side: captured')).toBeVisible();
+  for (let time = 0; time < 2; time += 1) {
+    await page.getByRole('button', { name: 'Scan Again: Front Side' }).click();
+    await expect(scanner.getByRole('heading', { name: 'Scan Front Side' })).toBeVisible();
+    await page.goBack();
+    await expect(scanner).toHaveCount(0);
+    await expect(page.getByTestId('Front Side: captured')).toBeVisible();
+  }
+  expect(await stillLoaded(page)).toBe(true);
+  expect(consoleLines.filter((l) => /Uncaught|TypeError|ReferenceError/.test(l))).toEqual([]);
 });

@@ -152,7 +152,13 @@ test('far from UTC, each time and day heading is the browser’s local one, in t
   // would show.
   const timeZone = new Date(at).getUTCHours() >= 10 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
   expect(dayOf(at, timeZone)).not.toBe(dayOf(at));
-  const context = await browser.newContext({ ...config.use, timezoneId: timeZone });
+  const { viewport, deviceScaleFactor, locale } = config.use ?? {};
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    locale,
+    timezoneId: timeZone,
+  });
   const page = await context.newPage();
   try {
     await unlockHome(page, sandbox, person);

@@ -13,12 +13,7 @@ import { CountryPicker } from '@/app/view/widgets/country_picker';
 import { overrideBuildSettings } from '@/base/build_settings';
 import { forgetPersonalStateResets } from '@/core/personal_state';
 import { resetRegistry } from '@/core/registry';
-import {
-  reset,
-  resetFakeNavigation,
-  stackRoutes,
-  useTopRoute,
-} from '@/test_utils/fake_navigation';
+import { reset, resetFakeNavigation, stackRoutes, useTopRoute } from '@/test_utils/fake_navigation';
 
 // The journey's screens, with the country sheet drawn over them.
 const SCREENS: Record<string, React.ComponentType<any>> = {
