@@ -1,4 +1,5 @@
-// The web site's pages (policy, contact, live-chat support) and the sandbox's pictures.
+// The web site's pages (policy, contact, live-chat support), served on the site's own port,
+// and the sandbox's pictures.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { COINS } from '../coins';
@@ -145,7 +146,10 @@ export function siteRoutes(app: FastifyInstance): void {
     }
     return { reply: supportReply(text) };
   });
+}
 
+/** The pictures the API's answers point to; they stay on the app's own origin. */
+export function pictureRoutes(app: FastifyInstance): void {
   app.get('/static/avatar.png', async (_request, reply) =>
     reply
       .type('image/png')
