@@ -1,8 +1,8 @@
 // Attempt limits. Per account, the counters live in the database and an attempt is counted
 // before it is checked, so that guesses sent at once cannot all be checked. Per client
-// address, @fastify/rate-limit counts requests to the routes that take secrets.
+// address, @fastify/rate-limit counts requests to the routes that take secrets (in memory).
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 import type { Context } from './context';
 import { ApiError } from './http';
@@ -27,7 +27,7 @@ export const KYC_LIMIT: AccountLimit = { kind: 'kyc', max: 5, windowMs: 60 * MIN
 /** Per client address: sign-ins, and code requests and code checks together. */
 export const CLIENT_LIMITS = {
   signIn: { max: 30, timeWindow: 5 * MINUTE },
-  recovery: { max: 30, timeWindow: 15 * MINUTE, groupId: 'recovery' },
+  recovery: { max: 30, timeWindow: 15 * MINUTE },
 } as const;
 
 export function waitText(ms: number): string {
@@ -80,11 +80,26 @@ export function release(ctx: Context, reservation: Reservation): void {
   if (reservation.id) ctx.db.prepare('DELETE FROM limit_events WHERE id = ?').run(reservation.id);
 }
 
-/** Registers the per-client limits; routes opt in through `config.rateLimit`. */
+/** Registers the per-client limits (when the limits are on). */
 export async function clientLimits(app: FastifyInstance): Promise<void> {
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
       tooMany('Too many attempts from this address.', context.ttl),
   });
+}
+
+/**
+ * The per-client hooks of the routes that take secrets. One hook is one counter: the code
+ * requests and the code checks share theirs.
+ */
+export function clientHooks(app: FastifyInstance): {
+  signIn: onRequestHookHandler[];
+  recovery: onRequestHookHandler[];
+} {
+  if (!app.hasDecorator('rateLimit')) return { signIn: [], recovery: [] };
+  return {
+    signIn: [app.rateLimit(CLIENT_LIMITS.signIn)],
+    recovery: [app.rateLimit(CLIENT_LIMITS.recovery)],
+  };
 }

@@ -6,10 +6,10 @@ import { MAILBOX_SIZE, type Context, type UserRow } from '../context';
 import { ApiError, EMAIL, Params, fail, invalid, userOf } from '../http';
 import { notify } from '../ledger';
 import {
-  CLIENT_LIMITS,
   CODE_GUESS_LIMIT,
   CODE_REQUEST_LIMIT,
   SIGN_IN_LIMIT,
+  clientHooks,
   release,
   reserve,
   tooMany,
@@ -115,9 +115,10 @@ export function accountRoutes(
     };
   });
 
-  const recovery = { config: { rateLimit: CLIENT_LIMITS.recovery } };
+  const perClient = clientHooks(app);
+  const recovery = { onRequest: perClient.recovery };
 
-  app.post('/api/signin', { config: { rateLimit: CLIENT_LIMITS.signIn } }, async (request) => {
+  app.post('/api/signin', { onRequest: perClient.signIn }, async (request) => {
     const p = new Params(request);
     const address = p.required('email', { max: 254 });
     const secret = p.raw('password') ?? '';

@@ -57,9 +57,7 @@ export function kycRoutes(
     const slot = reserve(ctx, KYC_LIMIT, user.id);
     if (slot.waitMs !== undefined) {
       return refusal({
-        front: [
-          `You have sent your documents too often. Try again in ${waitText(slot.waitMs)}.`,
-        ],
+        front: [`You have sent your documents too often. Try again in ${waitText(slot.waitMs)}.`],
       });
     }
     const refuse = (found: FieldErrors) => {
@@ -175,7 +173,8 @@ export function kycRoutes(
       );
     })();
     for (const row of previous) {
-      for (const name of [row.front_file, row.back_file]) rmSync(join(folder, name), { force: true });
+      for (const name of [row.front_file, row.back_file])
+        rmSync(join(folder, name), { force: true });
     }
     return {
       status: 'success',
