@@ -67,6 +67,14 @@ const SUPPORT = page(
       window.scrollTo(0, document.body.scrollHeight);
     }
     add('agent', 'Hello! This is Quorvel support. How can we help you today?');
+    // The app frames this page and may not be navigated by it: a link to another site asks
+    // the app to open it in the browser.
+    document.addEventListener('click', (event) => {
+      const link = event.target.closest && event.target.closest('a[href]');
+      if (!link || link.origin === location.origin || window.parent === window) return;
+      event.preventDefault();
+      window.parent.postMessage({ type: 'open-url', url: link.href }, '*');
+    });
     document.getElementById('chat').addEventListener('submit', async (event) => {
       event.preventDefault();
       const text = input.value.trim();
