@@ -4,8 +4,7 @@
 import { startSandbox, type Sandbox } from './app';
 import { DEMO } from './demo';
 
-function portSetting(name: string): number | undefined {
-  const value = process.env[name];
+function portSetting(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -14,10 +13,10 @@ function portSetting(name: string): number | undefined {
 }
 
 async function main(): Promise<Sandbox> {
-  const port = portSetting('SANDBOX_PORT') ?? 4000;
+  const port = portSetting('SANDBOX_PORT', process.env.SANDBOX_PORT) ?? 4000;
   const sandbox = await startSandbox({
     port,
-    sitePort: portSetting('SANDBOX_SITE_PORT'),
+    sitePort: portSetting('SANDBOX_SITE_PORT', process.env.SANDBOX_SITE_PORT),
     host: process.env.SANDBOX_HOST || '0.0.0.0',
     test: process.env.SANDBOX_TEST === '1',
     quiet: process.env.SANDBOX_QUIET === '1',
