@@ -9,6 +9,8 @@ export { expect };
 
 export interface Sandbox {
   url: string;
+  /** The web site (policy, contact, live chat), on its own origin. */
+  siteUrl: string;
   /** JSON from the sandbox's dev endpoints (mailbox, switches). */
   dev<T = unknown>(path: string, init?: { method?: string; body?: unknown }): Promise<T>;
   /** Calls the API as a client would, with an optional bearer token. */
@@ -57,6 +59,7 @@ export const test = base.extend<Fixtures>({
     };
     await use({
       url: server.url,
+      siteUrl: server.siteUrl,
       dev: (path, init) => request(init?.method ?? 'GET', path, init?.body),
       api: (method, pathAndQuery, token) =>
         request(method, `/api${pathAndQuery}`, undefined, token),

@@ -48,6 +48,8 @@ export async function createAccount(
 /** Starts the app as a returning user: intro seen, and the given token stored. */
 export async function storeSession(page: Page, token: string | undefined): Promise<void> {
   await page.addInitScript((value) => {
+    // Init scripts run in every frame; only the app's own page is seeded.
+    if (window !== window.top) return;
     if (window.sessionStorage.getItem('e2e-seeded')) return;
     window.sessionStorage.setItem('e2e-seeded', '1');
     window.localStorage.setItem('firstTime', 'false');

@@ -190,7 +190,7 @@ test('change PIN: the current PIN, a new one twice; then only the new one unlock
   expect(refused.status).toBe('error');
 });
 
-test('"Live Chat" answers in the app and keeps other sites out of it', async ({
+test('"Live Chat" answers in the app from its own origin, and keeps other sites out of it', async ({
   page,
   context,
   sandbox,
@@ -203,11 +203,13 @@ test('"Live Chat" answers in the app and keeps other sites out of it', async ({
   await page.getByRole('button', { name: 'Live Chat' }).click();
 
   const frameElement = page.locator('iframe[title="Live chat"]');
+  // The site is another origin than the app's, so it may keep its own.
+  expect(new URL(sandbox.siteUrl).origin).not.toBe(new URL(sandbox.url).origin);
   await expect(frameElement).toHaveAttribute(
     'sandbox',
     'allow-scripts allow-forms allow-same-origin',
   );
-  await expect(frameElement).toHaveAttribute('src', `${sandbox.url}/support`);
+  await expect(frameElement).toHaveAttribute('src', `${sandbox.siteUrl}/support`);
   const chat = page.frameLocator('iframe[title="Live chat"]');
   await expect(chat.getByText('Hello! This is Quorvel support.')).toBeVisible();
   await chat.getByLabel('Message').fill('How do I change my PIN?');
@@ -218,10 +220,55 @@ test('"Live Chat" answers in the app and keeps other sites out of it', async ({
   expect(box && box.width >= 410 && box.height >= 880).toBe(true);
   await shot('live-chat');
 
-  // "localhost" is another origin than the sandbox's 127.0.0.1, on the same server.
-  const elsewhere = sandbox.url.replace('127.0.0.1', 'localhost');
-  const frame = page.frame({ url: `${sandbox.url}/support` });
+  // A script inside the chat reaches neither the app's storage nor its page, and cannot
+  // navigate it: not through parent, top or window.opener, nor through a new window.
+  const frame = page.frame({ url: `${sandbox.siteUrl}/support` });
   expect(frame).not.toBeNull();
+  const appAddress = page.url();
+  const tries = await frame!.evaluate((target) => {
+    const results: Record<string, string> = {};
+    const attempt = (name: string, reach: () => unknown) => {
+      try {
+        const value = reach();
+        results[name] = value === null || value === undefined ? 'nothing' : String(value);
+      } catch {
+        results[name] = 'refused';
+      }
+    };
+    const windows: Record<string, Window> = {
+      parent: window.parent,
+      top: window.top as Window,
+      opener: window.opener as Window,
+    };
+    for (const [name, view] of Object.entries(windows)) {
+      attempt(`${name} storage`, () => view.localStorage.getItem('secure:token'));
+      attempt(`${name} document`, () => view.document.body.innerText);
+      attempt(`${name} navigation`, () => {
+        view.location.href = target;
+        return 'asked';
+      });
+    }
+    attempt('own storage', () => localStorage.getItem('secure:token'));
+    attempt('new window', () => window.open(target));
+    return results;
+  }, `${sandbox.url}/?taken=1`);
+  for (const name of ['parent', 'top']) {
+    expect(tries[`${name} storage`], name).toBe('refused');
+    expect(tries[`${name} document`], name).toBe('refused');
+  }
+  expect(tries['opener storage']).toBe('refused');
+  expect(tries['opener document']).toBe('refused');
+  expect(tries['own storage']).toBe('nothing');
+  expect(tries['new window']).toBe('nothing');
+  expect(Object.values(tries).some((value) => value.includes(account.token))).toBe(false);
+  await page.waitForTimeout(1000);
+  expect(page.url()).toBe(appAddress);
+  expect(context.pages()).toHaveLength(1);
+  await expect(chat.getByText('You can change your PIN from the profile tab')).toBeVisible();
+
+  // "localhost" is another origin than the site's 127.0.0.1, on the same server: a link
+  // there opens in a new browser page.
+  const elsewhere = sandbox.siteUrl.replace('127.0.0.1', 'localhost');
   await frame!.evaluate((href) => {
     const link = document.createElement('a');
     link.href = href;
@@ -233,33 +280,34 @@ test('"Live Chat" answers in the app and keeps other sites out of it', async ({
   const outside = await opened;
   expect(outside.url()).toBe(`${elsewhere}/policy`);
   await outside.close();
-
-  // A script, and the frame's own address, cannot take it there either.
-  await frame!.evaluate((href) => {
-    window.location.href = href;
-  }, `${elsewhere}/contact`);
-  await page.evaluate((href) => {
-    document.querySelector('iframe')!.setAttribute('src', href);
-  }, `${elsewhere}/contact`);
-  await page.waitForTimeout(1000);
-  await expect(chat.getByText('Help & Contact')).toHaveCount(0);
-  expect(page.frames().some((f) => f.url().startsWith(elsewhere))).toBe(false);
+  // What the site asks for is held to the same rule: no other scheme is opened.
+  await frame!.evaluate(() =>
+    window.parent.postMessage({ type: 'open-url', url: 'javascript:alert(1)' }, '*'),
+  );
+  await page.waitForTimeout(300);
+  expect(context.pages()).toHaveLength(1);
 
   // The browser's back leaves the chat.
   await page.goBack();
   await expect(page.getByText('Privacy & Security')).toBeVisible();
   await expect(frameElement).toHaveCount(0);
 
-  // Beneath both, the app's page frames only the site, also after the chat has gone: even a
-  // frame nobody watches, sent elsewhere by its own script, is blocked.
+  // The app's page frames only the site, also after the chat has gone: a frame sent elsewhere
+  // by its own script is blocked.
   await page.evaluate((href) => {
     const probe = document.createElement('iframe');
     probe.src = href;
     document.body.appendChild(probe);
-  }, `${sandbox.url}/policy`);
-  await expect.poll(() => page.frame({ url: `${sandbox.url}/policy` }) !== null).toBe(true);
-  await page.frame({ url: `${sandbox.url}/policy` })!.evaluate((href) => {
+  }, `${sandbox.siteUrl}/policy`);
+  await expect.poll(() => page.frame({ url: `${sandbox.siteUrl}/policy` }) !== null).toBe(true);
+  await page.frame({ url: `${sandbox.siteUrl}/policy` })!.evaluate((href) => {
     window.location.href = href;
+  }, `${elsewhere}/contact`);
+  await page.waitForTimeout(1000);
+  expect(page.frames().some((f) => f.url().startsWith(elsewhere))).toBe(false);
+  // Nor does the frame's own address.
+  await page.evaluate((href) => {
+    document.querySelector('iframe')!.setAttribute('src', href);
   }, `${elsewhere}/contact`);
   await page.waitForTimeout(1000);
   expect(page.frames().some((f) => f.url().startsWith(elsewhere))).toBe(false);
@@ -282,7 +330,7 @@ test('"Help And Support" and "Legal, Privacy & Policy" open the site\'s pages in
     await page.getByRole('button', { name: row }).click();
     const site = await opened;
     await site.waitForLoadState();
-    expect(site.url()).toBe(`${sandbox.url}${path}`);
+    expect(site.url()).toBe(`${sandbox.siteUrl}${path}`);
     await expect(site.getByRole('heading', { name: heading })).toBeVisible();
     await site.close();
     await expect(page.getByText('Privacy & Security')).toBeVisible();

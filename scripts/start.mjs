@@ -1,4 +1,5 @@
-// `npm start`: builds the web app and serves it with the sandbox on one origin.
+// `npm start`: builds the web app and serves it with the sandbox; the sandbox prints the app's
+// address and the web site's (its own port, the one after the app's).
 import { run } from './run.mjs';
 
 const built = await run('npm', ['run', '--silent', 'build:web']);

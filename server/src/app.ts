@@ -1,10 +1,10 @@
 // The sandbox service: builds the HTTP server on its database and starts it.
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import type { Context } from './context';
@@ -16,9 +16,10 @@ import { accountRoutes } from './routes/accounts';
 import { Switches, applySwitches, devRoutes } from './routes/dev';
 import { kycRoutes } from './routes/kyc';
 import { notificationRoutes } from './routes/notifications';
-import { page, siteRoutes } from './routes/site';
+import { page, pictureRoutes, siteRoutes } from './routes/site';
 import { transactionRoutes } from './routes/transactions';
 import { walletRoutes } from './routes/wallets';
+import { clientLimits } from './limits';
 import { seedCoins, seedDemo } from './seed';
 
 export interface SandboxOptions {
@@ -34,15 +35,27 @@ export interface SandboxOptions {
   confirmDelayMs?: number;
   /** The time source; tests move it forward to expire codes and PIN locks. */
   clock?: () => number;
+  /** Port of the web site (policy, contact, live chat); by default the port after `port`. */
+  sitePort?: number;
+  /** False lifts the attempt and upload limits (SANDBOX_LIMITS=off); never implied by `test`. */
+  limits?: boolean;
+  /** A token unused for this long is refused (default 30 days). */
+  tokenIdleMs?: number;
+  /** Total size of the stored identity pictures (default 500 MB). */
+  kycStoreBytes?: number;
 }
 
 export interface Sandbox {
   url: string;
   port: number;
+  /** The web site's own origin, another than the app's. */
+  siteUrl: string;
+  sitePort: number;
   close(): Promise<void>;
 }
 
 const REPO_ROOT = resolve(__dirname, '..', '..');
+const DAY_MS = 24 * 60 * 60_000;
 
 function numberSetting(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
@@ -84,47 +97,38 @@ const BUILD_HINT = page(
    <p>Run <code>npm run build:web</code> and reload this page. The API answers under <code>/api</code>.</p>`,
 );
 
-export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const dataDir = resolve(
-    options.dataDir ?? (process.env.SANDBOX_DATA || join(REPO_ROOT, '.sandbox')),
-  );
-  const webDir = resolve(
-    options.webDir ?? (process.env.SANDBOX_WEB_DIR || join(REPO_ROOT, 'dist')),
-  );
-  const scryptCost =
-    options.scryptCost ?? numberSetting('SANDBOX_SCRYPT_N', process.env.SANDBOX_SCRYPT_N) ?? 16384;
-  if (scryptCost < 2 || (scryptCost & (scryptCost - 1)) !== 0)
-    throw new Error('The scrypt cost must be a power of two.');
-  const test = options.test ?? false;
-  const quiet = options.quiet ?? false;
-  const clock = options.clock ?? Date.now;
+function portFree(host: string, port: number): Promise<number | undefined> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(undefined));
+    probe.listen({ port, host, exclusive: true }, () => {
+      const { port: taken } = probe.address() as AddressInfo;
+      probe.close(() => done(taken));
+    });
+  });
+}
 
-  const { db, fresh } = openDb(dataDir);
-  const ctx: Context = {
-    db,
-    market: new Market(db, clock),
-    clock,
-    scryptCost,
-    dataDir,
-    confirmDelayMs:
-      options.confirmDelayMs ??
-      numberSetting('SANDBOX_CONFIRM_MS', process.env.SANDBOX_CONFIRM_MS) ??
-      30_000,
-    publicUrl: process.env.SANDBOX_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
-    localUrl: 'http://127.0.0.1',
-    test,
-    mailbox: [],
-  };
-  try {
-    if (fresh) {
-      seedCoins(ctx);
-      await seedDemo(ctx);
+/**
+ * The app's port and the site's. The site takes the port after the app's unless told
+ * otherwise, which is where the web build looks for it; with port 0 a free pair is found.
+ */
+async function choosePorts(
+  host: string,
+  port: number,
+  sitePort: number | undefined,
+): Promise<{ app: number; site: number }> {
+  if (port !== 0 || sitePort !== undefined) return { app: port, site: sitePort ?? port + 1 };
+  for (let tries = 0; tries < 50; tries++) {
+    const free = await portFree(host, 0);
+    if (free !== undefined && free < 65535 && (await portFree(host, free + 1)) !== undefined) {
+      return { app: free, site: free + 1 };
     }
-  } catch (error) {
-    db.close();
-    throw error;
   }
+  throw new Error('No two free ports next to each other were found.');
+}
 
+/** A Fastify server with the envelopes, parsers and access log both of the sandbox's ports share. */
+async function httpServer(quiet: boolean): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -170,9 +174,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     payload.on('end', () => done(null, undefined));
     payload.resume();
   });
-  // Oversized pictures are cut at the limit and reported as a field error, not thrown.
-  await app.register(fastifyMultipart, { throwFileSizeLimit: false });
-
   // The access log never shows a query string (passwords and PINs travel there) nor headers.
   if (!quiet) {
     app.addHook('onResponse', async (request, reply) => {
@@ -182,6 +183,78 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       );
     });
   }
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ status: 'error', message: error.message || 'Bad request.' });
+    }
+    console.error(`sandbox error: ${error.name}: ${error.message.replace(/\?\S*/g, '?…')}`);
+    return reply
+      .code(500)
+      .send({ status: 'error', message: 'The sandbox hit an unexpected error.' });
+  });
+
+  return app;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const dataDir = resolve(
+    options.dataDir ?? (process.env.SANDBOX_DATA || join(REPO_ROOT, '.sandbox')),
+  );
+  const webDir = resolve(
+    options.webDir ?? (process.env.SANDBOX_WEB_DIR || join(REPO_ROOT, 'dist')),
+  );
+  const scryptCost =
+    options.scryptCost ?? numberSetting('SANDBOX_SCRYPT_N', process.env.SANDBOX_SCRYPT_N) ?? 16384;
+  if (scryptCost < 2 || (scryptCost & (scryptCost - 1)) !== 0)
+    throw new Error('The scrypt cost must be a power of two.');
+  const test = options.test ?? false;
+  const quiet = options.quiet ?? false;
+  const clock = options.clock ?? Date.now;
+
+  const { db, fresh } = openDb(dataDir);
+  const ctx: Context = {
+    db,
+    market: new Market(db, clock),
+    clock,
+    scryptCost,
+    dataDir,
+    confirmDelayMs:
+      options.confirmDelayMs ??
+      numberSetting('SANDBOX_CONFIRM_MS', process.env.SANDBOX_CONFIRM_MS) ??
+      30_000,
+    publicUrl: process.env.SANDBOX_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    localUrl: 'http://127.0.0.1',
+    test,
+    limits: options.limits ?? process.env.SANDBOX_LIMITS !== 'off',
+    tokenIdleMs:
+      options.tokenIdleMs ??
+      (numberSetting('SANDBOX_TOKEN_IDLE_DAYS', process.env.SANDBOX_TOKEN_IDLE_DAYS) ?? 30) *
+        DAY_MS,
+    kycStoreBytes:
+      options.kycStoreBytes ??
+      (numberSetting('SANDBOX_KYC_STORE_MB', process.env.SANDBOX_KYC_STORE_MB) ?? 500) *
+        1024 *
+        1024,
+    mailbox: [],
+  };
+  try {
+    if (fresh) {
+      seedCoins(ctx);
+      await seedDemo(ctx);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = await httpServer(quiet);
+
+  // Oversized pictures are cut at the limit and reported as a field error, not thrown.
+  await app.register(fastifyMultipart, { throwFileSizeLimit: false });
+  if (ctx.limits) await clientLimits(app);
 
   // The API takes bearer tokens, never cookies, so any origin may call it (the Expo dev server does).
   app.addHook('onRequest', async (request, reply) => {
@@ -199,18 +272,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const switches = new Switches();
   if (test) app.addHook('onRequest', applySwitches(switches));
-
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ status: 'error', message: error.message || 'Bad request.' });
-    }
-    console.error(`sandbox error: ${error.name}: ${error.message.replace(/\?\S*/g, '?…')}`);
-    return reply
-      .code(500)
-      .send({ status: 'error', message: 'The sandbox hit an unexpected error.' });
-  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -237,7 +298,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   notificationRoutes(app, ctx, auth);
   kycRoutes(app, ctx, auth);
   devRoutes(app, ctx, switches);
-  siteRoutes(app);
+  pictureRoutes(app);
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
@@ -245,9 +306,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     index: ['index.html'],
   });
 
+  // The web site answers on a port of its own, so that its pages, shown inside the app,
+  // are of another origin than the app and cannot reach into it.
+  const site = await httpServer(quiet);
+  site.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).send({ status: 'error', message: 'Not found.' }),
+  );
+  siteRoutes(site);
+
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 4000, host });
-  const { port } = app.server.address() as AddressInfo;
+  const ports = await choosePorts(host, options.port ?? 4000, options.sitePort);
+  try {
+    await app.listen({ port: ports.app, host });
+    await site.listen({ port: ports.site, host });
+  } catch (error) {
+    await Promise.all([app.close(), site.close()]);
+    db.close();
+    throw error;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const sitePort = (site.server.address() as AddressInfo).port;
   const shown =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shown}:${port}`;
@@ -267,10 +345,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   return {
     url,
     port,
+    siteUrl: `http://${shown}:${sitePort}`,
+    sitePort,
     close() {
       closed ??= (async () => {
         clearInterval(settler);
-        await app.close();
+        await Promise.all([app.close(), site.close()]);
         db.close();
       })();
       return closed;

@@ -47,6 +47,12 @@ export interface Context {
   publicUrl?: string;
   localUrl: string;
   test: boolean;
+  /** False only when SANDBOX_LIMITS=off: the attempt and upload limits are lifted. */
+  limits: boolean;
+  /** A token unused for this long is refused. */
+  tokenIdleMs: number;
+  /** Total size of the stored identity pictures. */
+  kycStoreBytes: number;
   /**
    * The mailbox, in memory only: the mails hold reset codes, which must never be written
    * to a file in the clear (the database keeps only their hashes).

@@ -139,6 +139,23 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- A token unused for too long is refused.
+  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET last_used_at = created_at;
+
+  -- Per-account counters of the attempt limits (wrong passwords, code guesses, uploads).
+  CREATE TABLE limit_events (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_events_user ON limit_events (kind, user_id, at);
+
+  CREATE INDEX reset_codes_created ON reset_codes (user_id, created_at);
+  ALTER TABLE kyc_submissions ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export interface OpenedDb {

@@ -93,20 +93,27 @@ declare module 'fastify' {
   }
 }
 
+const TOUCH_EVERY_MS = 60_000;
+
 /** preHandler of every route that needs a signed-in user. */
 export function requireUser(ctx: Context) {
   const find = ctx.db.prepare(
-    `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+    `SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id
      WHERE tokens.token_hash = ? AND tokens.revoked = 0 AND users.is_deleted = '0'`,
   );
+  const touch = ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization;
     const match =
       typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim()) : null;
     if (match) {
       const hash = sha256(match[1]);
-      const user = find.get(hash) as UserRow | undefined;
-      if (user) {
+      const row = find.get(hash) as (UserRow & { token_used_at: number }) | undefined;
+      const now = ctx.clock();
+      if (row && now - row.token_used_at < ctx.tokenIdleMs) {
+        const { token_used_at: usedAt, ...user } = row;
+        // Written at most once a minute, so that reads stay reads.
+        if (now - usedAt > TOUCH_EVERY_MS) touch.run(now, hash);
         request.user = user;
         request.tokenHash = hash;
         return;

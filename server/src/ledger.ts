@@ -2,7 +2,7 @@
 import { formatUnits } from './amounts';
 import { generateAddress, generateChainId, generateInternalRef } from './coins';
 import type { Context } from './context';
-import { fail } from './http';
+import { fail, type ApiError } from './http';
 import type { Quote } from './market';
 import type { TransactionRow, WalletRow } from './records';
 
@@ -148,6 +148,11 @@ export function openWallet(ctx: Context, userId: number, quote: Quote, at = ctx.
     .immediate();
 }
 
+/** The refusal of a receiver address that no send may go to. */
+export function unknownReceiver(coinName: string): ApiError {
+  return fail(422, `The receiver address is not a valid ${coinName} address.`);
+}
+
 export interface SendOrder {
   userId: number;
   wallet: WalletRow;
@@ -181,8 +186,13 @@ export function send(ctx: Context, order: SendOrder): number {
         );
       }
       const target = ctx.db
-        .prepare('SELECT * FROM wallets WHERE coin = ? AND address = ?')
-        .get(coin.id, order.receiver) as WalletRow | undefined;
+        .prepare(
+          `SELECT wallets.*, users.is_deleted FROM wallets JOIN users ON users.id = wallets.user_id
+           WHERE wallets.coin = ? AND wallets.address = ?`,
+        )
+        .get(coin.id, order.receiver) as (WalletRow & { is_deleted: string }) | undefined;
+      // Nobody can sign in to a deleted account's wallet: coins sent there would be lost.
+      if (target?.is_deleted === '1') throw unknownReceiver(coin.coin_name);
       if (target && target.balance + order.amount > MAX_BALANCE) {
         throw fail(422, 'The receiving wallet cannot hold this amount.');
       }

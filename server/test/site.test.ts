@@ -33,15 +33,30 @@ describe('web site, mailbox and static files', () => {
     assert.match(deep.text, /<title>app<\/title>/);
   });
 
-  it('serves the policy, contact and live-chat pages, and the chat answers', async () => {
+  it('serves the policy, contact and live-chat pages on the port after the app, and the chat answers', async () => {
+    assert.equal(s.sitePort, s.port + 1);
+    assert.equal(s.siteUrl, s.url.replace(`:${s.port}`, `:${s.sitePort}`));
     for (const page of ['/policy', '/contact', '/support']) {
-      const answer = await s.raw(page);
+      const answer = await fetch(`${s.siteUrl}${page}`);
       assert.equal(answer.status, 200);
       assert.match(answer.headers.get('content-type') ?? '', /text\/html/);
+      // The app's origin holds only the app.
+      assert.match((await s.raw(page)).text, /<title>app<\/title>/);
     }
-    const reply = await s.dev('POST', '/support/messages', { text: 'I forgot my password' });
-    assert.match(reply.body.reply, /four-digit code/);
-    assert.equal((await s.dev('POST', '/support/messages', {})).status, 422);
+    const chat = (body: unknown) =>
+      fetch(`${s.siteUrl}/support/messages`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const reply = await chat({ text: 'I forgot my password' });
+    assert.match(((await reply.json()) as { reply: string }).reply, /four-digit code/);
+    assert.equal((await chat({})).status, 422);
+    assert.equal((await s.dev('POST', '/support/messages', { text: 'hi' })).status, 404);
+    // Nothing of the API or the developer pages answers on the site's port.
+    for (const path of ['/api/my-profile', '/dev/mail', '/static/avatar.png']) {
+      assert.equal((await fetch(`${s.siteUrl}${path}`)).status, 404, path);
+    }
   });
 
   it('serves the placeholder avatar as a PNG picture', async () => {

@@ -6,6 +6,7 @@ import {
   readLockSeconds,
   overrideBuildSettings,
   refusedApiBase,
+  siteNextTo,
 } from './build_settings';
 
 const LAN_PAGE = 'http://192.168.1.20:4000';
@@ -199,5 +200,16 @@ describe('app lock setting', () => {
     ['1.5', 120],
   ])('EXPO_PUBLIC_APP_LOCK_AFTER_SECONDS %j locks after %d s', (value, seconds) => {
     expect(readLockSeconds(value)).toBe(seconds);
+  });
+});
+
+describe('web site address', () => {
+  it.each([
+    ['http://127.0.0.1:4000', 'http://127.0.0.1:4001'],
+    ['http://[::1]:51234', 'http://[::1]:51235'],
+    ['https://app.example', 'https://app.example:444'],
+    ['http://app.example', 'http://app.example:81'],
+  ])('the sandbox site next to %s is %s', (origin, site) => {
+    expect(siteNextTo(origin)).toBe(site);
   });
 });

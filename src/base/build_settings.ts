@@ -59,13 +59,25 @@ function devMachine(): string {
   return `http://${host}:${SANDBOX_PORT}`;
 }
 
+/**
+ * The sandbox's web site answers on the port after the app's: of another origin, so that its
+ * pages, shown inside the app, cannot reach into it.
+ */
+export function siteNextTo(origin: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(.*?)(?::(\d+))?$/i.exec(origin);
+  if (!match) return origin;
+  const [, scheme, host, port] = match;
+  const own = port ? Number(port) : Number(DEFAULT_PORTS[scheme.toLowerCase()] ?? 80);
+  return `${scheme}://${host}:${own + 1}`;
+}
+
 function readSettings(): BuildSettings {
   const set = fromEnvironment();
   // The push project belongs to the deployment; none is built in.
   const origin = webOrigin() ?? devMachine();
   return {
     apiBaseUrl: set.apiBaseUrl ?? `${origin}/api`,
-    websiteUrl: set.websiteUrl ?? origin,
+    websiteUrl: set.websiteUrl ?? siteNextTo(origin),
     placeholderAvatarUrl: set.placeholderAvatarUrl ?? `${origin}/static/avatar.png`,
     firebase: set.firebase,
     appLockAfterSeconds: set.appLockAfterSeconds,

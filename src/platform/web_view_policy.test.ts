@@ -1,4 +1,4 @@
-import { navigationFor, originOf } from './web_view_policy';
+import { frameSandboxFor, navigationFor, originOf } from './web_view_policy';
 
 const SITE = 'https://quorvel.example';
 
@@ -64,5 +64,19 @@ describe('originOf', () => {
     ['ftp://quorvel.example/', undefined],
   ])('%s → %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
+  });
+});
+
+describe('frameSandboxFor', () => {
+  it.each([
+    ['another origin keeps its own', 'https://app.quorvel.example', true],
+    ['another port is another origin', 'https://quorvel.example:8443', true],
+    ['the app on the same origin', 'https://quorvel.example', false],
+    ['the same origin written otherwise', 'https://QUORVEL.example:443', false],
+    ['an app of unknown origin', undefined, false],
+  ])('%s', (_, app, keepsOrigin) => {
+    expect(frameSandboxFor(SITE, app)).toBe(
+      keepsOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms',
+    );
   });
 });

@@ -42,3 +42,13 @@ export function navigationFor(url: string, allowedOrigin: string | undefined): W
   }
   return 'browser';
 }
+
+/**
+ * The web frame's sandbox for a site of `siteOrigin` inside an app of `appOrigin`. A frame of
+ * the app's own origin that may keep it is not sandboxed at all (its scripts reach the app's
+ * storage and document), so the site keeps its origin only when that is another one.
+ */
+export function frameSandboxFor(siteOrigin: string, appOrigin: string | undefined): string {
+  const own = appOrigin === undefined || originOf(appOrigin) === siteOrigin;
+  return own ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+}

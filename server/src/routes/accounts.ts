@@ -5,6 +5,15 @@ import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import { MAILBOX_SIZE, type Context, type UserRow } from '../context';
 import { ApiError, EMAIL, Params, fail, invalid, userOf } from '../http';
 import { notify } from '../ledger';
+import {
+  CODE_GUESS_LIMIT,
+  CODE_REQUEST_LIMIT,
+  SIGN_IN_LIMIT,
+  clientHooks,
+  release,
+  reserve,
+  tooMany,
+} from '../limits';
 import { checkPin, isPinShape } from '../pins';
 import { profileJson } from '../records';
 import {
@@ -52,14 +61,15 @@ export function accountRoutes(
     `SELECT * FROM users WHERE email = ? COLLATE NOCASE AND is_deleted = '0'`,
   );
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  // A new password ends every reset code issued before it.
+  const killCodes = db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ? AND used = 0');
 
   const issueToken = (userId: number): string => {
     const token = newToken();
-    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      sha256(token),
-      ctx.clock(),
-    );
+    const now = ctx.clock();
+    db.prepare(
+      'INSERT INTO tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, sha256(token), now, now);
     return token;
   };
 
@@ -105,18 +115,28 @@ export function accountRoutes(
     };
   });
 
-  app.post('/api/signin', async (request) => {
+  const perClient = clientHooks(app);
+  const recovery = { onRequest: perClient.recovery };
+
+  app.post('/api/signin', { onRequest: perClient.signIn }, async (request) => {
     const p = new Params(request);
     const address = p.required('email', { max: 254 });
     const secret = p.raw('password') ?? '';
     if (!p.errors.password && secret === '') p.add('password', 'The password field is required.');
     p.done();
     const user = byEmail.get(address) as UserRow | undefined;
+    // The attempt counts before the password is checked, so that guesses sent at once
+    // cannot all be checked; a right password takes its count back.
+    const attempt = user ? reserve(ctx, SIGN_IN_LIMIT, user.id) : { id: 0 };
+    if (attempt.waitMs !== undefined) {
+      throw tooMany('Too many wrong passwords for this account.', attempt.waitMs);
+    }
     // An unknown address costs as much time as a wrong password.
     const matches = await verifySecret(
       secret,
       user?.password_hash ?? (await dummyHash(ctx.scryptCost)),
     );
+    if (user && matches) release(ctx, attempt);
     if (!user || !matches) {
       throw new ApiError(401, {
         type: 'error',
@@ -131,7 +151,7 @@ export function accountRoutes(
     };
   });
 
-  app.post('/api/request-otp', async (request) => {
+  app.post('/api/request-otp', recovery, async (request) => {
     const p = new Params(request);
     const address = email(p);
     p.done();
@@ -140,13 +160,31 @@ export function accountRoutes(
     const now = ctx.clock();
     const code = newResetCode();
     const salt = randomBytes(16).toString('hex');
-    db.transaction(() => {
-      // A new code replaces any earlier one.
-      db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ? AND used = 0').run(user.id);
-      db.prepare(
-        'INSERT INTO reset_codes (user_id, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(user.id, salt, sha256(salt + code), now + CODE_TTL_MS, now);
-    })();
+    const waitMs = db
+      .transaction(() => {
+        if (ctx.limits) {
+          const recent = db
+            .prepare(
+              'SELECT created_at FROM reset_codes WHERE user_id = ? AND created_at > ? ORDER BY created_at LIMIT ?',
+            )
+            .all(user.id, now - CODE_REQUEST_LIMIT.windowMs, CODE_REQUEST_LIMIT.max) as {
+            created_at: number;
+          }[];
+          if (recent.length >= CODE_REQUEST_LIMIT.max) {
+            return recent[0].created_at + CODE_REQUEST_LIMIT.windowMs - now;
+          }
+        }
+        // A new code replaces any earlier one.
+        db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ? AND used = 0').run(user.id);
+        db.prepare(
+          'INSERT INTO reset_codes (user_id, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(user.id, salt, sha256(salt + code), now + CODE_TTL_MS, now);
+        return undefined;
+      })
+      .immediate();
+    if (waitMs !== undefined) {
+      throw tooMany('Too many reset codes were asked for this account.', waitMs);
+    }
     ctx.mailbox.push({
       to: user.email,
       subject: 'Your Quorvel password reset code',
@@ -160,7 +198,7 @@ export function accountRoutes(
     return { status: 'success', message: 'A reset code has been sent to your email.' };
   });
 
-  app.post('/api/reset-password', async (request) => {
+  app.post('/api/reset-password', recovery, async (request) => {
     const p = new Params(request);
     const address = email(p);
     const code = p.required('otp', { max: 16 });
@@ -177,6 +215,11 @@ export function accountRoutes(
       .get(user.id, now) as
       { id: number; salt: string; code_hash: string; attempts: number } | undefined;
     if (!row) throw invalidCode;
+    // Every guess counts toward the account's limit before it is compared.
+    const guess = reserve(ctx, CODE_GUESS_LIMIT, user.id);
+    if (guess.waitMs !== undefined) {
+      throw tooMany('Too many wrong reset codes for this account.', guess.waitMs);
+    }
     if (!/^\d{4}$/.test(code) || !sameHash(sha256(row.salt + code), row.code_hash)) {
       // Four digits are few: a code dies after a handful of wrong guesses.
       const attempts = row.attempts + 1;
@@ -192,6 +235,7 @@ export function accountRoutes(
       .prepare('UPDATE reset_codes SET used = 1 WHERE id = ? AND used = 0')
       .run(row.id);
     if (claimed.changes === 0) throw invalidCode;
+    release(ctx, guess);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
         hash,
@@ -199,6 +243,7 @@ export function accountRoutes(
         user.id,
       );
       db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(user.id);
+      killCodes.run(user.id);
       notify(ctx, user.id, 'Password changed', 'Your password was reset with an e-mailed code.');
     })();
     return {
@@ -275,18 +320,21 @@ export function accountRoutes(
       p.add('confirm_password', 'The password confirmation does not match.');
     }
     p.done();
-    const current = byId.get(user.id) as UserRow;
-    if (!(await verifySecret(old, current.password_hash))) {
-      throw fail(422, 'The current password is incorrect.');
-    }
+    const wrong = fail(422, 'The current password is incorrect.');
+    const checked = (byId.get(user.id) as UserRow).password_hash;
+    if (!(await verifySecret(old, checked))) throw wrong;
     const hash = await hashSecret(next, ctx.scryptCost);
     // A leaked password may have signed in elsewhere: every other session ends with it.
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hash,
-        ctx.clock(),
-        user.id,
-      );
+      // The password checked above must still be the account's: of two changes at once,
+      // the second finds the first one's password and is refused.
+      const changed = db
+        .prepare(
+          'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?',
+        )
+        .run(hash, ctx.clock(), user.id, checked);
+      if (changed.changes === 0) throw wrong;
+      killCodes.run(user.id);
       db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token_hash != ?').run(
         user.id,
         request.tokenHash ?? '',

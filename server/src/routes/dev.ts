@@ -1,4 +1,4 @@
-// Developer endpoints: the mailbox (always, loopback only) and, in test mode, the test switches.
+// Developer endpoints: the mailbox (always, straight from loopback only) and, in test mode, the test switches.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -100,6 +100,13 @@ function isLoopback(request: FastifyRequest): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+// A proxy on this machine connects from loopback too; what it forwards comes from elsewhere.
+const FORWARDING = ['x-forwarded-for', 'forwarded', 'x-real-ip'];
+
+function isForwarded(request: FastifyRequest): boolean {
+  return FORWARDING.some((name) => request.headers[name] !== undefined);
+}
+
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body;
   return value && typeof value === 'object' && !Array.isArray(value)
@@ -110,7 +117,7 @@ function body(request: FastifyRequest): Record<string, unknown> {
 export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches): void {
   // Reset codes are in the mails: only the machine the sandbox runs on may read them.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/dev/') && !isLoopback(request)) {
+    if (request.url.startsWith('/dev/') && (!isLoopback(request) || isForwarded(request))) {
       await reply
         .code(403)
         .send({ status: 'error', message: 'The developer pages answer on this machine only.' });

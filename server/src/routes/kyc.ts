@@ -1,6 +1,6 @@
 // Identity documents: personal data and two pictures in one multipart upload.
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
@@ -8,6 +8,7 @@ import type { Context } from '../context';
 import { invalid, userOf, type FieldErrors } from '../http';
 
 import { notify } from '../ledger';
+import { KYC_LIMIT, release, reserve, waitText } from '../limits';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const TEXT_FIELDS = [
@@ -52,6 +53,17 @@ export function kycRoutes(
     if (!request.isMultipart()) {
       return refusal({ front: ['Send the documents as a multipart form.'] });
     }
+    // Counted before the pictures are read, so that uploads sent at once cannot all be held.
+    const slot = reserve(ctx, KYC_LIMIT, user.id);
+    if (slot.waitMs !== undefined) {
+      return refusal({
+        front: [`You have sent your documents too often. Try again in ${waitText(slot.waitMs)}.`],
+      });
+    }
+    const refuse = (found: FieldErrors) => {
+      release(ctx, slot);
+      return refusal(found);
+    };
     const fields: Record<string, string> = {};
     const files: Record<string, Upload> = {};
     try {
@@ -76,7 +88,7 @@ export function kycRoutes(
       const code = (error as { code?: string }).code;
       if (code === 'FST_FILES_LIMIT') add('front', 'Send exactly one front and one back picture.');
       else add('front', 'The upload could not be read.');
-      return refusal(errors);
+      return refuse(errors);
     }
 
     const text: Record<string, string> = {};
@@ -103,7 +115,25 @@ export function kycRoutes(
         else add(field, `The ${what} must be a JPEG or PNG image.`);
       }
     }
-    if (Object.keys(errors).length > 0) return refusal(errors);
+    if (Object.keys(errors).length > 0) return refuse(errors);
+
+    // The check of the store's size, the writing and the record happen without a pause, so
+    // that uploads finishing together cannot pass the limit between them.
+    const bytes = files.front.bytes.length + files.back.bytes.length;
+    const previous = ctx.db
+      .prepare('SELECT front_file, back_file, bytes FROM kyc_submissions WHERE user_id = ?')
+      .all(user.id) as { front_file: string; back_file: string; bytes: number }[];
+    const stored = (
+      ctx.db.prepare('SELECT COALESCE(SUM(bytes), 0) AS total FROM kyc_submissions').get() as {
+        total: number;
+      }
+    ).total;
+    const freed = previous.reduce((sum, row) => sum + row.bytes, 0);
+    if (ctx.limits && stored - freed + bytes > ctx.kycStoreBytes) {
+      return refuse({
+        front: ['The document store of the sandbox is full. Please try again later.'],
+      });
+    }
 
     mkdirSync(folder, { recursive: true });
     // Stored under names of our own; the uploaded file names are never used.
@@ -114,10 +144,12 @@ export function kycRoutes(
     }
     const now = ctx.clock();
     ctx.db.transaction(() => {
+      // A new submission replaces the earlier ones.
+      ctx.db.prepare('DELETE FROM kyc_submissions WHERE user_id = ?').run(user.id);
       ctx.db
         .prepare(
           `INSERT INTO kyc_submissions (user_id, first_name, last_name, phone_number, country, document_name,
-             front_file, back_file, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             front_file, back_file, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           user.id,
@@ -128,6 +160,7 @@ export function kycRoutes(
           text.document_name,
           names.front,
           names.back,
+          bytes,
           now,
         );
       ctx.db.prepare(`UPDATE users SET kyc = '1', updated_at = ? WHERE id = ?`).run(now, user.id);
@@ -139,6 +172,10 @@ export function kycRoutes(
         'We received your identity documents for verification.',
       );
     })();
+    for (const row of previous) {
+      for (const name of [row.front_file, row.back_file])
+        rmSync(join(folder, name), { force: true });
+    }
     return {
       status: 'success',
       message: 'Your documents have been submitted.',

@@ -1,4 +1,5 @@
-// The web site's pages (policy, contact, live-chat support) and the sandbox's pictures.
+// The web site's pages (policy, contact, live-chat support), served on the site's own port,
+// and the sandbox's pictures.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { COINS } from '../coins';
@@ -66,6 +67,14 @@ const SUPPORT = page(
       window.scrollTo(0, document.body.scrollHeight);
     }
     add('agent', 'Hello! This is Quorvel support. How can we help you today?');
+    // The app frames this page and may not be navigated by it: a link to another site asks
+    // the app to open it in the browser.
+    document.addEventListener('click', (event) => {
+      const link = event.target.closest && event.target.closest('a[href]');
+      if (!link || link.origin === location.origin || window.parent === window) return;
+      event.preventDefault();
+      window.parent.postMessage({ type: 'open-url', url: link.href }, '*');
+    });
     document.getElementById('chat').addEventListener('submit', async (event) => {
       event.preventDefault();
       const text = input.value.trim();
@@ -145,7 +154,10 @@ export function siteRoutes(app: FastifyInstance): void {
     }
     return { reply: supportReply(text) };
   });
+}
 
+/** The pictures the API's answers point to; they stay on the app's own origin. */
+export function pictureRoutes(app: FastifyInstance): void {
   app.get('/static/avatar.png', async (_request, reply) =>
     reply
       .type('image/png')

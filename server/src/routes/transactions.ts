@@ -10,7 +10,7 @@ import { formatUnits, parseAmount } from '../amounts';
 import { explorerLink, isPlausibleAddress, normalizeAddress } from '../coins';
 import type { Context } from '../context';
 import { Params, fail, publicBase, userOf } from '../http';
-import { send, settleDue, transactionsOf } from '../ledger';
+import { send, settleDue, transactionsOf, unknownReceiver } from '../ledger';
 import { checkPin, isPinShape } from '../pins';
 import { hasChainId, transactionJson, type TransactionRow, type WalletRow } from '../records';
 import { unknownCoin } from './wallets';
@@ -54,7 +54,7 @@ export function transactionRoutes(
     if ('error' in amount) throw fail(422, amount.error);
     if (receiver.trim() === '') throw fail(422, 'Enter the receiver address.');
     if (!isPlausibleAddress(coin.kind, receiver)) {
-      throw fail(422, `The receiver address is not a valid ${coin.coin_name} address.`);
+      throw unknownReceiver(coin.coin_name);
     }
     const target = normalizeAddress(coin.kind, receiver);
     if (target === wallet.address) throw fail(422, 'You cannot send coins to your own wallet.');
