@@ -35,7 +35,7 @@ export const api = Object.fromEntries(names.map((name) => [name, jest.fn()])) as
   jest.Mock
 >;
 
-export const { ApiRequestError } = jest.requireActual<typeof import('@/api_services/api_services')>(
+export const { ApiRequestError, TokenRefusedError } = jest.requireActual<typeof import('@/api_services/api_services')>(
   '@/api_services/api_services',
 );
 
