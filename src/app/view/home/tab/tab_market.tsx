@@ -89,9 +89,7 @@ export function TabMarket() {
         <>
           {categoryList(wallet.marketCategories, selectedCategory, onChip)}
           {getVerSpace(FetchPixels.getPixelHeight(12))}
-          {markettrendList(
-            getFilteredList(wallet.marketCategories, selectedCategory, search.text),
-          )}
+          {markettrendList(getFilteredList(wallet.marketCategories, selectedCategory, search.text))}
         </>
       )}
     </View>
