@@ -54,9 +54,10 @@ export function NotificationScreens() {
   const [refreshing, setRefreshing] = useState(false);
   useWatch(controller);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     controller.getNotifications().catch((failure: unknown) => log.error(failure));
   }, [controller]);
+  useEffect(load, [load]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -92,7 +93,7 @@ export function NotificationScreens() {
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <Row row={item} />}
-        ListEmptyComponent={<EmptyContent controller={controller} onRetry={onRefresh} />}
+        ListEmptyComponent={<EmptyContent controller={controller} onRetry={load} />}
         contentContainerStyle={[styles.content, { padding: px(20), paddingTop: 0 }]}
         refreshControl={
           <RefreshControl
@@ -126,7 +127,7 @@ function EmptyContent({
   onRetry,
 }: {
   controller: NotificationController;
-  onRetry: () => Promise<void>;
+  onRetry: () => void;
 }) {
   useWatch(controller);
   if (controller.isLoading) return <Placeholders />;
@@ -134,7 +135,7 @@ function EmptyContent({
   if (controller.loadFailed) {
     return (
       <View style={styles.empty}>
-        <FailureLine onRetry={() => void onRetry()} />
+        <FailureLine onRetry={onRetry} />
       </View>
     );
   }
