@@ -67,7 +67,7 @@ test('the bell marks everything seen and lists the account’s notifications by 
   expect(consoleLines.filter((l) => /Uncaught|TypeError|ReferenceError/.test(l))).toEqual([]);
 });
 
-test('placeholders while the list loads; an unreadable answer ends in the empty state, without a toast', async ({
+test('placeholders while the list loads; an unreadable answer ends in the failure line, without a toast', async ({
   page,
   sandbox,
   secrets,
@@ -85,11 +85,15 @@ test('placeholders while the list loads; an unreadable answer ends in the empty 
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByTestId('notification-placeholder')).toHaveCount(5);
   await shot('notifications-loading');
-  await expect(page.getByText('You currently have no notifications')).toBeVisible();
+  await expect(
+    page.getByText('Your data could not be loaded. Check your connection, then try again.'),
+  ).toBeVisible();
+  await expect(page.getByText('You currently have no notifications')).toHaveCount(0);
   await expect(page.getByTestId('notification-placeholder')).toHaveCount(0);
   await page.waitForTimeout(500);
-  await expect(page.getByRole('alert')).not.toBeInViewport();
-  await shot('notifications-empty');
+  // The failure line is an alert of its own; a toast is not.
+  await expect(page.getByTestId(/^toast-/)).not.toBeInViewport();
+  await shot('notifications-failed');
 });
 
 test("sign-out: the next person never sees the previous one's notifications", async ({

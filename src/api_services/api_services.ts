@@ -26,6 +26,9 @@ export class ApiRequestError extends Error {
   }
 }
 
+/** The server refused the stored token (HTTP 401): the one failure that ends a sign-in. */
+export class TokenRefusedError extends ApiRequestError {}
+
 function segment(value: string): string {
   return encodeURIComponent(value);
 }
@@ -108,14 +111,14 @@ export class ApiServices {
   }
 
   /**
-   * The profile. A refused token (HTTP 401) fails like a lost connection: the caller signs
-   * out, instead of taking the error envelope for a profile without a PIN.
+   * The profile. A refused token (HTTP 401) throws its own error: the caller signs out,
+   * instead of taking the error envelope for a profile without a PIN.
    */
   async getUserData(): Promise<unknown> {
     const path = '/my-profile';
     const response = await this.send('GET', path, [], { headers: this.getHeaderWithToken() });
     if (response.status === 401) {
-      throw new ApiRequestError('GET', path, 'the token was refused (status 401)');
+      throw new TokenRefusedError('GET', path, 'the token was refused (status 401)');
     }
     return this.parse('GET', path, response, await this.readText('GET', path, response));
   }

@@ -20,6 +20,7 @@ const GLYPHS = {
   'notifications-off': 59382,
   'person-outline': 59391,
   'qr-code-scanner': 61958,
+  refresh: 58837,
   share: 59405,
   visibility: 59636,
 };

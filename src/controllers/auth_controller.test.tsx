@@ -2,9 +2,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiRequestError } from '@/api_services/api_services';
+import { TokenRefusedError } from '@/api_services/api_services';
 import { AuthController, SIGN_IN_NOT_KEPT, startPinChange } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
+import { CONNECTION_FAILED_TEXT } from '@/controllers/request_failure';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { put, resetRegistry } from '@/core/registry';
@@ -33,9 +34,10 @@ let auth: AuthController;
 const RED = { color: 'red' };
 const LONG_RED = { long: true, color: 'red' };
 const GREEN = { color: 'green' };
+const UNREACHABLE: [string, object] = [CONNECTION_FAILED_TEXT, LONG_RED];
 const offline = () => Promise.reject(new Error('Network request failed'));
 const refused = () =>
-  Promise.reject(new ApiRequestError('GET', '/my-profile', 'the token was refused (status 401)'));
+  Promise.reject(new TokenRefusedError('GET', '/my-profile', 'the token was refused (status 401)'));
 const topTitle = () => topRoute()?.params?.title;
 const dots = () => screen.queryAllByText('•').length;
 
@@ -85,12 +87,13 @@ describe('landingScreen', () => {
       false,
     ],
     ['no token', { token: '' }, ['LoginScreen'], undefined, false],
-    ['failed profile request', { answer: offline }, ['LoginScreen'], undefined, true],
+    // A profile without a usable answer keeps the sign-in: nothing moves, the token stays.
+    ['failed profile request', { answer: offline }, ['SplashScreen'], undefined, true],
     ['revoked token (401)', { answer: refused }, ['LoginScreen'], undefined, true],
     [
       'unreadable profile record',
       { answer: answer({ status: 'success', data: { id: '7' } }) },
-      ['LoginScreen'],
+      ['SplashScreen'],
       undefined,
       true,
     ],
@@ -175,6 +178,15 @@ describe('landingScreen', () => {
     expect(logError).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Network request failed' }),
     );
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a failed request', offline, false],
+    ['a refused token', refused, true],
+    ['a profile', () => Promise.resolve(profile()), true],
+  ])('tells whether it could decide: %s', async (_name, reply, decided) => {
+    api.getUserData.mockImplementation(reply);
+    await expect(auth.landingScreen()).resolves.toBe(decided);
   });
 });
 
@@ -282,7 +294,7 @@ describe('chain 2: unlock at landing', () => {
       ['Wrong pin', RED],
     ],
     ['another status', () => Promise.resolve({ status: 'odd' }), ['Something went wrong', RED]],
-    ['a failed request', offline, undefined],
+    ['a failed request', offline, UNREACHABLE],
   ])('refused with %s: toast, stays, input cleared', async (_name, reply, shown) => {
     api.loginViaPin.mockImplementation(reply);
     render(<StackView />);
@@ -290,7 +302,7 @@ describe('chain 2: unlock at landing', () => {
     tapKeys('1111');
     await waitFor(() => expect(dots()).toBe(0));
     expect(toastMock.mock.calls).toEqual(shown ? [shown] : []);
-    expect(logError).toHaveBeenCalledTimes(shown ? 0 : 1);
+    expect(logError).toHaveBeenCalledTimes(reply === offline ? 1 : 0);
     expect(screen.getByText('Enter Pin')).toBeTruthy();
     expect(auth.isPinVerified).toBe(false);
     expect(pins.isLoading).toBe(false);
@@ -454,6 +466,20 @@ describe('login', () => {
     expect(auth.isLoading).toBe(false);
   });
 
+  it('signed in while the profile does not load: says so, stays, keeps the new token', async () => {
+    resetFakeNavigation('LoginScreen');
+    api.login.mockResolvedValue({
+      status: 'success',
+      message: 'Logged in',
+      data: { id: 3, token: 'new-token' },
+    });
+    api.getUserData.mockImplementation(offline);
+    await auth.login();
+    expect(toastMock.mock.calls).toEqual([['Logged in', GREEN], UNREACHABLE]);
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(stored.token).toBe('new-token');
+  });
+
   it('stores "" for an answer without a token, so the login screen shows again', async () => {
     api.login.mockResolvedValue({ status: 'success', message: 'Logged in', data: { id: 3 } });
     await auth.login();
@@ -483,10 +509,10 @@ describe('login', () => {
     [
       'an unreadable record',
       () => Promise.resolve({ status: 'success', message: 'Logged in', data: { token: 't' } }),
-      undefined,
-      '',
+      UNREACHABLE,
+      CONNECTION_FAILED_TEXT,
     ],
-    ['a failed request', offline, undefined, ''],
+    ['a failed request', offline, UNREACHABLE, CONNECTION_FAILED_TEXT],
   ])('refused with %s', async (_name, reply, shown, authError) => {
     api.login.mockImplementation(reply);
     await auth.login();
@@ -602,7 +628,7 @@ describe('recovery, password change and deletion', () => {
       ['No such user', RED],
     ],
     ['another status', () => Promise.resolve({}), ['Something went wrong', RED]],
-    ['a failed request', offline, undefined],
+    ['a failed request', offline, UNREACHABLE],
   ];
   const table = ops.flatMap(([op, request, run]) =>
     refusals.map(([name, reply, shown]) => [op, name, request, run, reply, shown] as const),

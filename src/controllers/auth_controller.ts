@@ -1,4 +1,4 @@
-import { ApiServices } from '@/api_services/api_services';
+import { ApiServices, TokenRefusedError } from '@/api_services/api_services';
 import { UserModel } from '@/app/models/user_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';
@@ -10,6 +10,7 @@ import { BaseHelper } from '@/utils/helper';
 import { LocalStorage } from '@/utils/local_storage';
 
 import { PinController } from './pin_controller';
+import { CONNECTION_FAILED_TEXT, showRequestFailure } from './request_failure';
 import { WalletController } from './wallet_controller';
 
 type Answer = Record<string, unknown>;
@@ -55,53 +56,70 @@ export class AuthController extends ChangeNotifier {
 
   // ---- landing decision, profile, sign-out ----
 
-  /** Decides where the user continues; the one place that does. */
-  async landingScreen(): Promise<void> {
+  /**
+   * Decides where the user continues; the one place that does. Gives false, having moved
+   * nowhere, when the profile got no usable answer: the caller says so and may try again.
+   */
+  async landingScreen(): Promise<boolean> {
     const firstTime = LocalStorage.getBool();
     const token = LocalStorage.getString();
     if (firstTime) {
       push('IntroScreen');
-      return;
+      return true;
     }
     if (token === '') {
       reset('LoginScreen');
-      return;
+      return true;
     }
-    await this.getUserData();
+    if (!(await this.getUserData())) return false;
     // Signed out meanwhile: the login screen is already showing.
-    if (LocalStorage.getString() === '') return;
+    if (LocalStorage.getString() === '') return true;
 
     const user = this.userData;
     if (user === undefined || user.pin == null) {
       reset('PinScreen', this.newPinScreen(false));
-      return;
+      return true;
     }
     if (this.isPinVerified) {
       reset(user.kyc === '0' || user.kyc === '' ? 'PersonalInfoScreen' : 'HomeScreen');
-      return;
+      return true;
     }
     reset('PinScreen', {
       title: 'Enter Pin',
       subtitle: 'Enter your pin to continue',
       onCompleted: (pin) => void this.withPinLoading(() => this.loginViaPin(pin)),
     });
+    return true;
   }
 
-  async getUserData(): Promise<void> {
+  /**
+   * Refreshes the profile. Only a refused token (HTTP 401) or a deleted account signs out;
+   * any other failure keeps the sign-in and the token, and gives false.
+   */
+  async getUserData(): Promise<boolean> {
     try {
-      // A refused token fails here too, so it signs out rather than asking for a new PIN.
       const answer = envelope(await this.apiServices.getUserData());
-      if (answer.status !== 'success') return;
+      if (answer.status !== 'success') return true;
       const user = UserModel.fromJson(envelope(answer.data));
       this.userData = user;
       if (user.isDeleted === '1') {
         this.signOut();
-        return;
+        return true;
       }
       this.notify();
+      return true;
     } catch (failure) {
       log.error(failure);
+      if (!(failure instanceof TokenRefusedError)) return false;
       this.signOut();
+      return true;
+    }
+  }
+
+  /** The landing decision after a sign-in or a PIN; a profile that did not load is said. */
+  private async land(): Promise<void> {
+    if (!(await this.landingScreen())) {
+      toast(CONNECTION_FAILED_TEXT, { long: true, color: 'red' });
     }
   }
 
@@ -141,7 +159,7 @@ export class AuthController extends ChangeNotifier {
       } else {
         toast(messageOf(answer), { color: 'green' });
         this.isPinVerified = true;
-        await this.landingScreen();
+        await this.land();
       }
     });
   }
@@ -177,7 +195,7 @@ export class AuthController extends ChangeNotifier {
       if (this.reportedError(answer)) return;
       this.isPinVerified = true;
       toast(messageOf(answer), { color: 'green' });
-      await this.landingScreen();
+      await this.land();
     });
   }
 
@@ -195,6 +213,9 @@ export class AuthController extends ChangeNotifier {
 
   async login(): Promise<void> {
     this.authError = '';
+    const unreachable = () => {
+      this.authError = CONNECTION_FAILED_TEXT;
+    };
     await this.request(async () => {
       const answer = envelope(await this.apiServices.login(this.email, this.password));
       const error = errorOf(answer);
@@ -207,13 +228,13 @@ export class AuthController extends ChangeNotifier {
         if (!(await this.signedIn(user))) return;
         toast(messageOf(answer), { color: 'green' });
         this.isPinVerified = true;
-        await this.landingScreen();
+        await this.land();
       } else if (answer.status === 'error') {
         toast(messageOf(answer), { color: 'red' });
       } else {
         toast(SOMETHING_WENT_WRONG, { color: 'red' });
       }
-    });
+    }, unreachable);
   }
 
   async signUp(): Promise<void> {
@@ -236,7 +257,7 @@ export class AuthController extends ChangeNotifier {
         if (!(await this.signedIn(user))) return;
         toast(messageOf(answer), { color: 'green' });
         // No isPinVerified: a new account creates its PIN first.
-        await this.landingScreen();
+        await this.land();
       } else {
         toast(SOMETHING_WENT_WRONG, { color: 'red' });
       }
@@ -292,14 +313,18 @@ export class AuthController extends ChangeNotifier {
 
   // ---- shared steps ----
 
-  /** Loading flag around a request; a thrown failure goes to the console only. */
-  private async request(run: () => Promise<void>): Promise<void> {
+  /**
+   * Loading flag around a request. A thrown failure (no usable answer) goes to the log and
+   * is said in plain words; `failed` may note it on the screen too.
+   */
+  private async request(run: () => Promise<void>, failed?: () => void): Promise<void> {
     this.isLoading = true;
     this.notify();
     try {
       await run();
     } catch (failure) {
-      log.error(failure);
+      showRequestFailure(failure);
+      failed?.();
     } finally {
       this.isLoading = false;
       this.notify();

@@ -20,6 +20,8 @@ export class NotificationController extends ChangeNotifier {
   notifications: NotificationModel[] = [];
   /** The entry the detail screen shows. */
   selectedNotification: NotificationModel | undefined = undefined;
+  /** The last load gave no usable answer (none, not JSON, an error, an unreadable entry). */
+  loadFailed = false;
   // Bumped by every load and by sign-out: an answer that arrives for an older load is
   // dropped, so two loads never mix and one person's list never lands after sign-out.
   private generation = 0;
@@ -31,13 +33,15 @@ export class NotificationController extends ChangeNotifier {
 
   /**
    * Loads the list. A failed request (offline, not JSON, a bad record) keeps the entries
-   * read before it, shows no toast and rejects, so the caller can log it.
+   * read before it, shows no toast and rejects, so the caller can log it. Anything but a
+   * success or the quiet message marks the load failed.
    */
   async getNotifications(): Promise<void> {
     const load = (this.generation += 1);
     this.isLoading = true;
     this.notifications = [];
     this.notify();
+    let failed = true;
     try {
       const answer = await this.apiServices.getNotifications();
       if (load !== this.generation) return;
@@ -51,13 +55,16 @@ export class NotificationController extends ChangeNotifier {
         const list = envelope.notifications;
         if (!Array.isArray(list)) throw new JsonReadError('"notifications" is not a list');
         for (const item of list) this.notifications.push(NotificationModel.fromJson(item));
+        failed = false;
       } else if (envelope.status === 'error') {
         const message =
           typeof envelope.message === 'string' ? envelope.message : String(envelope.message ?? '');
         if (message !== QUIET_MESSAGE) toast(message, { color: 'red' });
+        else failed = false;
       }
     } finally {
       if (load === this.generation) {
+        this.loadFailed = failed;
         this.isLoading = false;
         this.notify();
       }
@@ -80,6 +87,7 @@ export class NotificationController extends ChangeNotifier {
     this.isLoading = false;
     this.notifications = [];
     this.selectedNotification = undefined;
+    this.loadFailed = false;
     this.notify();
   }
 }

@@ -6,7 +6,9 @@ import {
   NO_HISTORY_FOR_COIN,
   NO_HISTORY_FOR_CURRENCY,
   WalletController,
+  type WalletLoad,
 } from '@/controllers/wallet_controller';
+import { CONNECTION_FAILED_TEXT } from '@/controllers/request_failure';
 import { log } from '@/core/log';
 import { clearPersonalState, forgetPersonalStateResets } from '@/core/personal_state';
 import { put, resetRegistry } from '@/core/registry';
@@ -299,6 +301,102 @@ describe('partial failures', () => {
   });
 });
 
+describe('failed loads', () => {
+  type Fetch =
+    | 'getGraph'
+    | 'getWalletDetails'
+    | 'getMyWallets'
+    | 'getMyTransaction'
+    | 'getTrendingCoins'
+    | 'getMarketData';
+  const loads: [Fetch, WalletLoad, string | undefined][] = [
+    ['getGraph', 'graph', undefined],
+    ['getWalletDetails', 'details', undefined],
+    ['getMyWallets', 'wallets', undefined],
+    ['getMyTransaction', 'transactions', NO_HISTORY_FOR_COIN],
+    ['getTrendingCoins', 'trending', NO_HISTORY_FOR_CURRENCY],
+    ['getMarketData', 'market', NO_HISTORY_FOR_CURRENCY],
+  ];
+  const outcomes: [string, () => Promise<unknown>][] = [
+    ['no connection', offline],
+    [
+      'not JSON',
+      () => Promise.reject(new ApiRequestError('GET', '/x', 'the answer (status 500) is not JSON')),
+    ],
+    ['a server error', () => Promise.resolve(refused('Server busy.'))],
+    ['an unknown status', () => Promise.resolve({ status: 'maybe' })],
+    [
+      'an unreadable payload',
+      () =>
+        Promise.resolve(
+          ok({
+            wallet_address: 'x',
+            total_usd_balance: 'x',
+            transaction_history: 'x',
+            trending: 'x',
+            market: { categories: { a: 'x' } },
+          }),
+        ),
+    ],
+  ];
+
+  it.each(
+    loads.flatMap(([fetch, load]) =>
+      outcomes.map(([name, answer]) => [fetch, load, name, answer] as const),
+    ),
+  )('%s marks "%s" failed after %s, and only that load', async (fetch, load, _name, answer) => {
+    answerAll();
+    api[fetch].mockImplementation(answer);
+    await wallet.getMyData();
+    expect(Object.entries(wallet.loadFailed).filter(([, failed]) => failed)).toEqual([
+      [load, true],
+    ]);
+    answerAll();
+    await wallet.getMyData();
+    expect(Object.values(wallet.loadFailed)).not.toContain(true);
+  });
+
+  it.each(loads.filter(([, , quiet]) => quiet !== undefined))(
+    '%s: the quiet message is a real, empty answer',
+    async (fetch, load, quiet) => {
+      api[fetch].mockResolvedValue(refused(quiet ?? ''));
+      await wallet[fetch]();
+      expect(wallet.loadFailed[load]).toBe(false);
+    },
+  );
+
+  it('keeps a failure through the retry until its answer, and the last real totals', async () => {
+    answerAll();
+    await wallet.getMyData();
+    expect(wallet.hasTotals).toBe(true);
+    api.getWalletDetails.mockImplementation(offline);
+    await wallet.getMyData();
+    expect([wallet.hasTotals, wallet.totalUsdBalance, wallet.loadFailed.details]).toEqual([
+      true,
+      1234.5,
+      true,
+    ]);
+    const retry = deferred<unknown>();
+    api.getWalletDetails.mockReturnValue(retry.promise);
+    const running = wallet.getMyData();
+    expect([wallet.isLoading, wallet.loadFailed.details]).toEqual([true, true]);
+    retry.resolve(ok({ total_usd_balance: 10, total_status_change: 0 }));
+    await running;
+    expect([wallet.totalUsdBalance, wallet.loadFailed.details]).toEqual([10, false]);
+  });
+
+  it('has no real totals until an answer gave them, and none again after sign-out', async () => {
+    api.getWalletDetails.mockImplementation(offline);
+    await wallet.getWalletDetails();
+    expect([wallet.hasTotals, wallet.loadFailed.details]).toEqual([false, true]);
+    answerAll();
+    await wallet.getWalletDetails();
+    expect(wallet.hasTotals).toBe(true);
+    clearPersonalState(() => undefined);
+    expect([wallet.hasTotals, wallet.loadFailed.details]).toEqual([false, false]);
+  });
+});
+
 describe('addWallet', () => {
   it('opens the coin, then fetches the wallets again, without a toast', async () => {
     api.createWallet.mockResolvedValue(ok({ message: 'ETH wallet created successfully.' }));
@@ -313,11 +411,35 @@ describe('addWallet', () => {
     expect(seen[seen.length - 1]).toEqual([false, 2]);
     expect(wallet.newWallets.map((w) => w.wallet?.coinName)).toEqual(['SOL']);
     expect(toastMock).not.toHaveBeenCalled();
-    expect(api.getWalletDetails).not.toHaveBeenCalled();
+  });
+
+  it('reads the totals again, so they include the new wallet', async () => {
+    answerAll();
+    await wallet.getMyData();
+    api.createWallet.mockResolvedValue(ok({ message: 'ETH wallet created successfully.' }));
+    api.getWalletDetails.mockResolvedValue(
+      ok({ total_usd_balance: 1734.45, total_status_change: 0.5 }),
+    );
+    const seen: number[] = [];
+    wallet.subscribe(() => {
+      if (!wallet.isLoading) seen.push(wallet.totalUsdBalance);
+    });
+    await wallet.addWallet(WalletModel.fromJson(coin('ETH')));
+    expect(api.getWalletDetails).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([1734.45]);
+    expect(wallet.totalStatusChange).toBe(0.5);
   });
 
   it.each([
-    ['offline', offline, ['GET /x: request failed (TypeError)']],
+    ['offline', offline, [CONNECTION_FAILED_TEXT]],
+    [
+      'answered with an HTML page',
+      () =>
+        Promise.reject(
+          new ApiRequestError('POST', '/generate-wallet', 'the answer (status 500) is not JSON'),
+        ),
+      [CONNECTION_FAILED_TEXT],
+    ],
     [
       'refused',
       () => Promise.resolve(refused('Wallet already exists.')),

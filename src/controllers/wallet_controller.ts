@@ -14,6 +14,7 @@ import { toast } from '@/core/toast';
 import { BaseHelper } from '@/utils/helper';
 
 import { PinController } from './pin_controller';
+import { showRequestFailure } from './request_failure';
 
 // The server answers "error" with these when there is simply nothing to list; they are
 // not worth a toast. Their last words differ, and each endpoint has its own.
@@ -21,6 +22,20 @@ export const NO_HISTORY_FOR_COIN = 'No transaction history found for this user a
 export const NO_HISTORY_FOR_CURRENCY = 'No transaction history found for this user and currency.';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/** The six loads of getMyData, each shown by its own part of a screen. */
+export type WalletLoad = 'graph' | 'details' | 'wallets' | 'transactions' | 'trending' | 'market';
+
+function noFailures(): Record<WalletLoad, boolean> {
+  return {
+    graph: false,
+    details: false,
+    wallets: false,
+    transactions: false,
+    trending: false,
+    market: false,
+  };
+}
 
 interface FetchOptions {
   /** A server "error" message that is shown as nothing. */
@@ -78,6 +93,13 @@ export class WalletController extends ChangeNotifier {
   receiverAddress = '';
   sendResultMessage = '';
   sendSucceeded = false;
+  /** The totals come from a real answer; until then they are only their initial zeros. */
+  hasTotals = false;
+  /**
+   * Whether each load's last answer was unusable (none, not JSON, an error, unreadable).
+   * Kept until the next answer of that load, so a retry does not flash a zero meanwhile.
+   */
+  loadFailed: Record<WalletLoad, boolean> = noFailures();
 
   /** Bumped on sign-out: answers to the previous person's requests are dropped. */
   private generation = 0;
@@ -114,6 +136,7 @@ export class WalletController extends ChangeNotifier {
     this.myWallets = [];
     this.newWallets = [];
     await this.fetch(
+      'wallets',
       (api) => api.getMyWallets(),
       (answer) => {
         this.myWallets = [];
@@ -130,9 +153,11 @@ export class WalletController extends ChangeNotifier {
 
   async getWalletDetails(): Promise<void> {
     await this.fetch(
+      'details',
       (api) => api.getWalletDetails(),
       (answer) => {
         this.totalUsdBalance = requiredNumber(answer, 'total_usd_balance');
+        this.hasTotals = true;
         this.totalStatusChange = requiredNumber(answer, 'total_status_change');
       },
       { logFailure: true },
@@ -142,6 +167,7 @@ export class WalletController extends ChangeNotifier {
   /** The figures are read to check them; no screen shows them. */
   async getGraph(): Promise<void> {
     await this.fetch(
+      'graph',
       (api) => api.getGraph(),
       (answer) => {
         GraphModel.fromJson(answer.wallet_address);
@@ -153,6 +179,7 @@ export class WalletController extends ChangeNotifier {
   async getMyTransaction(): Promise<void> {
     this.transactions = [];
     await this.fetch(
+      'transactions',
       (api) => api.getMyTransaction(),
       (answer) => {
         this.transactions = [];
@@ -167,6 +194,7 @@ export class WalletController extends ChangeNotifier {
   async getTrendingCoins(): Promise<void> {
     this.trendingCoins = [];
     await this.fetch(
+      'trending',
       (api) => api.getTrendingCoins(),
       (answer) => {
         this.trendingCoins = [];
@@ -182,6 +210,7 @@ export class WalletController extends ChangeNotifier {
   async getMarketData(): Promise<void> {
     this.marketCategories.length = 0;
     await this.fetch(
+      'market',
       (api) => api.getMarketData(),
       (answer) => {
         const categories = readObject(answer, 'market')?.categories;
@@ -196,7 +225,10 @@ export class WalletController extends ChangeNotifier {
     );
   }
 
-  /** Opens a wallet for a coin of `newWallets`, then fetches the wallets again. */
+  /**
+   * Opens a wallet for a coin of `newWallets`, then fetches the wallets and the totals
+   * again, so the total includes the new wallet.
+   */
   async addWallet(wallet: WalletModel): Promise<void> {
     const generation = this.generation;
     this.isLoading = true;
@@ -211,12 +243,12 @@ export class WalletController extends ChangeNotifier {
       } else if (envelope.status === 'success') {
         this.newWallets.length = 0;
         this.myWallets.length = 0;
-        await this.getMyWallets();
+        await Promise.all([this.getMyWallets(), this.getWalletDetails()]);
       } else if (envelope.status === 'error') {
         toast(messageOf(envelope), { color: 'red' });
       }
     } catch (failure) {
-      if (generation === this.generation) toast(failureText(failure), { color: 'red' });
+      if (generation === this.generation) showRequestFailure(failure);
     } finally {
       if (generation === this.generation) {
         this.isLoading = false;
@@ -271,14 +303,17 @@ export class WalletController extends ChangeNotifier {
 
   /**
    * One fetch: the server's error texts become toasts (but the quiet message), "success"
-   * runs the step, and any other failure ends the fetch where it stands.
+   * runs the step, and any other failure ends the fetch where it stands. Whatever gave no
+   * usable answer marks the load failed; the quiet message is a real, empty answer.
    */
   private async fetch(
+    load: WalletLoad,
     request: (api: ApiServices) => Promise<unknown>,
     onSuccess: (answer: JsonObject) => void,
     { quiet, logFailure = false }: FetchOptions = {},
   ): Promise<void> {
     const generation = this.generation;
+    let failed = true;
     try {
       const answer = await request(new ApiServices());
       if (generation !== this.generation) return;
@@ -288,13 +323,16 @@ export class WalletController extends ChangeNotifier {
         toast(error, { color: 'red' });
       } else if (envelope.status === 'success') {
         onSuccess(envelope);
+        failed = false;
       } else if (envelope.status === 'error') {
         const message = messageOf(envelope);
         if (quiet === undefined || message !== quiet) toast(message, { color: 'red' });
+        else failed = false;
       }
     } catch (failure) {
       if (logFailure) log.error(failure);
     }
+    if (generation === this.generation) this.loadFailed[load] = failed;
   }
 
   /** Back to the initial values, so the next person never sees this one's money. */
@@ -314,6 +352,8 @@ export class WalletController extends ChangeNotifier {
     this.receiverAddress = '';
     this.sendResultMessage = '';
     this.sendSucceeded = false;
+    this.hasTotals = false;
+    this.loadFailed = noFailures();
     this.notify();
   }
 }

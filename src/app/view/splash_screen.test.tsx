@@ -5,12 +5,13 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { MyApp } from '@/app/my_app';
 import { LOGO_FADE_MS, SPLASH_DELAY_MS } from '@/app/view/splash_screen';
+import { DATA_LOAD_FAILED_TEXT } from '@/app/view/widgets/failure_line';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { handleBackKey, stackNames } from '@/core/navigation';
 import { find, isPermanent, put, resetRegistry } from '@/core/registry';
-import { api, resetApi } from '@/test_utils/fake_api';
-import { setStored } from '@/test_utils/fake_local_storage';
+import { api, profile, resetApi, TokenRefusedError } from '@/test_utils/fake_api';
+import { setStored, stored } from '@/test_utils/fake_local_storage';
 
 import { platformMocks } from '../../../jest/platform_mocks';
 
@@ -120,6 +121,33 @@ describe('SplashScreen', () => {
     // A splash left early (the landing decision) never leaves the cover up.
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
     expect(hideLaunchScreen).toHaveBeenCalled();
+  });
+});
+
+describe('start-up while the server is out of reach', () => {
+  it('keeps the token, shows the failure line, and "Try again" lands once the server answers', async () => {
+    setStored({ firstTime: false, token: 'stored-token' });
+    api.getUserData.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await startApp();
+    expect(stackNames()).toEqual(['SplashScreen']);
+    expect(stored.token).toBe('stored-token');
+    expect(visible(DATA_LOAD_FAILED_TEXT)).toBeTruthy();
+
+    api.getUserData.mockResolvedValue(profile());
+    await tap('Try again');
+    expect(stackNames()).toEqual(['PinScreen']);
+    expect(visible('Enter your pin to continue')).toBeTruthy();
+  });
+
+  it('a refused token (401) signs out to the login screen', async () => {
+    setStored({ firstTime: false, token: 'stored-token' });
+    api.getUserData.mockRejectedValueOnce(
+      new TokenRefusedError('GET', '/my-profile', 'the token was refused (status 401)'),
+    );
+    await startApp();
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(stored.token).toBe('');
+    expect(visible(DATA_LOAD_FAILED_TEXT)).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { FailureLine } from '@/app/view/widgets/failure_line';
 import { pngAssets } from '@/base/assets';
 import { blueColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -48,11 +49,27 @@ export function SplashScreen() {
     return () => fade.stop();
   }, [opacity]);
 
+  // The profile got no usable answer: the splash stays, says so, and offers to try again.
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   const landed = useRef(false);
   const land = useCallback(() => {
     landed.current = true;
     hideLaunchScreen();
-    authController.landingScreen().catch((failure: unknown) => log.error(failure));
+    setFailed(false);
+    authController
+      .landingScreen()
+      .then((decided) => {
+        if (!decided && mounted.current) setFailed(true);
+      })
+      .catch((failure: unknown) => log.error(failure));
   }, [authController]);
 
   useEffect(() => {
@@ -88,6 +105,11 @@ export function SplashScreen() {
         // A logo that cannot load must not keep the cover up.
         onError={logoLoaded}
       />
+      {failed ? (
+        <View style={[styles.failure, { paddingHorizontal: FetchPixels.getPixelWidth(24) }]}>
+          <FailureLine onBlue onRetry={land} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -100,4 +122,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 100, height: 100 },
+  // Below the logo, which keeps its place in the centre.
+  failure: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 80 },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { WalletModel } from '@/app/models/wallet_model';
 import { PortfolioScreen } from '@/app/view/home/portfolio_screen';
+import { DATA_LOAD_FAILED_TEXT } from '@/app/view/widgets/failure_line';
 import { errorbg, styleColor } from '@/base/color_data';
 import { WalletController } from '@/controllers/wallet_controller';
 import { put, resetRegistry } from '@/core/registry';
@@ -84,5 +85,22 @@ describe('PortfolioScreen', () => {
     expect(screen.getByText('Portfolio')).toBeTruthy();
     expect(screen.getByLabelText('Search')).toBeTruthy();
     expect(rows()).toHaveLength(0);
+  });
+
+  it('shows no failure line while the retry runs', () => {
+    controller.loadFailed.wallets = true;
+    controller.isLoading = true;
+    render(<PortfolioScreen />);
+    expect(screen.queryByText(DATA_LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  it('a failed wallet load: the failure line in place of the rows; "Try again" loads again', () => {
+    controller.loadFailed.wallets = true;
+    const load = jest.spyOn(controller, 'getMyData').mockResolvedValue();
+    render(<PortfolioScreen />);
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText(DATA_LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

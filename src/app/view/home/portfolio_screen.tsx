@@ -13,6 +13,7 @@ import type { WalletModel } from '@/app/models/wallet_model';
 import { AmountSlot, amountText, useBalancesHidden } from '@/app/privacy/hidden_balances';
 import { ChangeBadge, isFalling } from '@/app/view/widgets/change_badge';
 import { Entrance } from '@/app/view/widgets/entrance';
+import { FailureLine } from '@/app/view/widgets/failure_line';
 import { NetworkImage } from '@/app/view/widgets/network_image';
 import { borderColor, styleColor, textColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
@@ -69,21 +70,27 @@ export function PortfolioScreen() {
             () => undefined,
           )}
         </View>
-        <FlatList
-          style={styles.fill}
-          testID="portfolio-list"
-          data={shown}
-          keyExtractor={(item, index) => `${item.address ?? item.coinName}-${index}`}
-          renderItem={({ item, index }) => (
-            <Entrance index={index}>
-              <PortfolioRow wallet={item} />
-            </Entrance>
-          )}
-          keyboardShouldPersistTaps="handled"
-          // Reachable by keyboard, so the list can be scrolled without a pointer.
-          tabIndex={0}
-          contentContainerStyle={{ padding: side }}
-        />
+        {wallet.loadFailed.wallets && !wallet.isLoading ? (
+          <View style={{ padding: side }}>
+            <FailureLine onRetry={() => void wallet.getMyData()} />
+          </View>
+        ) : (
+          <FlatList
+            style={styles.fill}
+            testID="portfolio-list"
+            data={shown}
+            keyExtractor={(item, index) => `${item.address ?? item.coinName}-${index}`}
+            renderItem={({ item, index }) => (
+              <Entrance index={index}>
+                <PortfolioRow wallet={item} />
+              </Entrance>
+            )}
+            keyboardShouldPersistTaps="handled"
+            // Reachable by keyboard, so the list can be scrolled without a pointer.
+            tabIndex={0}
+            contentContainerStyle={{ padding: side }}
+          />
+        )}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -2,8 +2,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { TransactionModel } from '@/app/models/transaction_model';
+import { DATA_LOAD_FAILED_TEXT } from '@/app/view/widgets/failure_line';
 import { TransactionTile } from '@/app/view/widgets/trans_tile';
 import { PinController } from '@/controllers/pin_controller';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -141,6 +143,44 @@ describe('TabTransaction', () => {
     render(<TabTransaction />);
     expect(await screen.findByText('No transaction history available')).toBeTruthy();
     expect(screen.getByTestId('icon-error-outline')).toBeTruthy();
+  });
+
+  it('a failed history load: the failure line, not the empty view; "Try again" loads the tiles', async () => {
+    emptyAnswers();
+    api.getMyTransaction.mockRejectedValueOnce(new Error('the answer (status 500) is not JSON'));
+    render(<TabTransaction />);
+    expect(await screen.findByText(DATA_LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No transaction history available')).toBeNull();
+    api.getMyTransaction.mockResolvedValue({
+      status: 'success',
+      transaction_history: [record({ id: 1, display_name: 'First' })],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('transaction-tile')).toHaveLength(1));
+    expect(screen.queryByText(DATA_LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  it('on the web a refresh button stands in for the pull, and reloads', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      emptyAnswers();
+      api.getMyTransaction.mockResolvedValue({ status: 'success', transaction_history: [] });
+      render(<TabTransaction />);
+      await screen.findByText('No transaction history available');
+      const calls = api.getMyTransaction.mock.calls.length;
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await waitFor(() => expect(api.getMyTransaction.mock.calls.length).toBe(calls + 1));
+    } finally {
+      os.restore();
+    }
+  });
+
+  it('on a phone the pull alone refreshes: no button', async () => {
+    emptyAnswers();
+    api.getMyTransaction.mockResolvedValue({ status: 'success', transaction_history: [] });
+    render(<TabTransaction />);
+    await screen.findByText('No transaction history available');
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 
   it('keeps at most 40 tiles mounted for 5,000 transactions and reaches the end', async () => {

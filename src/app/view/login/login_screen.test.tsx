@@ -9,6 +9,7 @@ import { SignUpScreen } from '@/app/view/signup/sign_up_screen';
 import { Constant } from '@/base/constant';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
+import { CONNECTION_FAILED_TEXT } from '@/controllers/request_failure';
 import { find, isPermanent, put, resetRegistry } from '@/core/registry';
 import { api } from '@/test_utils/fake_api';
 import { moves, pressBackKey, resetFakeNavigation, stackNames } from '@/test_utils/fake_navigation';
@@ -103,6 +104,18 @@ describe('LoginScreen', () => {
     await act(async () => press('Login'));
     expect(screen.queryByText('These credentials do not match our records.')).toBeNull();
     await act(async () => answer({ status: 'error', message: 'Nope' }));
+  });
+
+  it('the server out of reach: says so under the form and keeps the typed e-mail and password', async () => {
+    api.login.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    render(<LoginScreen />);
+    type('Email', 'ada@example.com');
+    type('Password', 'Secret123');
+    await act(async () => press('Login'));
+    expect(screen.getByText(CONNECTION_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByDisplayValue('ada@example.com')).toBeTruthy();
+    expect(screen.getByDisplayValue('Secret123')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
   });
 
   it('links to password recovery (push) and to sign-up (replace)', () => {

@@ -1,10 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { APP_BACKGROUND, blueColor, readableTextColor } from '@/base/color_data';
+import { APP_BACKGROUND } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { hideLaunchScreen } from '@/platform/launch_screen';
+
+import { FailureLine } from './failure_line';
 
 export const LOAD_FAILED_TEXT =
   'This part of the app could not be loaded. Check your connection, then try again.';
@@ -22,19 +23,7 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.root} testID="load-failed">
       <View style={[styles.column, { padding: FetchPixels.getPixelHeight(20) }]}>
-        <View accessibilityRole="alert">
-          {getCustomFont(LOAD_FAILED_TEXT, readableTextColor, null, 15, { textAlign: 'center' })}
-        </View>
-        {getVerSpace(FetchPixels.getPixelHeight(24))}
-        {getButton(
-          blueColor,
-          'Try again',
-          '#FFFFFF',
-          onRetry,
-          FetchPixels.getPixelHeight(15),
-          16,
-          FetchPixels.getPixelHeight(56),
-        )}
+        <FailureLine text={LOAD_FAILED_TEXT} onRetry={onRetry} />
       </View>
     </View>
   );
@@ -42,5 +31,5 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: APP_BACKGROUND },
-  column: { flex: 1, justifyContent: 'center', alignSelf: 'center', width: '100%', maxWidth: 560 },
+  column: { flex: 1, justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import React from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { NotificationModel } from '@/app/models/notification_model';
+import { DATA_LOAD_FAILED_TEXT } from '@/app/view/widgets/failure_line';
 import { AuthController } from '@/controllers/auth_controller';
 import {
   NotificationController,
@@ -160,24 +161,59 @@ describe('NotificationScreens', () => {
     expect(screen.getByText('Body of Coins received').props.numberOfLines).toBe(10);
   });
 
-  it.each<[string, unknown, string | undefined]>([
-    ['an empty list', listAnswer(), undefined],
-    ['the quiet message', { status: 'error', message: QUIET_MESSAGE }, undefined],
-    ['a server error', { status: 'error', message: 'Try again later.' }, 'Try again later.'],
-  ])('shows the crossed-out bell and the empty text after %s', async (_, answer, shown) => {
-    await openList(answer);
-    expect(screen.getByTestId('icon-notifications-off')).toBeTruthy();
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
-    expect((toast as jest.Mock).mock.calls.map((c) => c[0])).toEqual(shown ? [shown] : []);
-  });
+  it.each<[string, unknown]>([
+    ['an empty list', listAnswer()],
+    ['the quiet message', { status: 'error', message: QUIET_MESSAGE }],
+  ])(
+    'shows the crossed-out bell and the empty text after %s, without a toast',
+    async (_, answer) => {
+      await openList(answer);
+      expect(screen.getByTestId('icon-notifications-off')).toBeTruthy();
+      expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
-  it('shows the empty state without a toast when offline, and logs the failure', async () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'a server error',
+      () => Promise.resolve({ status: 'error', message: 'Try again later.' }),
+      ['Try again later.'],
+    ],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed')), []],
+    ['a body that is not JSON', () => Promise.reject(new Error('not JSON')), []],
+    [
+      'a bad entry after a good one',
+      () => Promise.resolve(listAnswer(note(1, null, 'Kept'), { id: 'x' })),
+      [],
+    ],
+  ])(
+    'after %s: the failure line in place of the list, and "Try again" loads again',
+    async (_, answer, toasts) => {
+      api.getNotifications.mockImplementationOnce(answer);
+      render(<Stack />);
+      act(() => openNotifications());
+      await settle();
+      expect(screen.getByText(DATA_LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+      expect(screen.queryByText('Kept')).toBeNull();
+      expect((toast as jest.Mock).mock.calls.map((c) => c[0])).toEqual(toasts);
+
+      api.getNotifications.mockResolvedValue(listAnswer(note(2, '2024-03-05T10:00:00Z', 'Ten')));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 5));
+      });
+      expect(screen.getByText('Ten')).toBeTruthy();
+      expect(screen.queryByText(DATA_LOAD_FAILED_TEXT)).toBeNull();
+    },
+  );
+
+  it('logs a failed load', async () => {
     api.getNotifications.mockRejectedValueOnce(new TypeError('Network request failed'));
     render(<Stack />);
     act(() => openNotifications());
     await settle();
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
-    expect(toast).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledWith(expect.any(TypeError));
   });
 
@@ -194,7 +230,7 @@ describe('NotificationScreens', () => {
 
   it.each<[string, unknown, string]>([
     ['a reload', listAnswer(note(9, '2024-03-06T10:00:00Z', 'Fresh')), 'Fresh'],
-    ['a failed reload', new TypeError('Network request failed'), EMPTY_TEXT],
+    ['a failed reload', new TypeError('Network request failed'), DATA_LOAD_FAILED_TEXT],
   ])('reloads on a pull and ends the indicator after %s', async (_, outcome, shown) => {
     await openList(listAnswer(note(1, '2024-03-05T10:00:00Z', 'First')));
     let answer!: (value: unknown) => void;

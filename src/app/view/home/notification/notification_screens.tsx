@@ -4,6 +4,8 @@ import { Animated, FlatList, Platform, RefreshControl, StyleSheet, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '@/app/models/notification_model';
+import { FailureLine } from '@/app/view/widgets/failure_line';
+import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import { blueColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
@@ -52,9 +54,10 @@ export function NotificationScreens() {
   const [refreshing, setRefreshing] = useState(false);
   useWatch(controller);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     controller.getNotifications().catch((failure: unknown) => log.error(failure));
   }, [controller]);
+  useEffect(load, [load]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -69,7 +72,8 @@ export function NotificationScreens() {
   }, [controller]);
 
   const px = FetchPixels.getPixelHeight;
-  const rows = groupByDate(controller.notifications);
+  // A failed load shows its failure line, never the entries read before it as the list.
+  const rows = controller.loadFailed ? [] : groupByDate(controller.notifications);
   return (
     <SafeAreaView style={styles.root}>
       <View style={{ paddingHorizontal: px(20), paddingTop: px(20), paddingBottom: px(12) }}>
@@ -80,13 +84,16 @@ export function NotificationScreens() {
           weight: 700,
           textColor: '#000000',
         })}
+        <View style={[styles.corner, { right: px(20), top: px(20), bottom: px(12) }]}>
+          <WebRefreshButton busy={refreshing} onPress={() => void onRefresh()} />
+        </View>
       </View>
       <FlatList
         testID="notification-list"
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <Row row={item} />}
-        ListEmptyComponent={<EmptyContent controller={controller} />}
+        ListEmptyComponent={<EmptyContent controller={controller} onRetry={load} />}
         contentContainerStyle={[styles.content, { padding: px(20), paddingTop: 0 }]}
         refreshControl={
           <RefreshControl
@@ -115,10 +122,23 @@ function Row({ row }: { row: NotificationRow }) {
   );
 }
 
-function EmptyContent({ controller }: { controller: NotificationController }) {
+function EmptyContent({
+  controller,
+  onRetry,
+}: {
+  controller: NotificationController;
+  onRetry: () => void;
+}) {
   useWatch(controller);
   if (controller.isLoading) return <Placeholders />;
   const px = FetchPixels.getPixelHeight;
+  if (controller.loadFailed) {
+    return (
+      <View style={styles.empty}>
+        <FailureLine onRetry={onRetry} />
+      </View>
+    );
+  }
   return (
     <View style={styles.empty}>
       <MaterialIcons name="notifications-off" size={px(64)} color={styleColor(textColor)} />
@@ -163,6 +183,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1 },
+  corner: { position: 'absolute', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { backgroundColor: '#E9ECF2' },
 });

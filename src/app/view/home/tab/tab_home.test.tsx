@@ -8,6 +8,8 @@ import { buildSettings } from '@/base/build_settings';
 import { blueColor, errorColor, styleColor } from '@/base/color_data';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
+import { CONNECTION_FAILED_TEXT } from '@/controllers/request_failure';
+import { DATA_LOAD_FAILED_TEXT } from '@/app/view/widgets/failure_line';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { put, resetRegistry } from '@/core/registry';
@@ -178,8 +180,19 @@ describe('TabHome', () => {
     api.createWallet.mockRejectedValue(new Error('Network request failed'));
     fireEvent.press(screen.getByRole('button', { name: 'Open XRP wallet' }));
     await act(async () => undefined);
-    expect(toast).toHaveBeenCalledWith('Network request failed', { color: 'red' });
+    expect(toast).toHaveBeenCalledWith(CONNECTION_FAILED_TEXT, { long: true, color: 'red' });
     expect(screen.getAllByTestId(/wallet-card$/)).toHaveLength(5);
+  });
+
+  it('opening a wallet reads the totals again: the total grows without a reload', async () => {
+    await shown();
+    api.createWallet.mockResolvedValue(ok({ message: 'SOL wallet created successfully.' }));
+    api.getWalletDetails.mockResolvedValue(
+      ok({ total_usd_balance: 1734.45, total_status_change: 1 }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Open SOL wallet' }));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('total-balance')).getByText('$1,734.45')).toBeTruthy();
   });
 
   it('the placeholder avatar stands in for a missing one', async () => {
@@ -225,6 +238,62 @@ describe('TabHome', () => {
     expect(api.getMyWallets).toHaveBeenCalledTimes(1);
     render(<TabHome />);
     expect(put(WalletController, () => new WalletController())).toBe(first);
+  });
+});
+
+describe('TabHome with failed loads', () => {
+  const failing = () => Promise.reject(new Error('the answer (status 500) is not JSON'));
+  const failures = () => screen.queryAllByText(DATA_LOAD_FAILED_TEXT);
+
+  it('the totals failing at sign-in: no $0.00 and no 0.00%, the failure line; "Try again" shows the total', async () => {
+    api.getWalletDetails.mockImplementation(failing);
+    await shown();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    expect(screen.queryByTestId('total-change')).toBeNull();
+    expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(1);
+    expect(failures()).toHaveLength(1);
+    // The other parts show their real answers.
+    expect(screen.getAllByTestId(/wallet-card$/)).toHaveLength(5);
+
+    answer({ total: 4321 });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(screen.getByText('$4,321.00')).toBeTruthy();
+    expect(failures()).toHaveLength(0);
+  });
+
+  it('the totals failing on a reload: the last real total stays, with the failure line', async () => {
+    await shown();
+    api.getWalletDetails.mockImplementation(failing);
+    await act(async () => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
+    expect(failures()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the wallets', 'getMyWallets', /wallet-card$/],
+    ['the trends', 'getTrendingCoins', 'trending-coin-card'],
+  ] as const)(
+    '%s failing: the failure line in place of the cards; "Try again" loads them',
+    async (_, fetch, cards) => {
+      api[fetch].mockImplementation(failing);
+      await shown();
+      expect(screen.queryAllByTestId(cards)).toHaveLength(0);
+      expect(failures()).toHaveLength(1);
+      answer();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => undefined);
+      expect(screen.getAllByTestId(cards).length).toBeGreaterThan(0);
+      expect(failures()).toHaveLength(0);
+    },
+  );
+
+  it('really empty answers keep their empty parts, without a failure line', async () => {
+    answer({ mine: [], offered: [], trends: [] });
+    await shown();
+    expect(failures()).toHaveLength(0);
   });
 });
 

@@ -19,8 +19,11 @@ import {
 } from '@/app/privacy/hidden_balances';
 import { CircularDesign } from '@/app/view/widgets/circular_design';
 import { Entrance } from '@/app/view/widgets/entrance';
+import { FailureLine } from '@/app/view/widgets/failure_line';
+import { LoadingPlaceholder } from '@/app/view/widgets/loading_placeholder';
 import { useAuthController } from '@/app/view/widgets/entry_form';
 import { NetworkImage } from '@/app/view/widgets/network_image';
+import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
 import { TrendingCoinLoading } from '@/app/view/widgets/trending_coin_Loading';
 import { WalletCard, WalletCardLoading } from '@/app/view/widgets/wallet_card';
@@ -112,6 +115,7 @@ export function TabHome() {
           {getCustomFont(fullName, '#000000', 1, 20, { fontWeight: 700 })}
           {getCustomFont('Welcome Back ✋', textColor, 1, 14)}
         </View>
+        <WebRefreshButton busy={refreshing} onPress={() => void onRefresh()} />
         <Bell />
       </View>
       {getVerSpace(FetchPixels.getPixelHeight(16))}
@@ -172,8 +176,9 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
   const hidden = useBalancesHidden();
   const avatarSize = FetchPixels.getPixelHeight(64);
   const buttonHeight = FetchPixels.getPixelHeight(48);
-  const change = wallet.totalStatusChange;
-  const icon = FetchPixels.getPixelHeight(16);
+  const failed = wallet.loadFailed.details;
+  // A failed load never shows the initial zeros as if they were the person's money.
+  const known = wallet.hasTotals || !failed;
   return (
     <View style={{ paddingTop: avatarSize / 2, paddingBottom: buttonHeight / 2 }}>
       <View
@@ -193,40 +198,24 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
           <BalanceEye size={FetchPixels.getPixelHeight(18)} color="#FFFFFF" />
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(4))}
-        <View testID="total-balance">
-          <AmountSlot hidden={hidden}>
-            {getCustomFont(
-              amountText(`$${withCommas(plainNumberText(wallet.totalUsdBalance))}`, hidden),
-              '#FFFFFF',
-              1,
-              30,
-              {
-                fontWeight: 700,
-                textAlign: 'center',
-              },
-            )}
-          </AmountSlot>
-        </View>
-        {getVerSpace(FetchPixels.getPixelHeight(8))}
-        <View style={styles.changeRow}>
-          {getCustomFont('Total Change', '#FFFFFF', 1, 14)}
-          {getHorSpace(FetchPixels.getPixelWidth(8))}
-          <View
-            testID="total-change"
-            style={[
-              styles.changeBadge,
-              {
-                borderRadius: FetchPixels.getPixelHeight(8),
-                paddingHorizontal: FetchPixels.getPixelHeight(8),
-                paddingVertical: FetchPixels.getPixelHeight(3),
-              },
-            ]}
-          >
-            {getSvgImage(totalChangeIcon(change), { width: icon, height: icon, color: '#FFFFFF' })}
-            {getHorSpace(FetchPixels.getPixelHeight(4))}
-            {getCustomFont(totalChangeText(change), '#FFFFFF', 1, 13, { fontWeight: 600 })}
+        {known ? (
+          <TotalFigures wallet={wallet} hidden={hidden} />
+        ) : (
+          <LoadingPlaceholder
+            style={{
+              width: FetchPixels.getPixelWidth(160),
+              height: FetchPixels.getPixelHeight(36),
+              borderRadius: FetchPixels.getPixelHeight(8),
+              marginBottom: FetchPixels.getPixelHeight(8),
+            }}
+          />
+        )}
+        {failed && !wallet.isLoading ? (
+          <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
+            {getVerSpace(FetchPixels.getPixelHeight(8))}
+            <FailureLine onBlue onRetry={() => void wallet.getMyData()} />
           </View>
-        </View>
+        ) : null}
       </View>
       <View style={[styles.avatar, { top: 0, marginLeft: -avatarSize / 2 - 3 }]}>
         <NetworkImage uri={avatar} size={avatarSize} label="Avatar" />
@@ -237,6 +226,50 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
         {actionButton('Receive', 'receive_new.svg', true, () => push('ReceiveCryptoModal'))}
       </View>
     </View>
+  );
+}
+
+/** The total and its change, as the last real answer (or the initial zeros) gave them. */
+function TotalFigures({ wallet, hidden }: { wallet: WalletController; hidden: boolean }) {
+  const change = wallet.totalStatusChange;
+  const icon = FetchPixels.getPixelHeight(16);
+  return (
+    <>
+      <View testID="total-balance">
+        <AmountSlot hidden={hidden}>
+          {getCustomFont(
+            amountText(`$${withCommas(plainNumberText(wallet.totalUsdBalance))}`, hidden),
+            '#FFFFFF',
+            1,
+            30,
+            {
+              fontWeight: 700,
+              textAlign: 'center',
+            },
+          )}
+        </AmountSlot>
+      </View>
+      {getVerSpace(FetchPixels.getPixelHeight(8))}
+      <View style={styles.changeRow}>
+        {getCustomFont('Total Change', '#FFFFFF', 1, 14)}
+        {getHorSpace(FetchPixels.getPixelWidth(8))}
+        <View
+          testID="total-change"
+          style={[
+            styles.changeBadge,
+            {
+              borderRadius: FetchPixels.getPixelHeight(8),
+              paddingHorizontal: FetchPixels.getPixelHeight(8),
+              paddingVertical: FetchPixels.getPixelHeight(3),
+            },
+          ]}
+        >
+          {getSvgImage(totalChangeIcon(change), { width: icon, height: icon, color: '#FFFFFF' })}
+          {getHorSpace(FetchPixels.getPixelHeight(4))}
+          {getCustomFont(totalChangeText(change), '#FFFFFF', 1, 13, { fontWeight: 600 })}
+        </View>
+      </View>
+    </>
   );
 }
 
@@ -305,6 +338,13 @@ function WalletStrip({ wallet, side }: { wallet: WalletController; side: number 
       </View>
     );
   }
+  if (wallet.loadFailed.wallets) {
+    return (
+      <View style={{ paddingHorizontal: side }}>
+        <FailureLine onRetry={() => void wallet.getMyData()} />
+      </View>
+    );
+  }
   return (
     <FlatList
       horizontal
@@ -323,6 +363,13 @@ function WalletStrip({ wallet, side }: { wallet: WalletController; side: number 
 }
 
 function TrendList({ wallet }: { wallet: WalletController }) {
+  if (!wallet.isLoading && wallet.loadFailed.trending) {
+    return (
+      <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
+        <FailureLine onRetry={() => void wallet.getMyData()} />
+      </View>
+    );
+  }
   return (
     <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
       {wallet.isLoading

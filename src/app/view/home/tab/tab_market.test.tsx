@@ -5,6 +5,7 @@ import React from 'react';
 import { MarketModel } from '@/app/models/market_model';
 import { TrendingModel } from '@/app/models/trending_model';
 import { TabMarket } from '@/app/view/home/tab/tab_market';
+import { DATA_LOAD_FAILED_TEXT } from '@/app/view/widgets/failure_line';
 import { WalletController } from '@/controllers/wallet_controller';
 import { put, resetRegistry } from '@/core/registry';
 import { push, resetFakeNavigation, stackNames } from '@/test_utils/fake_navigation';
@@ -78,7 +79,7 @@ describe('TabMarket', () => {
     expect(names()).toEqual(['SHIB trend']);
   });
 
-  it('opened before the categories arrive: none selected and an empty list until a tap', () => {
+  it('opened before the categories arrive: the first is selected once they do, and a tap still moves it', () => {
     wallet.marketCategories.length = 0;
     render(<TabMarket />);
     act(() => {
@@ -86,10 +87,28 @@ describe('TabMarket', () => {
       wallet.notify();
     });
     expect(screen.getAllByRole('tab')).toHaveLength(3);
-    expect(screen.getAllByRole('tab').some((t) => t.props.accessibilityState.selected)).toBe(false);
-    expect(names()).toEqual([]);
-    fireEvent.press(chip('All'));
-    expect(names()).toHaveLength(3);
+    expect(chip('All').props.accessibilityState).toEqual({ selected: true });
+    expect(names()).toEqual(['BTC trend', 'ETH trend', 'DOGE trend']);
+    fireEvent.press(chip('Meme'));
+    expect(names()).toEqual(['DOGE trend', 'SHIB trend']);
+  });
+
+  it('a failed market load: the failure line in place of the chips; "Try again" loads again', () => {
+    wallet.marketCategories.length = 0;
+    wallet.loadFailed.market = true;
+    const load = jest.spyOn(wallet, 'getMyData').mockResolvedValue();
+    render(<TabMarket />);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText(DATA_LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => {
+      wallet.loadFailed.market = false;
+      wallet.marketCategories.push(...categories());
+      wallet.notify();
+    });
+    expect(screen.queryByText(DATA_LOAD_FAILED_TEXT)).toBeNull();
+    expect(chip('All').props.accessibilityState).toEqual({ selected: true });
   });
 
   it('the selection survives a reload of the categories', () => {

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MarketModel } from '@/app/models/market_model';
 import type { TrendingModel } from '@/app/models/trending_model';
 import { Entrance } from '@/app/view/widgets/entrance';
+import { FailureLine } from '@/app/view/widgets/failure_line';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
 import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { useTextController, type TextController } from '@/base/form';
@@ -48,10 +49,14 @@ export function getFilteredList(
 export function TabMarket() {
   const [wallet] = useState(() => put(WalletController, () => new WalletController()));
   useWatch(wallet);
-  // Chosen once: categories that arrive later leave the selection empty until a tap.
   const [selectedCategory, setSelectedCategory] = useState(
     () => wallet.marketCategories[0]?.category ?? '',
   );
+  // Categories that arrive after the tab opened bring their first one selected; a choice
+  // already made (by name) stays through later reloads.
+  const firstCategory = wallet.marketCategories[0]?.category ?? '';
+  if (selectedCategory === '' && firstCategory !== '') setSelectedCategory(firstCategory);
+  const failed = wallet.loadFailed.market && !wallet.isLoading;
   const [ownScreen] = useState(() => currentRoute() !== '/HomeScreen');
   const search = useTextController();
   const [, redraw] = useState(0);
@@ -76,9 +81,17 @@ export function TabMarket() {
         {searchWidget(search, onItemChanged)}
       </View>
       {getVerSpace(FetchPixels.getPixelHeight(16))}
-      {categoryList(wallet.marketCategories, selectedCategory, onChip)}
-      {getVerSpace(FetchPixels.getPixelHeight(12))}
-      {markettrendList(getFilteredList(wallet.marketCategories, selectedCategory, search.text))}
+      {failed ? (
+        <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
+          <FailureLine onRetry={() => void wallet.getMyData()} />
+        </View>
+      ) : (
+        <>
+          {categoryList(wallet.marketCategories, selectedCategory, onChip)}
+          {getVerSpace(FetchPixels.getPixelHeight(12))}
+          {markettrendList(getFilteredList(wallet.marketCategories, selectedCategory, search.text))}
+        </>
+      )}
     </View>
   );
   return ownScreen ? <SafeAreaView style={styles.screen}>{body}</SafeAreaView> : body;

@@ -13,6 +13,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TransactionModel } from '@/app/models/transaction_model';
+import { FailureLine } from '@/app/view/widgets/failure_line';
+import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import { TransactionTile } from '@/app/view/widgets/trans_tile';
 import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
 import { blueColor, cssColor } from '@/base/color_data';
@@ -51,11 +53,16 @@ export function TabTransaction() {
     <SafeAreaView style={styles.root} edges={['top']}>
       <View style={{ paddingHorizontal: FetchPixels.getPixelHeight(20) }}>
         {getVerSpace(FetchPixels.getPixelHeight(10))}
-        {gettoolbarMenu(() => undefined, {
-          isleftimage: false,
-          istext: true,
-          title: 'Transaction',
-        })}
+        <View>
+          {gettoolbarMenu(() => undefined, {
+            isleftimage: false,
+            istext: true,
+            title: 'Transaction',
+          })}
+          <View style={styles.corner}>
+            <WebRefreshButton busy={refreshing} onPress={refresh} />
+          </View>
+        </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
       </View>
       <SlideIn>
@@ -83,6 +90,13 @@ function TransactionList({
         {Array.from({ length: PLACEHOLDERS }, (_, index) => (
           <TilePlaceholder key={index} />
         ))}
+      </ScrollView>
+    );
+  }
+  if (controller.loadFailed.transactions) {
+    return (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+        <FailureLine onRetry={() => void controller.getMyData()} />
       </ScrollView>
     );
   }
@@ -178,6 +192,8 @@ function SlideIn({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The web's refresh button, at the right end of the top bar.
+  corner: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   placeholder: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   lines: { flex: 1, marginLeft: 12 },
