@@ -6,6 +6,7 @@ import { reset } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
 import { find, isRegistered, put } from '@/core/registry';
 import { snack, toast } from '@/core/toast';
+import { showRequestFailure } from '@/controllers/request_failure';
 import { requestCameraPermission } from '@/platform/camera_permission';
 import { scanDocument as runScanner } from '@/platform/document_scanner';
 import { deleteFile, joinPath, supportDirectory } from '@/platform/files';
@@ -174,9 +175,12 @@ export class KycController extends ChangeNotifier {
       );
       // Signed out meanwhile: the next person sees nothing of this answer.
       if (generation !== this.generation) return;
-      if (answer !== undefined) this.handleAnswer(answer, [frontImage, backImage]);
+      if (answer === undefined) throw new Error('The upload was refused without an answer to read');
+      this.handleAnswer(answer, [frontImage, backImage]);
     } catch (failure) {
-      log.error(failure);
+      // Without an answer the person would press "Finish Verification" and see nothing at all.
+      if (generation === this.generation) showRequestFailure(failure);
+      else log.error(failure);
     }
     if (generation !== this.generation) return;
     this.isLoading = false;

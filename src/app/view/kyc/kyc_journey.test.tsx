@@ -6,6 +6,7 @@ import { memoryFiles, platformMocks } from '../../../../jest/platform_mocks';
 import { PersonalInfoScreen } from '@/app/view/kyc/personal_info_screen';
 import { AuthController } from '@/controllers/auth_controller';
 import { KycController } from '@/controllers/kyc_controller';
+import { CONNECTION_FAILED_TEXT } from '@/controllers/request_failure';
 import { PinController } from '@/controllers/pin_controller';
 import { log } from '@/core/log';
 import { find, isPermanent, put, resetRegistry } from '@/core/registry';
@@ -298,13 +299,13 @@ describe('submitKyc', () => {
         throw new TypeError('Network request failed');
       },
     ],
-  ])('shows nothing after %s and lets the person press again', async (_case, reply) => {
+  ])('says the upload failed after %s and lets the person press again', async (_case, reply) => {
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await onReview();
     upload.answer = reply;
     press('Finish Verification');
     await settle(0);
-    expect(toastMock).not.toHaveBeenCalled();
+    expect(toastMock).toHaveBeenCalledWith(CONNECTION_FAILED_TEXT, { long: true, color: 'red' });
     expect(stackNames()).toEqual(['DocumentUploadedScreen']);
     upload.answer = async () => SUCCESS;
     press('Finish Verification');
