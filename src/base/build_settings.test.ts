@@ -4,6 +4,7 @@ import {
   isLoopback,
   originOf,
   readLockSeconds,
+  readTimeoutSeconds,
   overrideBuildSettings,
   refusedApiBase,
 } from './build_settings';
@@ -199,5 +200,20 @@ describe('app lock setting', () => {
     ['1.5', 120],
   ])('EXPO_PUBLIC_APP_LOCK_AFTER_SECONDS %j locks after %d s', (value, seconds) => {
     expect(readLockSeconds(value)).toBe(seconds);
+  });
+});
+
+describe('request time limit', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 30],
+    ['', 30],
+    ['5', 5],
+    [' 90 ', 90],
+    ['0', 30],
+    ['-3', 30],
+    ['2.5', 30],
+    ['30s', 30],
+  ])('EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS %j gives %d s', (value, seconds) => {
+    expect(readTimeoutSeconds(value)).toBe(seconds);
   });
 });
