@@ -13,7 +13,8 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { push } from '@/core/navigation';
 import { find } from '@/core/registry';
-import { parseAmount, plainNumberText } from '@/utils/app_extension';
+import { parseAmount } from '@/utils/app_extension';
+import { dollarText, money, moneyText } from '@/utils/number_text';
 
 import { SECONDARY_TEXT, sendToolbar, useBackArrow } from './send_crypto_amount_screen';
 
@@ -60,11 +61,11 @@ export function previewFigures(
   rate: TransactionRate | undefined,
 ): PreviewFigures {
   if (rate === undefined) return { fee: WAITING, totalAmount: WAITING, total: WAITING };
-  const sum = parseAmount(sendAmount) + rate.fee;
+  const sum = money(sendAmount).plus(money(rate.fee));
   return {
-    fee: `${plainNumberText(rate.fee)} ${coin}`,
-    totalAmount: `${plainNumberText(sum)} ${coin}`,
-    total: `$${(rate.inUsd * sum).toFixed(2)}`,
+    fee: `${moneyText(money(rate.fee))} ${coin}`,
+    totalAmount: `${moneyText(sum)} ${coin}`,
+    total: `$${dollarText(money(rate.inUsd).times(sum))}`,
   };
 }
 
