@@ -29,7 +29,8 @@ export type RootStackParamList = {
   KYCChooseDocumentScreen: undefined;
   DocumentUploadedScreen: undefined;
   KYCSuccessfulScreen: undefined;
-  HomeScreen: undefined;
+  /** `tab`: the bottom bar's entry to open with (0, the home tab, when none). */
+  HomeScreen: { tab?: number } | undefined;
   PortfolioScreen: undefined;
   TabMarket: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };

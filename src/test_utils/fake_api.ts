@@ -35,9 +35,9 @@ export const api = Object.fromEntries(names.map((name) => [name, jest.fn()])) as
   jest.Mock
 >;
 
-export const { ApiRequestError } = jest.requireActual<typeof import('@/api_services/api_services')>(
-  '@/api_services/api_services',
-);
+export const { ApiRequestError, failureKind, isAborted } = jest.requireActual<
+  typeof import('@/api_services/api_services')
+>('@/api_services/api_services');
 
 export class ApiServices {
   login = (...args: unknown[]) => api.login(...args);
