@@ -6,8 +6,17 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import {
+  createElement,
+  Fragment,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { installBrowserHistory } from './browser_history';
 
@@ -365,5 +374,66 @@ export function useCanGoBack(): boolean {
     },
     below,
     below,
+  );
+}
+
+// ---- one tap, one meaning ----
+//
+// A screen takes no touch for a moment after it comes to the top: the second tap of a
+// double tap (or of a fast repeat) on a control that moved to it lands there, often on a
+// control in the same place ("Confirm & Send" under "Send BTC", the keypad's "0" under
+// "Confirm & Send", the bottom bar under "Done"). One rule for every screen, kept here.
+
+/** How long a screen ignores presses after it came to the top (a double tap's span). */
+export const SETTLE_MS = 500;
+
+/** False for SETTLE_MS after the calling screen was shown or uncovered. */
+export function useSettled(): boolean {
+  const route = useContext(NavigationRouteContext);
+  const key = route?.key;
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsettle = () => {
+      setSettled(false);
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => setSettled(true), SETTLE_MS);
+    };
+    unsettle();
+    let onTop = true;
+    const listener = (top: string | undefined) => {
+      const now = key === undefined || top === key;
+      if (now && !onTop) unsettle();
+      onTop = now;
+    };
+    topListeners.add(listener);
+    return () => {
+      topListeners.delete(listener);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [key]);
+  return settled;
+}
+
+/**
+ * Wraps every route's screen: until it has settled, an invisible layer over it takes every
+ * touch, so no press that belongs to the previous screen acts here.
+ */
+export function SettlingScreen({ children }: { children: ReactNode }) {
+  const settled = useSettled();
+  return createElement(
+    Fragment,
+    null,
+    children,
+    settled
+      ? null
+      : createElement(View, {
+          style: StyleSheet.absoluteFill,
+          testID: 'settling',
+          onStartShouldSetResponder: () => true,
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+          'aria-hidden': true,
+        }),
   );
 }
