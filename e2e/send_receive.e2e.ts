@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { Big } from 'big.js';
 
 import { expect, test, type Sandbox } from './fixtures';
 import { field, typePin } from './helpers';
@@ -93,11 +94,13 @@ test('send between two sandbox accounts: keypad, pasted address, fee preview, PI
   await expect(page.getByText('Send Preview')).toBeVisible();
   const fee = Number(rateBefore.fee);
   await expect(page.getByText(`${plain(fee)} BTC`, { exact: true })).toBeVisible();
-  await expect(page.getByText(`${plain(0.01 + fee)} BTC`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`${plain(Number(new Big('0.01').plus(rateBefore.fee)))} BTC`, { exact: true }),
+  ).toBeVisible();
   const rateAfter = await rateOf(sandbox, alice.token, 'BTC');
   // The price may move between the two readings; the preview shows one of them.
   const totals = [rateBefore, rateAfter].map(
-    (rate) => `$${(Number(rate.in_usd) * (0.01 + fee)).toFixed(2)}`,
+    (rate) => `$${new Big(rate.in_usd).times(new Big('0.01').plus(rate.fee)).toFixed(2)}`,
   );
   await expect(page.getByText(/^\$\d+\.\d\d$/)).toBeVisible();
   expect(totals).toContain(await page.getByText(/^\$\d+\.\d\d$/).textContent());
