@@ -152,6 +152,7 @@ function callbackRef(value: unknown): string | undefined {
 }
 
 function movedTo(screen: string): void {
+  anyMove = true;
   previousName = topName();
   currentName = screen;
 }
@@ -229,6 +230,7 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
   forgetCallbacksOutside(state);
   const top = state.routes[state.routes.length - 1];
   if (top.key !== expectedTopKey) {
+    if (expectedTopKey !== undefined) anyMove = true;
     expectedTopKey = top.key;
     if (top.name !== currentName) {
       previousName = currentName;
@@ -239,6 +241,7 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
 }
 
 export function setInitialScreen(screen: ScreenName): void {
+  anyMove = false;
   initialScreen = screen;
   currentName = screen;
   previousName = undefined;
@@ -387,11 +390,15 @@ export function useCanGoBack(): boolean {
 /** How long a screen ignores presses after it came to the top (a double tap's span). */
 export const SETTLE_MS = 500;
 
+// The first screen of the run came by no tap: it has nothing to ignore.
+let anyMove = false;
+
 /** False for SETTLE_MS after the calling screen was shown or uncovered. */
 export function useSettled(): boolean {
   const route = useContext(NavigationRouteContext);
   const key = route?.key;
-  const [settled, setSettled] = useState(false);
+  const [first] = useState(() => !anyMove);
+  const [settled, setSettled] = useState(first);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const unsettle = () => {
@@ -399,7 +406,7 @@ export function useSettled(): boolean {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => setSettled(true), SETTLE_MS);
     };
-    unsettle();
+    if (!first) unsettle();
     let onTop = true;
     const listener = (top: string | undefined) => {
       const now = key === undefined || top === key;
@@ -411,7 +418,7 @@ export function useSettled(): boolean {
       topListeners.delete(listener);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [key]);
+  }, [key, first]);
   return settled;
 }
 
