@@ -336,7 +336,7 @@ const OPERATIONS: Operation[] = [
     name: 'AuthController.loginViaPin (confirming a send)',
     run: (w) => {
       w.auth.setSendingCoin();
-      return w.auth.loginViaPin('1234');
+      return w.auth.loginViaPin('1234').finally(() => w.wallet.sendCheck?.stop());
     },
     loading: pinLoading,
   },
