@@ -7,6 +7,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-short-timeout/*',
       '.sandbox/*',
       'node_modules/*',
       'test-results/*',

@@ -14,6 +14,7 @@ config.resolver.blockList = [
   '.sandbox',
   'e2e',
   'dist',
+  'dist-short-timeout',
   'test-results',
   'e2e-artifacts',
 ].map((dir) => new RegExp(`^${root}/${escape(dir)}/.*`));

@@ -24,6 +24,11 @@ export interface Sandbox {
 const ARTIFACTS = resolve(__dirname, '..', 'e2e-artifacts');
 
 interface Fixtures {
+  /**
+   * The web build the sandbox serves: "dist", or "dist-short-timeout" (built by
+   * scripts/e2e.mjs with a request time limit of SHORT_TIMEOUT_SECONDS).
+   */
+  webBuild: string;
   sandbox: Sandbox;
   /** Values that must never appear in the browser console (passwords, PINs, codes, tokens). */
   secrets: Set<string>;
@@ -31,15 +36,19 @@ interface Fixtures {
   shot: (name: string) => Promise<void>;
 }
 
+/** The request time limit of the "dist-short-timeout" build. */
+export const SHORT_TIMEOUT_SECONDS = 4;
+
 export const test = base.extend<Fixtures>({
+  webBuild: ['dist', { option: true }],
   // A fresh sandbox, and so a fresh database, for every journey.
-  sandbox: async ({}, use) => {
+  sandbox: async ({ webBuild }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
     const server = await startSandbox({
       port: 0,
       host: '127.0.0.1',
       dataDir,
-      webDir: resolve(__dirname, '..', 'dist'),
+      webDir: resolve(__dirname, '..', webBuild),
       test: true,
       quiet: true,
       scryptCost: 1024,

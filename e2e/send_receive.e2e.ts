@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { Big } from 'big.js';
 
 import { expect, test, type Sandbox } from './fixtures';
 import { field, typePin } from './helpers';
@@ -93,11 +94,13 @@ test('send between two sandbox accounts: keypad, pasted address, fee preview, PI
   await expect(page.getByText('Send Preview')).toBeVisible();
   const fee = Number(rateBefore.fee);
   await expect(page.getByText(`${plain(fee)} BTC`, { exact: true })).toBeVisible();
-  await expect(page.getByText(`${plain(0.01 + fee)} BTC`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`${plain(Number(new Big('0.01').plus(rateBefore.fee)))} BTC`, { exact: true }),
+  ).toBeVisible();
   const rateAfter = await rateOf(sandbox, alice.token, 'BTC');
   // The price may move between the two readings; the preview shows one of them.
   const totals = [rateBefore, rateAfter].map(
-    (rate) => `$${(Number(rate.in_usd) * (0.01 + fee)).toFixed(2)}`,
+    (rate) => `$${new Big(rate.in_usd).times(new Big('0.01').plus(rate.fee)).toFixed(2)}`,
   );
   await expect(page.getByText(/^\$\d+\.\d\d$/)).toBeVisible();
   expect(totals).toContain(await page.getByText(/^\$\d+\.\d\d$/).textContent());
@@ -201,12 +204,22 @@ test("receive: the QR code is the chosen wallet's address; copy and share", asyn
   const snackBar = page.getByText('Copied to Clipboard');
   await expect(snackBar).toBeVisible();
   await page.waitForTimeout(500); // the snack bar's slide
-  const onTop = await snackBar.evaluate((element) => {
+  // The snack bar takes no taps, so the hit test finds it only once it is made to take them:
+  // then it must be on top of the sheet; as it is, a tap there goes past it.
+  const hits = await snackBar.evaluate((element) => {
     const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+    const at = () => document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const isSnack = (hit: Element | null) =>
+      hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+    const passedBy = !isSnack(at());
+    const own = (element as HTMLElement).style.pointerEvents;
+    (element as HTMLElement).style.pointerEvents = 'auto';
+    const onTop = isSnack(at());
+    (element as HTMLElement).style.pointerEvents = own;
+    return { passedBy, onTop };
   });
-  expect(onTop, 'the snack bar shows above the sheet').toBe(true);
+  expect(hits.onTop, 'the snack bar shows above the sheet').toBe(true);
+  expect(hits.passedBy, 'a tap on the snack bar reaches what lies beneath').toBe(true);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(alice.wallets.ETH.address);
   await shot('receive-copied');
 

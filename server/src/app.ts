@@ -13,7 +13,7 @@ import { ApiError, fail, requireUser } from './http';
 import { settleDue } from './ledger';
 import { Market } from './market';
 import { accountRoutes } from './routes/accounts';
-import { Switches, applySwitches, devRoutes } from './routes/dev';
+import { Switches, applySwitches, devRoutes, holdLateAnswers } from './routes/dev';
 import { kycRoutes } from './routes/kyc';
 import { notificationRoutes } from './routes/notifications';
 import { page, pictureRoutes, siteRoutes } from './routes/site';
@@ -271,7 +271,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   const switches = new Switches();
-  if (test) app.addHook('onRequest', applySwitches(switches));
+  if (test) {
+    app.addHook('onRequest', applySwitches(switches));
+    app.addHook('onSend', holdLateAnswers);
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];

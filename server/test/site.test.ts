@@ -136,6 +136,23 @@ describe('test switches', () => {
     assert.equal((await s.api('GET', '/get-wallets', {}, token)).status, 200);
   });
 
+  it('a late switch handles the request at once and holds its answer back', async () => {
+    await s.dev('POST', '/dev/switches', {
+      path: '/generate-wallet',
+      mode: 'late',
+      delayMs: 400,
+      times: 1,
+    });
+    const started = Date.now();
+    const opened = s.api('POST', '/generate-wallet', { coin_name: 'ETH' }, token);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const wallets = await s.api('GET', '/get-wallets', {}, token);
+    const names = wallets.body.wallet_address.map((w: { coin_name: string }) => w.coin_name);
+    assert.ok(names.includes('ETH'), 'the wallet exists before the answer leaves');
+    assert.equal((await opened).body.status, 'success');
+    assert.ok(Date.now() - started >= 390);
+  });
+
   it('refuses a malformed switch', async () => {
     for (const body of [
       {},

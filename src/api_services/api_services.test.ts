@@ -5,13 +5,23 @@ import { formDataFile } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
 
-import { ApiRequestError, ApiServices } from './api_services';
+import { setConnected } from '../../jest/platform_mocks';
+
+import {
+  abortAllRequests,
+  ApiRequestError,
+  ApiServices,
+  failureKind,
+  isAborted,
+  type ApiFailureKind,
+} from './api_services';
 import {
   closedOrigin,
   parseMultipart,
   startRecordingServer,
   type RecordedRequest,
   type RecordingServer,
+  type Reply,
 } from './testing/recording_server';
 
 // The token comes from the local store; the test sets it per case.
@@ -405,5 +415,106 @@ describe('ApiServices failures', () => {
     await expect(new ApiServices().loginViaPin('9731')).rejects.toThrow(
       'POST /pin-login: request failed',
     );
+  });
+});
+
+describe('ApiServices failure kinds', () => {
+  afterEach(() => {
+    overrideBuildSettings({ apiBaseUrl: `${server.origin}/api`, requestTimeoutSeconds: 30 });
+    setConnected(true);
+  });
+
+  it.each<[string, Reply, ApiFailureKind, number | undefined]>([
+    [
+      'an HTML error page',
+      { status: 500, contentType: 'text/html', body: '<h1>500</h1>' },
+      'status',
+      500,
+    ],
+    [
+      'a success that is not JSON',
+      { contentType: 'text/plain', body: 'Service down' },
+      'notJson',
+      200,
+    ],
+    ['a dropped connection', { hangUp: true }, 'network', undefined],
+    ['no answer in time', { silent: true }, 'timeout', undefined],
+  ])('%s fails as %s', async (_, reply, kind, status) => {
+    overrideBuildSettings({ requestTimeoutSeconds: 0.3 });
+    server.answer(() => reply);
+    const failure = await new ApiServices().getMyWallets().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiRequestError);
+    expect(failureKind(failure)).toBe(kind);
+    expect((failure as ApiRequestError).status).toBe(status);
+  });
+
+  it('keeps a JSON error envelope of a 5xx as the answer, but not for a send', async () => {
+    server.answer(() => ({ status: 503, body: '{"status":"error","message":"Busy"}' }));
+    await expect(new ApiServices().getMyWallets()).resolves.toEqual({
+      status: 'error',
+      message: 'Busy',
+    });
+    const failure = await new ApiServices()
+      .sendCoin('1', 'BTC', '5580', 'to', 'from')
+      .catch((e: unknown) => e);
+    expect(failureKind(failure)).toBe('status');
+    expect((failure as Error).message).toBe('POST /send-coins: the server failed (status 503)');
+  });
+
+  it('sends nothing while the device is offline', async () => {
+    await new ApiServices().getMyWallets();
+    setConnected(false);
+    server.requests.length = 0;
+    const failure = await new ApiServices()
+      .sendCoin('1', 'BTC', '5580', 'to', 'from')
+      .catch((e: unknown) => e);
+    expect(failureKind(failure)).toBe('offline');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('fails as aborted when the caller calls it off, or on sign-out', async () => {
+    server.answer(() => ({ silent: true }));
+    const left = new AbortController();
+    const byScreen = new ApiServices({ signal: left.signal }).getMyWallets().catch((e) => e);
+    const bySignOut = new ApiServices().getWalletDetails().catch((e) => e);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    left.abort();
+    expect(isAborted(await byScreen)).toBe(true);
+    abortAllRequests();
+    expect(isAborted(await bySignOut)).toBe(true);
+  });
+});
+
+describe('ApiServices time limit', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    overrideBuildSettings({ requestTimeoutSeconds: 30 });
+  });
+
+  it('gives up on a server that never answers after the build setting, not before', async () => {
+    jest.useFakeTimers();
+    overrideBuildSettings({ requestTimeoutSeconds: 30 });
+    const fetchMock = jest.spyOn(global, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () =>
+            reject(new Error('The operation was aborted')),
+          );
+        }),
+    );
+    let settled: unknown = 'pending';
+    const request = new ApiServices().getMyTransaction().then(
+      () => (settled = 'answered'),
+      (failure: unknown) => (settled = failure),
+    );
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await request;
+    expect(failureKind(settled)).toBe('timeout');
+    expect((settled as Error).message).toBe(
+      'GET /my-transactions: request failed (no answer within the time limit)',
+    );
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

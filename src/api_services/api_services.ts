@@ -1,5 +1,7 @@
 import { buildSettings } from '@/base/build_settings';
 import { log } from '@/core/log';
+import { onSignOutReset } from '@/core/personal_state';
+import { subscribeConnection } from '@/platform/connection';
 import { formDataFile } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
@@ -13,6 +15,16 @@ export type HeaderSet = { [name: string]: string };
 type Method = 'GET' | 'POST';
 type Query = readonly (readonly [string, string])[];
 
+/**
+ * How a request failed, so callers can tell "the server may have acted" from "it never
+ * went out": `offline` (the device had no connection, nothing was sent), `timeout` (no
+ * complete answer within the time limit), `network` (the connection failed or dropped),
+ * `notJson` (a success status with a body that is not JSON), `status` (an error status
+ * without a readable envelope), `aborted` (the app called the request off: the person left
+ * or signed out).
+ */
+export type ApiFailureKind = 'offline' | 'timeout' | 'network' | 'notJson' | 'status' | 'aborted';
+
 /** A request that did not complete; names the method and the path, never the query. */
 export class ApiRequestError extends Error {
   constructor(
@@ -20,6 +32,9 @@ export class ApiRequestError extends Error {
     readonly path: string,
     message: string,
     readonly cause?: unknown,
+    readonly kind: ApiFailureKind = 'network',
+    /** The answer's status code, when one arrived. */
+    readonly status?: number,
   ) {
     super(`${method} ${path}: ${message}`);
     this.name = 'ApiRequestError';
@@ -28,6 +43,57 @@ export class ApiRequestError extends Error {
 
 /** The server refused the stored token (HTTP 401): the one failure that ends a sign-in. */
 export class TokenRefusedError extends ApiRequestError {}
+
+/** The kind of a request failure; undefined for anything that is not one. */
+export function failureKind(failure: unknown): ApiFailureKind | undefined {
+  return failure instanceof ApiRequestError ? failure.kind : undefined;
+}
+
+/** A request the app called off itself: nothing to report. */
+export function isAborted(failure: unknown): boolean {
+  return failureKind(failure) === 'aborted';
+}
+
+// Whether the device says it has a connection. The web answers at once when asked; the
+// phones answer later, so their last answer is kept.
+let lastConnected: boolean | undefined;
+let watchingConnection = false;
+
+function deviceOffline(): boolean {
+  if (!watchingConnection) {
+    watchingConnection = true;
+    subscribeConnection((value) => {
+      lastConnected = value;
+    });
+  }
+  let now: boolean | undefined;
+  const stop = subscribeConnection((value) => {
+    now = value;
+  });
+  stop();
+  return (now ?? lastConnected) === false;
+}
+
+// Every request under way, so a sign-out can call them all off.
+const underWay = new Set<() => void>();
+
+/** Calls off every request under way; they fail as `aborted`. */
+export function abortAllRequests(): void {
+  for (const callOff of [...underWay]) callOff();
+}
+
+onSignOutReset('ApiServices', abortAllRequests);
+
+interface Answer {
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+export interface ApiServicesOptions {
+  /** Calls the requests of this instance off (the screen that asked has gone). */
+  signal?: AbortSignal;
+}
 
 function segment(value: string): string {
   return encodeURIComponent(value);
@@ -51,8 +117,10 @@ function failureName(failure: unknown): string {
 export class ApiServices {
   /** The plain header set, for the requests that run before a sign-in. */
   readonly headers: Readonly<HeaderSet>;
+  private readonly signal?: AbortSignal;
 
-  constructor() {
+  constructor({ signal }: ApiServicesOptions = {}) {
+    this.signal = signal;
     this.headers = Object.freeze({
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -116,11 +184,18 @@ export class ApiServices {
    */
   async getUserData(): Promise<unknown> {
     const path = '/my-profile';
-    const response = await this.send('GET', path, [], { headers: this.getHeaderWithToken() });
-    if (response.status === 401) {
-      throw new TokenRefusedError('GET', path, 'the token was refused (status 401)');
+    const answer = await this.exchange('GET', path, [], { headers: this.getHeaderWithToken() });
+    if (answer.status === 401) {
+      throw new TokenRefusedError(
+        'GET',
+        path,
+        'the token was refused (status 401)',
+        undefined,
+        'status',
+        401,
+      );
     }
-    return this.parse('GET', path, response, await this.readText('GET', path, response));
+    return this.parse('GET', path, answer);
   }
 
   async loginViaPin(pin: string): Promise<unknown> {
@@ -204,8 +279,8 @@ export class ApiServices {
   ): Promise<string> {
     let path = `/get-url/${segment(type)}/${segment(transactionReference)}`;
     if (type === 'auto') path += `/${segment(coinId)}`;
-    const response = await this.send('GET', path, [], { headers: this.getHeaderWithToken() });
-    return this.readText('GET', path, response);
+    const answer = await this.exchange('GET', path, [], { headers: this.getHeaderWithToken() });
+    return answer.text;
   }
 
   async getTransactionRate(coinName: string): Promise<unknown> {
@@ -226,7 +301,10 @@ export class ApiServices {
       ['sender_address', senderAddress],
       ['pin', pin],
     ];
-    return this.json('POST', '/send-coins', query, this.getHeaderWithToken());
+    // A server error may come after the coins moved: its body is no answer to act on.
+    return this.json('POST', '/send-coins', query, this.getHeaderWithToken(), {
+      serverErrorFails: true,
+    });
   }
 
   async getNotifications(): Promise<unknown> {
@@ -276,12 +354,12 @@ export class ApiServices {
     const token = this.getHeaderWithToken();
     // No Content-Type: fetch writes the multipart type with its boundary.
     const headers = { Accept: token.Accept, Authorization: token.Authorization };
-    const response = await this.send('POST', path, [], { headers, body: form });
-    if (response.status !== 200 && response.status !== 201) {
-      log.error(`POST ${path}: ${response.status} ${response.statusText}`);
+    const answer = await this.exchange('POST', path, [], { headers, body: form });
+    if (answer.status !== 200 && answer.status !== 201) {
+      log.error(`POST ${path}: ${answer.status} ${answer.statusText}`);
       return undefined;
     }
-    return this.parse('POST', path, response, await this.readText('POST', path, response));
+    return this.parse('POST', path, answer);
   }
 
   private async json(
@@ -289,49 +367,98 @@ export class ApiServices {
     path: string,
     query: Query,
     headers: HeaderSet,
+    { serverErrorFails = false }: { serverErrorFails?: boolean } = {},
   ): Promise<unknown> {
-    const response = await this.send(method, path, query, { headers });
-    return this.parse(method, path, response, await this.readText(method, path, response));
+    const answer = await this.exchange(method, path, query, { headers });
+    if (serverErrorFails && answer.status >= 500) {
+      throw new ApiRequestError(
+        method,
+        path,
+        `the server failed (status ${answer.status})`,
+        undefined,
+        'status',
+        answer.status,
+      );
+    }
+    return this.parse(method, path, answer);
   }
 
-  private async send(
+  /**
+   * Sends the request and reads the whole body, within the time limit. Nothing goes out
+   * while the device says it is offline.
+   */
+  private async exchange(
     method: Method,
     path: string,
     query: Query,
     init: { headers: HeaderSet; body?: FormData },
-  ): Promise<Response> {
+  ): Promise<Answer> {
+    const fail = (message: string, failure: unknown, kind: ApiFailureKind) =>
+      new ApiRequestError(method, path, message, failure, kind);
+    if (this.signal?.aborted) throw fail('called off', undefined, 'aborted');
+    if (deviceOffline()) throw fail('not sent: the device is offline', undefined, 'offline');
+
     const url = `${buildSettings().apiBaseUrl}${path}${queryText(query)}`;
+    const controller = new AbortController();
+    // Why the request was stopped; not every platform carries an abort's reason.
+    let stopped: ApiFailureKind | undefined;
+    const stop = (why: ApiFailureKind) => {
+      stopped ??= why;
+      controller.abort();
+    };
+    const callOff = () => stop('aborted');
+    this.signal?.addEventListener('abort', callOff);
+    underWay.add(callOff);
+    const timer = setTimeout(() => stop('timeout'), buildSettings().requestTimeoutSeconds * 1000);
     try {
-      return await fetch(url, { method, headers: init.headers, body: init.body });
-    } catch (failure) {
-      throw new ApiRequestError(method, path, `request failed (${failureName(failure)})`, failure);
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          method,
+          headers: init.headers,
+          body: init.body,
+          signal: controller.signal,
+        });
+      } catch (failure) {
+        const kind = stopped ?? 'network';
+        throw fail(`request failed (${describe(kind, failure)})`, failure, kind);
+      }
+      try {
+        return {
+          status: response.status,
+          statusText: response.statusText,
+          text: await response.text(),
+        };
+      } catch (failure) {
+        const kind = stopped ?? 'network';
+        throw fail(`reading the answer failed (${describe(kind, failure)})`, failure, kind);
+      }
+    } finally {
+      clearTimeout(timer);
+      underWay.delete(callOff);
+      this.signal?.removeEventListener('abort', callOff);
     }
   }
 
-  private async readText(method: Method, path: string, response: Response): Promise<string> {
+  private parse(method: Method, path: string, answer: Answer): unknown {
     try {
-      return await response.text();
-    } catch (failure) {
-      throw new ApiRequestError(
-        method,
-        path,
-        `reading the answer failed (${failureName(failure)})`,
-        failure,
-      );
-    }
-  }
-
-  private parse(method: Method, path: string, response: Response, text: string): unknown {
-    try {
-      return JSON.parse(text);
+      return JSON.parse(answer.text);
     } catch (failure) {
       // The body is left out: an error page may echo the request's address.
       throw new ApiRequestError(
         method,
         path,
-        `the answer (status ${response.status}) is not JSON`,
+        `the answer (status ${answer.status}) is not JSON`,
         failure,
+        answer.status >= 400 ? 'status' : 'notJson',
+        answer.status,
       );
     }
   }
+}
+
+function describe(kind: ApiFailureKind, failure: unknown): string {
+  if (kind === 'timeout') return 'no answer within the time limit';
+  if (kind === 'aborted') return 'called off';
+  return failureName(failure);
 }

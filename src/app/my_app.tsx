@@ -21,6 +21,7 @@ import {
   navigationRef,
   onNavigationStateChange,
   setInitialScreen,
+  SettlingScreen,
   unpackParams,
   useSystemBackKey,
   type RootStackParamList,
@@ -41,7 +42,9 @@ function wrap(entry: ScreenEntry) {
   const Component = entry.component;
   // Screens take their params as props, so they can be rendered directly in tests.
   const Screen = ({ route }: { route: { params?: object } }) => (
-    <Component {...unpackParams(route.params)} />
+    <SettlingScreen>
+      <Component {...unpackParams(route.params)} />
+    </SettlingScreen>
   );
   Screen.displayName = `Route(${entry.name})`;
   return Screen;

@@ -4,6 +4,7 @@ import {
   isLoopback,
   originOf,
   readLockSeconds,
+  readTimeoutSeconds,
   overrideBuildSettings,
   refusedApiBase,
   siteNextTo,
@@ -211,5 +212,20 @@ describe('web site address', () => {
     ['http://app.example', 'http://app.example:81'],
   ])('the sandbox site next to %s is %s', (origin, site) => {
     expect(siteNextTo(origin)).toBe(site);
+  });
+});
+
+describe('request time limit', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 30],
+    ['', 30],
+    ['5', 5],
+    [' 90 ', 90],
+    ['0', 30],
+    ['-3', 30],
+    ['2.5', 30],
+    ['30s', 30],
+  ])('EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS %j gives %d s', (value, seconds) => {
+    expect(readTimeoutSeconds(value)).toBe(seconds);
   });
 });

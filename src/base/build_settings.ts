@@ -16,14 +16,28 @@ export interface BuildSettings {
   firebase: FirebaseSettings;
   /** Time away after which a signed-in person enters the PIN again. */
   appLockAfterSeconds: number;
+  /** How long a request may take, answer included, before it counts as failed. */
+  requestTimeoutSeconds: number;
 }
 
 export const DEFAULT_APP_LOCK_AFTER_SECONDS = 120;
 
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
+
+function wholeSeconds(value: string | undefined): number | undefined {
+  if (value === undefined || !/^\s*\d+\s*$/.test(value)) return undefined;
+  return Number(value);
+}
+
 /** Whole seconds, 0 or more; anything else (unset included) keeps the default. */
 export function readLockSeconds(value: string | undefined): number {
-  if (value === undefined || !/^\s*\d+\s*$/.test(value)) return DEFAULT_APP_LOCK_AFTER_SECONDS;
-  return Number(value);
+  return wholeSeconds(value) ?? DEFAULT_APP_LOCK_AFTER_SECONDS;
+}
+
+/** Whole seconds, 1 or more; anything else (unset included) keeps the default. */
+export function readTimeoutSeconds(value: string | undefined): number {
+  const seconds = wholeSeconds(value);
+  return seconds === undefined || seconds < 1 ? DEFAULT_REQUEST_TIMEOUT_SECONDS : seconds;
 }
 
 const SANDBOX_PORT = 4000;
@@ -44,6 +58,7 @@ function fromEnvironment() {
       storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
     },
     appLockAfterSeconds: readLockSeconds(process.env.EXPO_PUBLIC_APP_LOCK_AFTER_SECONDS),
+    requestTimeoutSeconds: readTimeoutSeconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS),
   };
 }
 
@@ -81,6 +96,7 @@ function readSettings(): BuildSettings {
     placeholderAvatarUrl: set.placeholderAvatarUrl ?? `${origin}/static/avatar.png`,
     firebase: set.firebase,
     appLockAfterSeconds: set.appLockAfterSeconds,
+    requestTimeoutSeconds: set.requestTimeoutSeconds,
   };
 }
 

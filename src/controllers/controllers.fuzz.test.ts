@@ -336,7 +336,7 @@ const OPERATIONS: Operation[] = [
     name: 'AuthController.loginViaPin (confirming a send)',
     run: (w) => {
       w.auth.setSendingCoin();
-      return w.auth.loginViaPin('1234');
+      return w.auth.loginViaPin('1234').finally(() => w.wallet.sendCheck?.stop());
     },
     loading: pinLoading,
   },
@@ -377,7 +377,8 @@ const OPERATIONS: Operation[] = [
       w.wallet.selectedWallet = new WalletModel({ coinName: 'BTC', address: 'bc1qexample' });
       w.wallet.sendAmount = '0.001';
       w.wallet.receiverAddress = 'bc1qother';
-      return w.wallet.sendCoin('1234');
+      // A lost answer starts the history check; its later reads are not under test here.
+      return w.wallet.sendCoin('1234').finally(() => w.wallet.sendCheck?.stop());
     },
     loading: pinLoading,
   },

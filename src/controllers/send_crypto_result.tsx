@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
-import { blueColor, errorColor } from '@/base/color_data';
+import { blueColor, errorColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getAssetImage,
@@ -12,6 +12,7 @@ import {
   getSvgImage,
   getVerSpace,
 } from '@/base/widget_utils';
+import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { reset } from '@/core/navigation';
 import { find } from '@/core/registry';
 
@@ -19,17 +20,48 @@ import { WalletController } from './wallet_controller';
 
 const BLACK = '#000000';
 
-/** How a send ended: the amount on success, the server's message on failure. */
+export const NOT_CONFIRMED = 'Not confirmed';
+export const NOT_CONFIRMED_TEXT =
+  'We could not confirm this transfer. Check your history before you send again.';
+
+export type SendFace = 'succeeded' | 'failed' | 'unconfirmed';
+
+const TITLES: Record<SendFace, string> = {
+  succeeded: 'Successful!',
+  failed: 'Failed!',
+  unconfirmed: NOT_CONFIRMED,
+};
+
+const TRANSACTION_TAB = 1;
+
+const NO_CHECK = new ChangeNotifier();
+
+/** The face of the result: an unconfirmed send turns successful once the history has it. */
+export function sendFace(succeeded: boolean, unconfirmed: boolean, found: boolean): SendFace {
+  if (succeeded || (unconfirmed && found)) return 'succeeded';
+  return unconfirmed ? 'unconfirmed' : 'failed';
+}
+
+/**
+ * How a send ended: the amount on success, the server's message on failure, and when the
+ * answer was lost, "Not confirmed" until the history shows the send.
+ */
 export function SendCryptoResult() {
   // Read once, as the screen is built: a later send does not rewrite this one.
   const [outcome] = useState(() => {
     const controller = find(WalletController);
     return {
       succeeded: controller.sendSucceeded,
+      unconfirmed: controller.sendUnconfirmed,
+      check: controller.sendCheck,
       amount: controller.sendAmount,
       message: controller.sendResultMessage,
     };
   });
+  useWatch(outcome.check ?? NO_CHECK);
+  // The history is read only while someone can see the answer.
+  useEffect(() => () => outcome.check?.stop(), [outcome.check]);
+  const face = sendFace(outcome.succeeded, outcome.unconfirmed, outcome.check?.found ?? false);
   const pad = FetchPixels.getPixelHeight(20);
 
   return (
@@ -37,21 +69,21 @@ export function SendCryptoResult() {
       <View style={[styles.root, styles.spread, { paddingHorizontal: pad }]}>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         <View style={styles.centre}>
-          {outcome.succeeded
+          {face === 'succeeded'
             ? getAssetImage('kyc-successful.png')
             : getSvgImage('failed.svg', {
-                color: errorColor,
+                color: face === 'failed' ? errorColor : textColor,
                 width: FetchPixels.getPixelHeight(120),
                 height: FetchPixels.getPixelHeight(120),
               })}
         </View>
         <View style={styles.centre}>
-          {getCustomFont(outcome.succeeded ? 'Successful!' : 'Failed!', BLACK, 1, 28, {
+          {getCustomFont(TITLES[face], BLACK, 1, 28, {
             fontWeight: 700,
             textAlign: 'center',
           })}
           {getVerSpace(FetchPixels.getPixelHeight(16))}
-          {outcome.succeeded ? (
+          {face === 'succeeded' ? (
             <>
               <View
                 testID="sent-amount"
@@ -75,10 +107,31 @@ export function SendCryptoResult() {
               })}
             </>
           ) : (
-            getCustomFont(outcome.message, SECONDARY_TEXT, null, 16, { textAlign: 'center' })
+            getCustomFont(
+              face === 'failed' ? outcome.message : NOT_CONFIRMED_TEXT,
+              SECONDARY_TEXT,
+              null,
+              16,
+              { textAlign: 'center' },
+            )
           )}
         </View>
         <View style={styles.stretch}>
+          {face === 'unconfirmed' ? (
+            <>
+              {getButton(
+                'transparent',
+                'View history',
+                blueColor,
+                () => reset('HomeScreen', { tab: TRANSACTION_TAB }),
+                FetchPixels.getPixelHeight(12),
+                18,
+                FetchPixels.getPixelHeight(56),
+                { isBorder: true, borderColor: blueColor },
+              )}
+              {getVerSpace(FetchPixels.getPixelHeight(12))}
+            </>
+          ) : null}
           {getButton(
             blueColor,
             'Done',

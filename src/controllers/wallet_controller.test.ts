@@ -483,21 +483,21 @@ describe('sendCoin', () => {
       ok({ message: 'Sent 0.5 BTC.' }),
       { sendSucceeded: true, sendResultMessage: 'Sent 0.5 BTC.' },
       [['Sent 0.5 BTC.', { color: 'green' }]],
-      ['SplashScreen', 'HomeScreen', 'PinScreen', 'SendCryptoResult'],
+      ['SplashScreen', 'HomeScreen', 'SendCryptoResult'],
     ],
     [
       'error',
       refused('Insufficient balance.'),
       { sendSucceeded: false, sendResultMessage: 'Insufficient balance.' },
       [['Insufficient balance.', { color: 'red' }]],
-      ['SplashScreen', 'HomeScreen', 'PinScreen', 'SendCryptoResult'],
+      ['SplashScreen', 'HomeScreen', 'SendCryptoResult'],
     ],
     [
       'an error text',
       { error: { pin: ['Wrong PIN.'] }, message: 'Validation failed.' },
       { sendSucceeded: false, sendResultMessage: 'Validation failed.' },
       [],
-      ['SplashScreen', 'HomeScreen', 'PinScreen', 'SendCryptoResult'],
+      ['SplashScreen', 'HomeScreen', 'SendCryptoResult'],
     ],
     [
       'another status',
@@ -515,16 +515,46 @@ describe('sendCoin', () => {
     expect(stackNames()).toEqual(stack);
   });
 
-  it('a failed request: no toast, no move, the reason kept and logged', async () => {
-    api.sendCoin.mockImplementation(offline);
+  it.each<[string, () => Promise<never>, { sendUnconfirmed: boolean; sendResultMessage?: string }]>(
+    [
+      ['a lost answer', offline, { sendUnconfirmed: true }],
+      [
+        'an answer that timed out',
+        () =>
+          Promise.reject(new ApiRequestError('POST', '/send-coins', 'late', undefined, 'timeout')),
+        { sendUnconfirmed: true },
+      ],
+      [
+        'an unreadable answer',
+        () => Promise.reject(new TypeError('not an object')),
+        { sendUnconfirmed: true },
+      ],
+      [
+        'offline before sending',
+        () => Promise.reject(new ApiRequestError('POST', '/send-coins', 'x', undefined, 'offline')),
+        { sendUnconfirmed: false, sendResultMessage: 'The transfer did not go through.' },
+      ],
+    ],
+  )("%s: the result takes the PIN screen's place, no toast", async (_, failure, fields) => {
+    api.sendCoin.mockImplementation(failure);
+    api.getMyTransaction.mockReturnValue(new Promise(() => undefined));
     await wallet.sendCoin('5555');
-    expect(wallet).toMatchObject({
-      sendSucceeded: false,
-      sendResultMessage: 'GET /x: request failed (TypeError)',
-    });
+    expect(wallet).toMatchObject({ sendSucceeded: false, ...fields });
+    expect(wallet.sendCheck !== undefined).toBe(fields.sendUnconfirmed);
     expect(toastMock).not.toHaveBeenCalled();
-    expect(moves).toEqual([]);
+    expect(stackNames()).toEqual(['SplashScreen', 'HomeScreen', 'SendCryptoResult']);
     expect(logError).toHaveBeenCalledTimes(1);
+    wallet.sendCheck?.stop();
+  });
+
+  it('a send called off by a sign-out tells nobody', async () => {
+    api.sendCoin.mockRejectedValue(
+      new ApiRequestError('POST', '/send-coins', 'called off', undefined, 'aborted'),
+    );
+    await wallet.sendCoin('5555');
+    expect(moves).toEqual([]);
+    expect(logError).not.toHaveBeenCalled();
+    expect(wallet.sendCheck).toBeUndefined();
   });
 
   it('holds the PIN screen loading while the request runs', async () => {

@@ -1,4 +1,4 @@
-import { ApiServices } from '@/api_services/api_services';
+import { ApiServices, failureKind } from '@/api_services/api_services';
 import { GraphModel } from '@/app/models/graph_model';
 import { isJsonObject, readList, readObject, type JsonObject } from '@/app/models/json_read';
 import { MarketModel } from '@/app/models/market_model';
@@ -7,7 +7,7 @@ import { TrendingModel } from '@/app/models/trending_model';
 import { WalletModel } from '@/app/models/wallet_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';
-import { pop, push } from '@/core/navigation';
+import { currentRoute, pop, push, replace } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
 import { find, isRegistered, put } from '@/core/registry';
 import { toast } from '@/core/toast';
@@ -15,6 +15,7 @@ import { BaseHelper } from '@/utils/helper';
 
 import { PinController } from './pin_controller';
 import { showRequestFailure } from './request_failure';
+import { SendCheck } from './send_outcome';
 
 // The server answers "error" with these when there is simply nothing to list; they are
 // not worth a toast. Their last words differ, and each endpoint has its own.
@@ -22,6 +23,7 @@ export const NO_HISTORY_FOR_COIN = 'No transaction history found for this user a
 export const NO_HISTORY_FOR_CURRENCY = 'No transaction history found for this user and currency.';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const NOT_SENT = 'The transfer did not go through.';
 
 /** The six loads of getMyData, each shown by its own part of a screen. */
 export type WalletLoad = 'graph' | 'details' | 'wallets' | 'transactions' | 'trending' | 'market';
@@ -100,6 +102,12 @@ export class WalletController extends ChangeNotifier {
    * Kept until the next answer of that load, so a retry does not flash a zero meanwhile.
    */
   loadFailed: Record<WalletLoad, boolean> = noFailures();
+  /**
+   * The send's answer was lost: it may have gone through. `sendCheck` looks for it in the
+   * history meanwhile.
+   */
+  sendUnconfirmed = false;
+  sendCheck: SendCheck | undefined = undefined;
 
   /** Bumped on sign-out: answers to the previous person's requests are dropped. */
   private generation = 0;
@@ -259,46 +267,70 @@ export class WalletController extends ChangeNotifier {
 
   /**
    * Sends `sendAmount` of the selected wallet's coin to `receiverAddress`, authorised by
-   * the PIN, and shows the outcome on the result screen.
+   * the PIN, and shows the outcome on the result screen, which takes the PIN screen's place:
+   * an answered confirmation is never shown again. A lost answer is no failure: the send
+   * may have gone through, so the result says so and the history is checked.
    */
   async sendCoin(pin: string): Promise<void> {
+    const generation = this.generation;
     const pinController = put(PinController, () => new PinController(), { permanent: true });
     pinController.setLoading(true);
+    const sent = {
+      amount: this.sendAmount,
+      coinName: this.selectedWallet?.coinName ?? '',
+      receiverAddress: this.receiverAddress,
+      confirmedAt: Date.now(),
+      knownIds: new Set(this.transactions.flatMap((t) => (t.id === undefined ? [] : [t.id]))),
+    };
+    this.sendCheck?.stop();
+    this.sendCheck = undefined;
+    this.sendUnconfirmed = false;
     try {
       const answer = await new ApiServices().sendCoin(
-        this.sendAmount,
-        this.selectedWallet?.coinName ?? '',
+        sent.amount,
+        sent.coinName,
         pin,
-        this.receiverAddress,
+        sent.receiverAddress,
         this.selectedWallet?.address ?? '',
       );
+      if (generation !== this.generation) return;
       const error = new BaseHelper().getError(answer);
       const envelope = answer as JsonObject;
       if (error !== '') {
-        this.sendResultMessage = messageOf(envelope);
-        this.sendSucceeded = false;
-        push('SendCryptoResult');
+        this.showSendResult(false, messageOf(envelope));
       } else if (envelope.status === 'success') {
         toast(messageOf(envelope), { color: 'green' });
-        this.sendResultMessage = messageOf(envelope);
-        this.sendSucceeded = true;
-        push('SendCryptoResult');
+        this.showSendResult(true, messageOf(envelope));
       } else if (envelope.status === 'error') {
         toast(messageOf(envelope), { color: 'red' });
-        this.sendResultMessage = messageOf(envelope);
-        this.sendSucceeded = false;
-        push('SendCryptoResult');
+        this.showSendResult(false, messageOf(envelope));
       } else {
         toast(SOMETHING_WENT_WRONG, { color: 'red' });
         pop();
       }
     } catch (failure) {
-      this.sendSucceeded = false;
-      this.sendResultMessage = failureText(failure);
+      const kind = failureKind(failure);
+      // Called off by a sign-out: nobody is there to tell.
+      if (kind === 'aborted' || generation !== this.generation) return;
       log.error(failure);
+      if (kind === 'offline') {
+        this.showSendResult(false, NOT_SENT);
+      } else {
+        this.sendUnconfirmed = true;
+        this.sendCheck = new SendCheck(sent);
+        this.sendCheck.start();
+        this.showSendResult(false, failureText(failure));
+      }
     } finally {
       pinController.setLoading(false);
     }
+  }
+
+  private showSendResult(succeeded: boolean, message: string): void {
+    this.sendSucceeded = succeeded;
+    this.sendResultMessage = message;
+    if (currentRoute() === '/PinScreen') replace('SendCryptoResult');
+    else push('SendCryptoResult');
   }
 
   /**
@@ -354,6 +386,9 @@ export class WalletController extends ChangeNotifier {
     this.sendSucceeded = false;
     this.hasTotals = false;
     this.loadFailed = noFailures();
+    this.sendUnconfirmed = false;
+    this.sendCheck?.stop();
+    this.sendCheck = undefined;
     this.notify();
   }
 }

@@ -17,6 +17,8 @@ import {
   replace,
   reset,
   setInitialScreen,
+  SETTLE_MS,
+  SettlingScreen,
   stackNames,
   takeBackKey,
   unpackParams,
@@ -262,5 +264,63 @@ describe('the back key', () => {
     expect(screen.getByText('Popping')).toBeTruthy();
     move(() => push('Closing'));
     expect(screen.getByText('Closing ←')).toBeTruthy();
+  });
+});
+
+describe('a screen that just came to the top', () => {
+  const Settling = (name: string) => {
+    const Screen = () => (
+      <SettlingScreen>
+        <Text>{name}</Text>
+      </SettlingScreen>
+    );
+    return Screen;
+  };
+  function SettlingApp() {
+    return (
+      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+        <Stack.Navigator
+          initialRouteName="SplashScreen"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="SplashScreen" component={Settling('Splash')} />
+          <Stack.Screen name="HomeScreen" component={Settling('Home')} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+  const shields = () => screen.queryAllByTestId('settling', { includeHiddenElements: true });
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    setInitialScreen('SplashScreen');
+    render(<SettlingApp />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SETTLE_MS);
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('takes no touch until it has settled, when pushed and when uncovered again', async () => {
+    expect(shields()).toHaveLength(0);
+    move(() => push('HomeScreen'));
+    expect(shields()).toHaveLength(1);
+    const shield = shields()[0];
+    expect(shield.props.onStartShouldSetResponder()).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    });
+    expect(shields()).toHaveLength(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(shields()).toHaveLength(0);
+
+    move(() => pop());
+    expect(shields()).toHaveLength(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SETTLE_MS);
+    });
+    expect(shields()).toHaveLength(0);
   });
 });

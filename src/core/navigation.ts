@@ -6,8 +6,17 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import {
+  createElement,
+  Fragment,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { installBrowserHistory } from './browser_history';
 
@@ -29,7 +38,8 @@ export type RootStackParamList = {
   KYCChooseDocumentScreen: undefined;
   DocumentUploadedScreen: undefined;
   KYCSuccessfulScreen: undefined;
-  HomeScreen: undefined;
+  /** `tab`: the bottom bar's entry to open with (0, the home tab, when none). */
+  HomeScreen: { tab?: number } | undefined;
   PortfolioScreen: undefined;
   TabMarket: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
@@ -142,6 +152,7 @@ function callbackRef(value: unknown): string | undefined {
 }
 
 function movedTo(screen: string): void {
+  anyMove = true;
   previousName = topName();
   currentName = screen;
 }
@@ -219,6 +230,7 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
   forgetCallbacksOutside(state);
   const top = state.routes[state.routes.length - 1];
   if (top.key !== expectedTopKey) {
+    if (expectedTopKey !== undefined) anyMove = true;
     expectedTopKey = top.key;
     if (top.name !== currentName) {
       previousName = currentName;
@@ -229,6 +241,7 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
 }
 
 export function setInitialScreen(screen: ScreenName): void {
+  anyMove = false;
   initialScreen = screen;
   currentName = screen;
   previousName = undefined;
@@ -395,5 +408,70 @@ export function useCanGoBack(): boolean {
     },
     below,
     below,
+  );
+}
+
+// ---- one tap, one meaning ----
+//
+// A screen takes no touch for a moment after it comes to the top: the second tap of a
+// double tap (or of a fast repeat) on a control that moved to it lands there, often on a
+// control in the same place ("Confirm & Send" under "Send BTC", the keypad's "0" under
+// "Confirm & Send", the bottom bar under "Done"). One rule for every screen, kept here.
+
+/** How long a screen ignores presses after it came to the top (a double tap's span). */
+export const SETTLE_MS = 500;
+
+// The first screen of the run came by no tap: it has nothing to ignore.
+let anyMove = false;
+
+/** False for SETTLE_MS after the calling screen was shown or uncovered. */
+export function useSettled(): boolean {
+  const route = useContext(NavigationRouteContext);
+  const key = route?.key;
+  const [first] = useState(() => !anyMove);
+  const [settled, setSettled] = useState(first);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsettle = () => {
+      setSettled(false);
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => setSettled(true), SETTLE_MS);
+    };
+    if (!first) unsettle();
+    let onTop = true;
+    const listener = (top: string | undefined) => {
+      const now = key === undefined || top === key;
+      if (now && !onTop) unsettle();
+      onTop = now;
+    };
+    topListeners.add(listener);
+    return () => {
+      topListeners.delete(listener);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [key, first]);
+  return settled;
+}
+
+/**
+ * Wraps every route's screen: until it has settled, an invisible layer over it takes every
+ * touch, so no press that belongs to the previous screen acts here.
+ */
+export function SettlingScreen({ children }: { children: ReactNode }) {
+  const settled = useSettled();
+  return createElement(
+    Fragment,
+    null,
+    children,
+    settled
+      ? null
+      : createElement(View, {
+          style: StyleSheet.absoluteFill,
+          testID: 'settling',
+          onStartShouldSetResponder: () => true,
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+          'aria-hidden': true,
+        }),
   );
 }

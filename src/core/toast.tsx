@@ -53,6 +53,8 @@ function ToastBanner({ text, color }: { text?: string; color: ToastColor }) {
   return (
     <View
       accessibilityRole="alert"
+      // Read, never tapped: taps go to the keypad or buttons beneath.
+      pointerEvents="none"
       testID={`toast-${color}`}
       style={[styles.toast, { backgroundColor: BACKGROUND[color] }]}
     >
@@ -68,6 +70,7 @@ const config: ToastConfig = {
   snack: ({ text1, text2, props }) => (
     <View
       accessibilityRole="alert"
+      pointerEvents="none"
       style={[styles.snack, { backgroundColor: (props as { color?: string })?.color ?? '#323232' }]}
     >
       {text1 ? <Text style={styles.snackTitle}>{text1}</Text> : null}
@@ -78,11 +81,13 @@ const config: ToastConfig = {
 
 /**
  * Rendered once, above the navigation stack. The frame clips the banners while they slide
- * in and out, so on the web they never make the page taller than the window.
+ * in and out, so on the web they never make the page taller than the window. Nothing in
+ * it takes a touch (the banners are not swiped away either): a banner over the PIN keypad
+ * or the bottom bar must not swallow the taps meant for it.
  */
 export function ToastHost() {
   return (
-    <View style={styles.frame} pointerEvents="box-none">
+    <View style={styles.frame} pointerEvents="none">
       <Toast config={config} bottomOffset={48} topOffset={48} />
     </View>
   );

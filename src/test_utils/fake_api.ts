@@ -35,7 +35,7 @@ export const api = Object.fromEntries(names.map((name) => [name, jest.fn()])) as
   jest.Mock
 >;
 
-export const { ApiRequestError, TokenRefusedError } = jest.requireActual<
+export const { ApiRequestError, TokenRefusedError, failureKind, isAborted } = jest.requireActual<
   typeof import('@/api_services/api_services')
 >('@/api_services/api_services');
 

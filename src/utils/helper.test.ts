@@ -56,9 +56,9 @@ describe('BaseHelper.getUsdBalance', () => {
     ['abc', '5', '0.0'],
     ['2', '1.5', '3.0'],
     [' 2 ', '\t1.5\n', '3.0'],
-    ['0.1', '3', '0.30000000000000004'],
+    ['0.1', '3', '0.3'],
     ['0.0000001', '1', '1e-7'],
-    ['1e20', '10', '1e+21'],
+    ['1e20', '10', '1000000000000000000000.0'],
     ['-2', '2.5', '-5.0'],
   ])('(%j, %j) gives %s', (amount, price, expected) => {
     expect(helper.getUsdBalance(amount, price)).toBe(expected);

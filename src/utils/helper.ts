@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/app/models/json_read';
 import { openUrl } from '@/platform/browser';
 
-import { parseAmount, plainNumberText } from './number_text';
+import { money, moneyText } from './number_text';
 
 export class BaseHelper {
   /**
@@ -32,7 +32,7 @@ export class BaseHelper {
 
   /** amount × price as the shortest round-trip number text; none or unreadable counts as 0. */
   getUsdBalance(amount?: string | null, price?: string | null): string {
-    return plainNumberText(parseAmount(amount) * parseAmount(price));
+    return moneyText(money(amount).times(money(price)));
   }
 
   /**

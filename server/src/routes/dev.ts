@@ -10,7 +10,7 @@ import { iso } from '../records';
 import { pictureType } from './kyc';
 import { page, escapeHtml } from './site';
 
-export type SwitchMode = 'html500' | 'notJson' | 'drop';
+export type SwitchMode = 'html500' | 'notJson' | 'drop' | 'late';
 
 export interface Switch {
   path: string;
@@ -70,6 +70,15 @@ export function pictureSize(bytes: Buffer): { width?: number; height?: number } 
   return {};
 }
 
+// Answers held back by a "late" switch: the request is handled at once, its answer waits.
+const lateAnswers = new WeakMap<FastifyRequest, number>();
+
+/** onSend hook: holds back the answer of a request a "late" switch applied to. */
+export async function holdLateAnswers(request: FastifyRequest): Promise<void> {
+  const delayMs = lateAnswers.get(request);
+  if (delayMs !== undefined) await sleep(delayMs);
+}
+
 /** onRequest hook: applies a switch to the request, if one is set for its path. */
 export function applySwitches(switches: Switches) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
@@ -77,6 +86,10 @@ export function applySwitches(switches: Switches) {
     if (!path.startsWith('/api/')) return;
     const entry = switches.take(path);
     if (!entry) return;
+    if (entry.mode === 'late') {
+      lateAnswers.set(request, entry.delayMs);
+      return;
+    }
     if (entry.delayMs > 0) await sleep(entry.delayMs);
     if (entry.mode === 'drop') {
       request.raw.socket.destroy();
@@ -166,8 +179,14 @@ export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches
     if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000)
       throw fail(422, '"delayMs" must be 0 to 120000.');
     const mode = b.mode;
-    if (mode !== undefined && mode !== 'html500' && mode !== 'notJson' && mode !== 'drop') {
-      throw fail(422, '"mode" must be "html500", "notJson" or "drop".');
+    if (
+      mode !== undefined &&
+      mode !== 'html500' &&
+      mode !== 'notJson' &&
+      mode !== 'drop' &&
+      mode !== 'late'
+    ) {
+      throw fail(422, '"mode" must be "html500", "notJson", "drop" or "late".');
     }
     const times = b.times === undefined ? undefined : Number(b.times);
     if (times !== undefined && (!Number.isInteger(times) || times < 1))

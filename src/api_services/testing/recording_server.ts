@@ -19,6 +19,8 @@ export interface Reply {
   body?: string;
   /** Drop the connection instead of answering. */
   hangUp?: boolean;
+  /** Never answer (the connection stays open until the client gives up). */
+  silent?: boolean;
 }
 
 export interface RecordingServer {
@@ -49,6 +51,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(recorded);
       const answer = reply(recorded);
+      if (answer.silent) return;
       if (answer.hangUp) {
         req.socket.destroy();
         return;

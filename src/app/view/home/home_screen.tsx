@@ -21,8 +21,8 @@ const TABS: readonly React.ComponentType[] = [TabHome, TabTransaction, TabMarket
  * The signed-in person's screen: one tab and the bottom bar. Only the selected tab exists,
  * so choosing a tab builds it afresh (and the home and history tabs reload).
  */
-export function HomeScreen() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+export function HomeScreen({ tab = 0 }: { tab?: number }) {
+  const [selectedIndex, setSelectedIndex] = useState(tab);
   // Never popped: the home screen is the bottom of a signed-in stack.
   useBackKey(Constant.closeApp);
   const Tab = TABS[selectedIndex];

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiServices } from '@/api_services/api_services';
+import { ApiServices, isAborted } from '@/api_services/api_services';
 import { isJsonObject } from '@/app/models/json_read';
 import { blueColor, borderColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -13,7 +13,8 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { push } from '@/core/navigation';
 import { find } from '@/core/registry';
-import { parseAmount, plainNumberText } from '@/utils/app_extension';
+import { parseAmount } from '@/utils/app_extension';
+import { dollarText, money, moneyText } from '@/utils/number_text';
 
 import { SECONDARY_TEXT, sendToolbar, useBackArrow } from './send_crypto_amount_screen';
 
@@ -38,8 +39,11 @@ function rateFigure(result: Record<string, unknown>, key: string): number {
  * The coin's price and fee; both 0 when the server does not answer "success". A failed
  * request, or an answer of another shape, rejects.
  */
-export async function getTransactionRate(coin: string): Promise<TransactionRate> {
-  const answer = await new ApiServices().getTransactionRate(coin);
+export async function getTransactionRate(
+  coin: string,
+  signal?: AbortSignal,
+): Promise<TransactionRate> {
+  const answer = await new ApiServices({ signal }).getTransactionRate(coin);
   if (!isJsonObject(answer)) throw new TypeError('The rate answer is not a JSON object');
   if (answer.status !== 'success') return { inUsd: 0, fee: 0 };
   const result = answer.result;
@@ -60,34 +64,29 @@ export function previewFigures(
   rate: TransactionRate | undefined,
 ): PreviewFigures {
   if (rate === undefined) return { fee: WAITING, totalAmount: WAITING, total: WAITING };
-  const sum = parseAmount(sendAmount) + rate.fee;
+  const sum = money(sendAmount).plus(money(rate.fee));
   return {
-    fee: `${plainNumberText(rate.fee)} ${coin}`,
-    totalAmount: `${plainNumberText(sum)} ${coin}`,
-    total: `$${(rate.inUsd * sum).toFixed(2)}`,
+    fee: `${moneyText(money(rate.fee))} ${coin}`,
+    totalAmount: `${moneyText(sum)} ${coin}`,
+    total: `$${dollarText(money(rate.inUsd).times(sum))}`,
   };
 }
 
 /**
- * The PIN screen that confirms the send. Only one send per PIN screen is under way at a
- * time: four digits entered again while the first answer is awaited are ignored.
+ * The PIN screen that confirms the send. It sends once: four digits entered again while
+ * the answer is awaited, or after it, are ignored; a new attempt starts from here again.
  */
 export function confirmAndSend(): void {
   const auth = find(AuthController);
   auth.setSendingCoin();
-  let sending = false;
+  let used = false;
   push('PinScreen', {
     title: 'Confirm Transaction',
     subtitle: 'Please enter your pin to \nconfirm transaction',
     onCompleted: (pin: string) => {
-      if (sending) return;
-      sending = true;
-      auth
-        .loginViaPin(pin)
-        .catch((failure: unknown) => log.error(failure))
-        .finally(() => {
-          sending = false;
-        });
+      if (used) return;
+      used = true;
+      auth.loginViaPin(pin).catch((failure: unknown) => log.error(failure));
     },
   });
 }
@@ -100,13 +99,13 @@ export function SendCryptoPreview() {
   const [rate, setRate] = useState<TransactionRate | undefined>(undefined);
 
   useEffect(() => {
-    let live = true;
-    getTransactionRate(controller.selectedWallet?.coinName ?? '-')
-      .then((answer) => live && setRate(answer))
-      .catch((failure: unknown) => log.error(failure));
-    return () => {
-      live = false;
-    };
+    const leaving = new AbortController();
+    getTransactionRate(controller.selectedWallet?.coinName ?? '-', leaving.signal)
+      .then((answer) => !leaving.signal.aborted && setRate(answer))
+      .catch((failure: unknown) => {
+        if (!isAborted(failure)) log.error(failure);
+      });
+    return () => leaving.abort();
   }, [controller]);
 
   const figures = previewFigures(controller.sendAmount, coin, rate);

@@ -6,6 +6,7 @@ import { WalletModel } from '@/app/models/wallet_model';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { SendCryptoResult } from '@/controllers/send_crypto_result';
+import { SendCheck } from '@/controllers/send_outcome';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { put, resetRegistry } from '@/core/registry';
@@ -284,6 +285,9 @@ describe('SendCryptoPreview', () => {
     await act(async () => answer({ status: 'success', message: '0.5 BTC sent successfully.' }));
     expect(topRoute()?.name).toBe('SendCryptoResult');
     expect(wallets.sendSucceeded).toBe(true);
+    // Answered: the confirmation is spent, however the four digits come again.
+    params.onCompleted('1234');
+    expect(api.sendCoin).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -312,5 +316,51 @@ describe('SendCryptoResult', () => {
     expect(screen.getByText('Insufficient balance.')).toBeTruthy();
     expect(screen.queryByText('Has been sent successful')).toBeNull();
     expect(screen.queryByText('5')).toBeNull();
+  });
+
+  it('a lost answer: "Not confirmed", "View history" and "Done"; it turns "Successful!" once found', async () => {
+    let found: (value: boolean) => void = () => undefined;
+    const check = new SendCheck(
+      { amount: '0.2', coinName: 'BTC', receiverAddress: 'x', confirmedAt: 0, knownIds: new Set() },
+      () => new Promise((resolve) => (found = resolve)),
+      [0],
+    );
+    wallets.sendSucceeded = false;
+    wallets.sendUnconfirmed = true;
+    wallets.sendCheck = check;
+    wallets.sendAmount = '0.2';
+    wallets.sendResultMessage = 'POST /send-coins: request failed (TypeError)';
+    render(<SendCryptoResult />);
+    expect(screen.getByText('Not confirmed')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'We could not confirm this transfer. Check your history before you send again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Failed!')).toBeNull();
+    expect(screen.queryByText(/request failed/)).toBeNull();
+    tap('View history');
+    expect(moves).toEqual(['reset HomeScreen']);
+    expect(topRoute()?.params).toEqual({ tab: 1 });
+    check.start();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      found(true);
+    });
+    expect(screen.getByText('Successful!')).toBeTruthy();
+    expect(within(screen.getByTestId('sent-amount')).getByText('0.2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'View history' })).toBeNull();
+  });
+
+  it('stops reading the history when the result screen goes', () => {
+    const check = new SendCheck(
+      { amount: '0.2', coinName: 'BTC', receiverAddress: 'x', confirmedAt: 0, knownIds: new Set() },
+      async () => false,
+    );
+    const stop = jest.spyOn(check, 'stop');
+    wallets.sendUnconfirmed = true;
+    wallets.sendCheck = check;
+    render(<SendCryptoResult />).unmount();
+    expect(stop).toHaveBeenCalled();
   });
 });

@@ -36,11 +36,18 @@ describe('preview figures', () => {
       { inUsd: 30000, fee: 0.0005 },
       ['0.0005 BTC', '0.5005 BTC', '$15015.00'],
     ],
+    ['decimal sums, no float tail', '0.1', { inUsd: 1, fee: 0.2 }, ['0.2 BTC', '0.3 BTC', '$0.30']],
     [
-      'double-precision sums',
+      'a fee of 0.0001 on 0.1',
       '0.1',
-      { inUsd: 1, fee: 0.2 },
-      ['0.2 BTC', '0.30000000000000004 BTC', '$0.30'],
+      { inUsd: 30000, fee: 0.0001 },
+      ['0.0001 BTC', '0.1001 BTC', '$3003.00'],
+    ],
+    [
+      'a total of 10^21 or more keeps its digits',
+      '1000000000000000000000',
+      { inUsd: 6369774815531.415, fee: 0 },
+      ['0.0 BTC', '1000000000000000000000.0 BTC', '$6369774815531415000000000000000000.00'],
     ],
     [
       'a tiny fee in exponent form',

@@ -13,7 +13,7 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { put } from '@/core/registry';
-import { parseAmount, plainNumberText } from '@/utils/app_extension';
+import { money, moneyText } from '@/utils/number_text';
 import { BaseHelper } from '@/utils/helper';
 
 import { DetailRow, Divider } from './send_crypto_preview';
@@ -35,7 +35,7 @@ export function explorerLink(text: string): string {
 
 /** "$" and the value in US dollars as plain number text; missing figures count as 0. */
 export function dollarValue(transaction: TransactionModel): string {
-  return `$${plainNumberText(parseAmount(transaction.amount ?? '0') * parseAmount(transaction.rate ?? '0'))}`;
+  return `$${moneyText(money(transaction.amount).times(money(transaction.rate)))}`;
 }
 
 /** "Pending" only for the exact flag "0". */

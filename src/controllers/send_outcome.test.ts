@@ -1,0 +1,139 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+import { TransactionModel } from '@/app/models/transaction_model';
+import { api, resetApi } from '@/test_utils/fake_api';
+
+import { CLOCK_SKEW_MS, findSend, isThisSend, SendCheck, type SentCoins } from './send_outcome';
+
+jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'));
+
+const CONFIRMED_AT = Date.parse('2026-03-01T12:00:00Z');
+const sent: SentCoins = {
+  amount: '0.002',
+  coinName: 'BTC',
+  receiverAddress: 'bc1qfriend',
+  confirmedAt: CONFIRMED_AT,
+  knownIds: new Set([7]),
+};
+
+const entry = (extra: Record<string, unknown> = {}) => ({
+  id: 8,
+  coin_name: 'BTC',
+  address: 'bc1qfriend',
+  amount: '0.00200000',
+  category: 'send',
+  created_at: '2026-03-01T12:00:03.000000Z',
+  ...extra,
+});
+
+describe('which history entry is the send', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same send, amount written longer', {}, true],
+    ['coin and address in another case', { coin_name: 'btc', address: 'BC1QFRIEND' }, true],
+    ['no time given', { created_at: null }, true],
+    ['a clock a little behind', { created_at: '2026-03-01T11:55:00.000000Z' }, true],
+    ['known before the confirmation', { id: 7 }, false],
+    ['made long before', { created_at: '2026-03-01T10:00:00.000000Z' }, false],
+    ['another amount', { amount: '0.0021' }, false],
+    ['another coin', { coin_name: 'ETH' }, false],
+    ['another address', { address: 'bc1qsomeoneelse' }, false],
+    ['coins received', { category: 'receive' }, false],
+    ['no amount', { amount: null }, false],
+  ])('%s: %s', (_, extra, expected) => {
+    expect(isThisSend(TransactionModel.fromJson(entry(extra)), sent)).toBe(expected);
+  });
+
+  it('allows for the clock skew and no more', () => {
+    const at = (ms: number) =>
+      TransactionModel.fromJson(entry({ created_at: new Date(ms).toISOString() }));
+    expect(isThisSend(at(CONFIRMED_AT - CLOCK_SKEW_MS), sent)).toBe(true);
+    expect(isThisSend(at(CONFIRMED_AT - CLOCK_SKEW_MS - 1000), sent)).toBe(false);
+  });
+});
+
+describe('reading the history', () => {
+  beforeEach(() => resetApi());
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    [
+      'found',
+      async () => ({ status: 'success', transaction_history: [entry({ id: 7 }), entry()] }),
+      true,
+    ],
+    [
+      'not there yet',
+      async () => ({ status: 'success', transaction_history: [entry({ id: 7 })] }),
+      false,
+    ],
+    [
+      'an error answer',
+      async () => ({
+        status: 'error',
+        message: 'No transaction history found for this user and coin.',
+      }),
+      false,
+    ],
+    [
+      'a record that does not read',
+      async () => ({ status: 'success', transaction_history: [{ amount: 5 }, entry()] }),
+      true,
+    ],
+    ['the request failed', () => Promise.reject(new Error('offline')), false],
+  ])('%s', async (_, answer, expected) => {
+    api.getMyTransaction.mockImplementation(answer);
+    await expect(findSend(sent)).resolves.toBe(expected);
+  });
+});
+
+describe('the check over the next minute', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function run(answers: (boolean | Error)[], delays = [0, 5_000, 15_000]) {
+    const find = jest.fn(async () => {
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next ?? false;
+    });
+    const check = new SendCheck(sent, find, delays);
+    const heard = jest.fn();
+    check.subscribe(heard);
+    check.start();
+    await jest.advanceTimersByTimeAsync(0);
+    return { check, find, heard };
+  }
+
+  it('found at once', async () => {
+    const { check, find } = await run([true]);
+    expect(check).toMatchObject({ found: true, finished: true });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(find).toHaveBeenCalledTimes(1);
+  });
+
+  it('found on a later read, after a failed one', async () => {
+    const { check, find } = await run([false, new Error('lost'), true]);
+    expect(check.found).toBe(false);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(find).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(find).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(find).toHaveBeenCalledTimes(3);
+    expect(check).toMatchObject({ found: true, finished: true });
+  });
+
+  it('never found: it ends unconfirmed, not failed', async () => {
+    const { check, find, heard } = await run([]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(find).toHaveBeenCalledTimes(3);
+    expect(check).toMatchObject({ found: false, finished: true });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('stopped: no more reads', async () => {
+    const { check, find } = await run([]);
+    check.stop();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(find).toHaveBeenCalledTimes(1);
+    expect(check.finished).toBe(false);
+  });
+});
