@@ -119,7 +119,8 @@ test('a wallet opened from the strip: "Total Balance" grows by its value without
   const value = Number(opened.total_balance) * Number(opened.in_usd);
   expect(value).toBeGreaterThan(0);
   const after = await totalOf(sandbox, person.token);
-  expect(after).toBeCloseTo(before + value, 2);
+  // The sandbox rounds each figure to the cent on its own, so the sum may differ by a cent.
+  expect(Math.abs(after - (before + value))).toBeLessThanOrEqual(0.011);
   await expect(visible(page, 'total-balance')).toHaveText(dollars(after));
 });
 
@@ -175,16 +176,12 @@ test('start-up while the profile fails: the token stays, and "Try again" reaches
 
   await expect(failureLine(page)).toBeVisible({ timeout: 10_000 });
   await expect(tryAgain(page)).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('secure:token'))).toBe(
-    person.token,
-  );
+  expect(await page.evaluate(() => window.localStorage.getItem('secure:token'))).toBe(person.token);
   await expectAccessible(page, 'the splash with a failed profile');
   await shot('splash-profile-failed');
 
   await mendAll(sandbox);
   await tryAgain(page).click();
   await expect(page.getByText('Enter Pin', { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('secure:token'))).toBe(
-    person.token,
-  );
+  expect(await page.evaluate(() => window.localStorage.getItem('secure:token'))).toBe(person.token);
 });

@@ -271,15 +271,17 @@ test('(e) a wrong-PIN toast over the keypad lets the tap on "0" through', async 
   const toast = page.getByText('Wrong PIN. 4 attempts left.');
   await expect(toast).toBeVisible();
   await expect.poll(() => filledBoxes(page)).toBe(0);
-  const zero = await page.getByRole('button', { name: '0', exact: true }).boundingBox();
-  const banner = await page.getByTestId('toast-red').boundingBox();
-  expect(zero && banner).toBeTruthy();
-  // Tap where the banner lies over the key (or the key's centre when it does not reach).
-  const x = zero!.x + zero!.width / 2;
-  const top = Math.max(zero!.y, banner!.y);
-  const bottom = Math.min(zero!.y + zero!.height, banner!.y + banner!.height);
-  const y = top < bottom ? (top + bottom) / 2 : zero!.y + zero!.height / 2;
-  expect(top < bottom).toBe(true);
+  // The banner slides in: wait until it lies over the key, then tap where the two overlap.
+  const overlap = async () => {
+    const zero = await page.getByRole('button', { name: '0', exact: true }).boundingBox();
+    const banner = await page.getByTestId('toast-red').boundingBox();
+    if (!zero || !banner) return undefined;
+    const top = Math.max(zero.y, banner.y);
+    const bottom = Math.min(zero.y + zero.height, banner.y + banner.height);
+    return top < bottom ? { x: zero.x + zero.width / 2, y: (top + bottom) / 2 } : undefined;
+  };
+  await expect.poll(async () => (await overlap()) !== undefined).toBe(true);
+  const { x, y } = (await overlap())!;
   await page.mouse.click(x, y);
   await expect(toast).toBeVisible();
   await expect.poll(() => filledBoxes(page)).toBe(1);
