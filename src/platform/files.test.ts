@@ -38,7 +38,9 @@ jest.mock('expo-file-system', () => {
     create() {
       mockDisk.set(this.uri, new Uint8Array());
     }
-    write(bytes: Uint8Array) {
+    // Asynchronous, as the real one: the bytes land a turn later.
+    async write(bytes: Uint8Array) {
+      await new Promise((resolve) => setImmediate(resolve));
       mockDisk.set(this.uri, bytes);
     }
     delete() {
