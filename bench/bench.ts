@@ -202,7 +202,13 @@ async function main(): Promise<void> {
   const servers: Sandbox[] = [];
   let browser: Browser | undefined;
   try {
-    console.log(`bench: building both web exports in ${work}`);
+    // Both apps build with this project's node_modules, so both stand on its Expo SDK.
+    const sdk = (
+      JSON.parse(readFileSync(join(ROOT, 'node_modules/expo/package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+    console.log(`bench: building both web exports (expo ${sdk}) in ${work}`);
     const baselineDir = join(work, 'baseline');
     writeBaseline(baselineDir, join(ROOT, 'node_modules'));
     const oursDist = join(work, 'ours');

@@ -1,6 +1,7 @@
 // `npm run screenshots`: builds the web app, then photographs the main screens at 414 × 896
 // from a fresh sandbox into docs/screenshots/ (E2E_SKIP_BUILD=1 reuses dist/).
 import { findChromium } from './chromium.mjs';
+import { ensureEmojiFont } from './emoji_font.mjs';
 import { run } from './run.mjs';
 
 let chromium;
@@ -10,6 +11,8 @@ try {
   console.error(error.message);
   process.exit(1);
 }
+
+ensureEmojiFont();
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const built = await run('npm', ['run', '--silent', 'build:web']);

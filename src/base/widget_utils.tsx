@@ -17,6 +17,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -411,7 +412,7 @@ function LabelledTextField(props: LabelledTextFieldProps) {
   const focusNode = props.focusNode ?? ownNode;
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
 
   // The form reads the latest validator and onSave, not the ones of the first render.
   const latest = useRef(props);

@@ -1,10 +1,11 @@
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { AppActivity } from './app_activity.types';
 
 export type { AppActivity } from './app_activity.types';
 
-function activityOf(state: AppStateStatus): AppActivity {
+// React Native types the current state as any string, or null before the first native report.
+function activityOf(state: string | null | undefined): AppActivity {
   return state === 'active' || state === 'background' ? state : 'inactive';
 }
 

@@ -4,7 +4,7 @@ const { openUrl, parseUrl } = jest.requireActual<typeof import('./browser')>('./
 
 describe('openUrl', () => {
   const openURL = jest.spyOn(Linking, 'openURL');
-  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+  beforeEach(() => openURL.mockReset().mockResolvedValue(undefined));
 
   it.each([
     'https://quorvel.example/policy',

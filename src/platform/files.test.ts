@@ -1,4 +1,6 @@
 // The native file adapter over a small in-memory stand-in for expo-file-system.
+import { Platform } from 'react-native';
+
 const mockDisk = new Map<string, Uint8Array>();
 const mockDirs = new Set<string>(['file:///app/Documents']);
 
@@ -36,7 +38,9 @@ jest.mock('expo-file-system', () => {
     create() {
       mockDisk.set(this.uri, new Uint8Array());
     }
-    write(bytes: Uint8Array) {
+    // Asynchronous, as the real one: the bytes land a turn later.
+    async write(bytes: Uint8Array) {
+      await new Promise((resolve) => setImmediate(resolve));
       mockDisk.set(this.uri, bytes);
     }
     delete() {
@@ -61,10 +65,21 @@ const files = jest.requireActual<typeof import('./files')>('./files');
 describe('native files', () => {
   beforeEach(() => mockDisk.clear());
 
-  it('gives the directories without a trailing slash, support under Library on iOS', () => {
+  it('gives the documents directory without a trailing slash', () => {
     expect(files.documentsDirectory()).toBe('file:///app/Documents');
+  });
+
+  // Where the support directory lives is each phone's own convention.
+  const onIOS = Platform.OS === 'ios';
+  (onIOS ? it : it.skip)('keeps support files under Library on iOS (iOS only)', () => {
     expect(files.supportDirectory()).toBe('file:///app/Library/Application Support');
   });
+  (onIOS ? it.skip : it)(
+    'keeps support files in a private folder on Android (Android only)',
+    () => {
+      expect(files.supportDirectory()).toBe('file:///app/Documents/support');
+    },
+  );
 
   it('writes over an earlier file, copies a scan in and hands the file to FormData', async () => {
     const qr = files.joinPath(files.documentsDirectory(), 'addr.jpg');

@@ -43,7 +43,7 @@ export async function writeFile(path: string, data: Uint8Array | Blob): Promise<
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
   const file = new File(path);
   if (!file.exists) file.create();
-  file.write(bytes);
+  await file.write(bytes);
 }
 
 /** Copies a file (a capture or a scan) to path, replacing what path held. */

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { PinScreen } from '@/app/view/pin_screen';
 import { APP_BACKGROUND } from '@/base/color_data';
@@ -88,7 +88,7 @@ export function AppLockHost({ lockAfterSeconds }: { lockAfterSeconds: number }) 
  */
 export function LockableArea({ children }: { children: ReactNode }) {
   const { locked } = useWatch(appLock);
-  const area = useRef<View>(null);
+  const area = useRef<HostInstance>(null);
   useEffect(() => {
     const node = area.current as unknown as HTMLElement | null;
     if (Platform.OS === 'web' && node) node.inert = locked;

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/base/material_icons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { WalletModel } from '@/app/models/wallet_model';
@@ -39,7 +39,10 @@ function delay(ms: number): Promise<void> {
 type Anchor = NonNullable<ShareOptions['anchor']>;
 
 /** Keeps the sheet's on-screen rectangle up to date, for the share sheet to open from. */
-function trackRectangle(view: View | null, anchor: React.RefObject<Anchor | undefined>): void {
+function trackRectangle(
+  view: HostInstance | null,
+  anchor: React.RefObject<Anchor | undefined>,
+): void {
   view?.measureInWindow?.((x, y, width, height) => {
     anchor.current = { x, y, width, height };
   });
@@ -52,7 +55,7 @@ function trackRectangle(view: View | null, anchor: React.RefObject<Anchor | unde
  */
 export async function shareQrCode(
   address: string,
-  qrBox: React.RefObject<View | null>,
+  qrBox: React.RefObject<HostInstance | null>,
   anchor: React.RefObject<Anchor | undefined>,
 ): Promise<void> {
   try {
@@ -76,8 +79,8 @@ export function ReceiveCryptoModal() {
   const [chosenWallet, setChosenWallet] = useState<WalletModel>(
     () => controller.myWallets[0] ?? new WalletModel(),
   );
-  const qrBox = useRef<View>(null);
-  const sheet = useRef<View>(null);
+  const qrBox = useRef<HostInstance>(null);
+  const sheet = useRef<HostInstance>(null);
   const anchor = useRef<Anchor | undefined>(undefined);
   const address = chosenWallet.address ?? '';
   const pad = FetchPixels.getPixelHeight(20);
