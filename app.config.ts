@@ -5,9 +5,13 @@ import type { ExpoConfig } from 'expo/config';
 // them from the environment and from .env files before this file runs.
 const CAMERA_USAGE = 'Quorvel uses the camera to scan your identity documents and QR codes.';
 
+/** Payment links the app opens: the coins' own schemes and quorvel://pay?uri=LINK. */
+export const LINK_SCHEMES = ['quorvel', 'bitcoin', 'ethereum', 'litecoin', 'dogecoin', 'solana'];
+
 const config: ExpoConfig = {
   name: 'Quorvel',
   slug: 'quorvel',
+  scheme: LINK_SCHEMES,
   version: '0.1.0',
   orientation: 'default',
   icon: './assets/images/app_logo.png',

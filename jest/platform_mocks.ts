@@ -114,6 +114,7 @@ export function resetPlatformMocks(): void {
   });
   fn('closeApp').mockReturnValue(undefined);
   fn('blockScreenCapture').mockResolvedValue(undefined);
+  fn('watchOpenedLinks').mockReturnValue(() => undefined);
   const device = mockDevice();
   device.activity = 'active';
   device.activityListeners.clear();
@@ -230,6 +231,9 @@ export const platformMocks = {
   get blockScreenCapture() {
     return mockFn('blockScreenCapture');
   },
+  get watchOpenedLinks() {
+    return mockFn('watchOpenedLinks');
+  },
 };
 
 resetPlatformMocks();
@@ -249,6 +253,8 @@ jest.mock('@/platform/push_messaging', () => ({ initPushMessaging: mockFn('initP
 jest.mock('@/platform/notification_permission', () => ({
   requestNotificationPermission: mockFn('requestNotificationPermission'),
 }));
+
+jest.mock('@/platform/opened_links', () => ({ watchOpenedLinks: mockFn('watchOpenedLinks') }));
 
 jest.mock('@/platform/clipboard', () => ({
   copyText: mockFn('copyText'),

@@ -37,7 +37,10 @@ const ANDROID_USED = [
   'android.permission.VIBRATE', // the template's, for notifications on old Android
 ];
 
+const LINK_SCHEMES = ['quorvel', 'bitcoin', 'ethereum', 'litecoin', 'dogecoin', 'solana'];
+
 let manifest;
+let manifestXml;
 let infoPlist;
 let libraryPermissions;
 
@@ -86,9 +89,8 @@ before(async () => {
     }),
   ]);
 
-  manifest = permissions(
-    readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-  );
+  manifestXml = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  manifest = permissions(manifestXml);
   const iosApp = readdirSync(join(project, 'ios')).find((name) =>
     existsSync(join(project, 'ios', name, 'Info.plist')),
   );
@@ -130,4 +132,20 @@ test('iOS asks only for the camera, saying it scans identity documents and QR co
   assert.deepEqual(Object.keys(usages), ['NSCameraUsageDescription']);
   assert.match(usages.NSCameraUsageDescription, /identity documents/);
   assert.match(usages.NSCameraUsageDescription, /QR codes/);
+});
+
+test('both projects open the payment-link schemes', () => {
+  const android = new Set(
+    [...manifestXml.matchAll(/<data android:scheme="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const urlTypes = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g;
+  const ios = new Set(
+    [...infoPlist.matchAll(urlTypes)].flatMap((m) =>
+      [...m[1].matchAll(/<string>([^<]+)<\/string>/g)].map((s) => s[1]),
+    ),
+  );
+  for (const scheme of LINK_SCHEMES) {
+    assert.ok(android.has(scheme), `Android does not open ${scheme}:`);
+    assert.ok(ios.has(scheme), `iOS does not open ${scheme}:`);
+  }
 });

@@ -34,8 +34,9 @@ export type RootStackParamList = {
   TabMarket: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
-  SendCryptoAmountScreen: undefined;
-  SendCryptoAddress: undefined;
+  // A payment link's coin, amount and address, when one opened the send.
+  SendCryptoAmountScreen: { coinName?: string; amount?: string; address?: string } | undefined;
+  SendCryptoAddress: { address?: string } | undefined;
   SendCryptoPreview: undefined;
   SendCryptoResult: undefined;
   QrScannerScreen: { onScanned: (address: string) => void };

@@ -20,6 +20,7 @@ import { push } from '@/core/navigation';
 import { find } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { readText } from '@/platform/clipboard';
+import { readPaymentLink } from '@/utils/payment_link';
 
 import {
   INACTIVE_GREY,
@@ -31,8 +32,8 @@ import {
 const BLACK = '#000000';
 
 /** Second step of a send: the recipient's address, typed, pasted or scanned. */
-export function SendCryptoAddress() {
-  const addressController = useTextController();
+export function SendCryptoAddress({ address }: { address?: string } = {}) {
+  const addressController = useTextController(address ?? '');
   const addressFocus = useFocusNode();
   // Every change of the text redraws the screen, so the button follows the field.
   useWatch(addressController);
@@ -101,7 +102,8 @@ export async function pasteInto(controller: TextController): Promise<void> {
     toast('The clipboard holds no text');
     return;
   }
-  controller.setText(text);
+  // A pasted payment link gives its address, read as a scanned one is.
+  controller.setText(readPaymentLink(text)?.address ?? text);
 }
 
 /** "Paste" and "Scan QR" under the recipient field. */
