@@ -22,6 +22,7 @@ import { toast } from '@/core/toast';
 import { readText } from '@/platform/clipboard';
 import { readPaymentLink } from '@/utils/payment_link';
 
+import { RecentRecipientsList } from './recent_recipients_list';
 import {
   INACTIVE_GREY,
   SECONDARY_TEXT,
@@ -71,6 +72,7 @@ export function SendCryptoAddress({ address }: { address?: string } = {}) {
           </View>
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           <RecipientActions controller={addressController} />
+          <RecentRecipientsList coinName={coinName} controller={addressController} />
         </View>
         {getButton(
           active ? blueColor : INACTIVE_GREY,
