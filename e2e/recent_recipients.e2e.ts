@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { field, typePin } from './helpers';
-import { holder, openHome, typeAmount, visibleButton } from './wallet_helpers';
+import { holder, openHome, sendThroughApi, typeAmount, visibleButton } from './wallet_helpers';
 
 // The address screen offers the addresses this person last sent the coin to, from the history.
 
@@ -18,13 +18,7 @@ test('after a send the address screen lists that recipient first; a tap fills th
   const alice = await holder(sandbox, '1357', ['BTC']);
   const bob = await holder(sandbox, '8642', ['BTC']);
   for (const person of [alice, bob]) secrets.add(person.token).add(person.password).add(person.pin);
-  const sentBefore = await sandbox.api<{ status: string }>(
-    'POST',
-    `/send-coins?receiver_address=${OUTSIDE_BTC}&amount=0.001&coin_name=BTC` +
-      `&sender_address=${alice.wallets.BTC.address}&pin=${alice.pin}`,
-    alice.token,
-  );
-  expect(sentBefore.status).toBe('success');
+  await sendThroughApi(sandbox, alice, OUTSIDE_BTC, '0.001');
 
   await openHome(page, sandbox, alice);
   await visibleButton(page, 'Send').click();

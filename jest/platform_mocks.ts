@@ -115,6 +115,7 @@ export function resetPlatformMocks(): void {
   fn('closeApp').mockReturnValue(undefined);
   fn('blockScreenCapture').mockResolvedValue(undefined);
   fn('watchOpenedLinks').mockReturnValue(() => undefined);
+  fn('exportTextFile').mockResolvedValue(undefined);
   const device = mockDevice();
   device.activity = 'active';
   device.activityListeners.clear();
@@ -234,6 +235,9 @@ export const platformMocks = {
   get watchOpenedLinks() {
     return mockFn('watchOpenedLinks');
   },
+  get exportTextFile() {
+    return mockFn('exportTextFile');
+  },
 };
 
 resetPlatformMocks();
@@ -253,6 +257,8 @@ jest.mock('@/platform/push_messaging', () => ({ initPushMessaging: mockFn('initP
 jest.mock('@/platform/notification_permission', () => ({
   requestNotificationPermission: mockFn('requestNotificationPermission'),
 }));
+
+jest.mock('@/platform/file_export', () => ({ exportTextFile: mockFn('exportTextFile') }));
 
 jest.mock('@/platform/opened_links', () => ({ watchOpenedLinks: mockFn('watchOpenedLinks') }));
 

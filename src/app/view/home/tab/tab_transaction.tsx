@@ -22,6 +22,8 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { put } from '@/core/registry';
 
+import { ExportHistoryButton } from './export_history_button';
+
 export const PLACEHOLDERS = 4;
 const ENTRY_MS = 450;
 const useNativeDriver = Platform.OS !== 'web';
@@ -51,11 +53,14 @@ export function TabTransaction() {
     <SafeAreaView style={styles.root} edges={['top']}>
       <View style={{ paddingHorizontal: FetchPixels.getPixelHeight(20) }}>
         {getVerSpace(FetchPixels.getPixelHeight(10))}
-        {gettoolbarMenu(() => undefined, {
-          isleftimage: false,
-          istext: true,
-          title: 'Transaction',
-        })}
+        <View>
+          {gettoolbarMenu(() => undefined, {
+            isleftimage: false,
+            istext: true,
+            title: 'Transaction',
+          })}
+          <ExportHistoryButton controller={controller} />
+        </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
       </View>
       <SlideIn>
