@@ -34,6 +34,10 @@ const ANDROID_USED = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS', // the start-up permission request
   'android.permission.RECEIVE_BOOT_COMPLETED', // expo-notifications' own receiver
+  // Biometric unlock: install-time permissions without a prompt, which the system's
+  // biometric dialog needs (the fingerprint one on Android 8 and older).
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
   'android.permission.VIBRATE', // the template's, for notifications on old Android
 ];
 
@@ -123,15 +127,20 @@ test('Android asks only for the connection state, the camera, the network and no
     assert.ok(manifest.removed.has(unused), `${unused} is not removed from the merged manifest`);
 });
 
-test('iOS asks only for the camera, saying it scans identity documents and QR codes', () => {
+test('iOS asks only for the camera and Face ID, each saying what it is for', () => {
   const usages = Object.fromEntries(
     [...infoPlist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(
       (m) => [m[1], m[2]],
     ),
   );
-  assert.deepEqual(Object.keys(usages), ['NSCameraUsageDescription']);
+  assert.deepEqual(Object.keys(usages).sort(), [
+    'NSCameraUsageDescription',
+    'NSFaceIDUsageDescription',
+  ]);
   assert.match(usages.NSCameraUsageDescription, /identity documents/);
   assert.match(usages.NSCameraUsageDescription, /QR codes/);
+  assert.match(usages.NSFaceIDUsageDescription, /Unlock with biometrics/);
+  assert.match(usages.NSFaceIDUsageDescription, /PIN/);
 });
 
 test('both projects open the payment-link schemes', () => {

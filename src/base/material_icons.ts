@@ -12,6 +12,7 @@ const GLYPHS = {
   dialpad: 57532,
   'error-outline': 57345,
   'file-download': 58052,
+  fingerprint: 59661,
   'keyboard-arrow-down': 58131,
   'location-on': 57544,
   'lock-outline': 59545,

@@ -9,6 +9,7 @@ import { toast } from '@/core/toast';
 import { BaseHelper } from '@/utils/helper';
 import { LocalStorage } from '@/utils/local_storage';
 
+import { biometricUnlock } from './biometric_unlock';
 import { PinController } from './pin_controller';
 import { WalletController } from './wallet_controller';
 
@@ -84,6 +85,7 @@ export class AuthController extends ChangeNotifier {
       title: 'Enter Pin',
       subtitle: 'Enter your pin to continue',
       onCompleted: (pin) => void this.withPinLoading(() => this.loginViaPin(pin)),
+      biometric: true,
     });
   }
 
@@ -134,7 +136,9 @@ export class AuthController extends ChangeNotifier {
     }
     await this.request(async () => {
       const answer = envelope(await this.apiServices.loginViaPin(pin));
-      if (this.reportedError(answer)) return;
+      const refused = this.reportedError(answer);
+      biometricUnlock.answered(!refused);
+      if (refused) return;
       if (this.isChangingPin) {
         this.oldPin = pin;
         replace('PinScreen', this.newPinScreen(true), { allowDuplicate: true });
@@ -156,7 +160,9 @@ export class AuthController extends ChangeNotifier {
     await this.withPinLoading(() =>
       this.request(async () => {
         const answer = envelope(await this.apiServices.loginViaPin(pin));
-        if (this.reportedError(answer)) return;
+        const refused = this.reportedError(answer);
+        biometricUnlock.answered(!refused);
+        if (refused) return;
         toast(messageOf(answer), { color: 'green' });
         accepted = true;
       }),
@@ -175,6 +181,8 @@ export class AuthController extends ChangeNotifier {
         await this.apiServices.createUpdatePin(!this.isPinVerified, this.oldPin, this.createdPin),
       );
       if (this.reportedError(answer)) return;
+      // A new PIN: the one kept for biometric unlock is no longer it.
+      void biometricUnlock.turnOff();
       this.isPinVerified = true;
       toast(messageOf(answer), { color: 'green' });
       await this.landingScreen();

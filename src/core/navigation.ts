@@ -24,7 +24,13 @@ export type RootStackParamList = {
   SignUpScreen: undefined;
   ForgotPassword: undefined;
   ResetPassword: { code: string };
-  PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
+  PinScreen: {
+    title: string;
+    subtitle: string;
+    onCompleted: (pin: string) => void;
+    /** An unlock screen: offers the PIN kept for biometric unlock. */
+    biometric?: boolean;
+  };
   PersonalInfoScreen: { fromReview?: boolean } | undefined;
   KYCChooseDocumentScreen: undefined;
   DocumentUploadedScreen: undefined;
