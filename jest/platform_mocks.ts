@@ -118,6 +118,8 @@ export function resetPlatformMocks(): void {
   fn('blockScreenCapture').mockResolvedValue(undefined);
   fn('watchOpenedLinks').mockReturnValue(() => undefined);
   fn('exportTextFile').mockResolvedValue(undefined);
+  fn('keyTap').mockReturnValue(undefined);
+  fn('sendOutcome').mockReturnValue(undefined);
   // Biometrics: none enrolled unless a test says so; the kept PIN lives in the secure map.
   fn('biometricsEnrolled').mockResolvedValue(false);
   fn('keepPin').mockImplementation(async (pin: string) => {
@@ -250,6 +252,12 @@ export const platformMocks = {
   get exportTextFile() {
     return mockFn('exportTextFile');
   },
+  get keyTap() {
+    return mockFn('keyTap');
+  },
+  get sendOutcome() {
+    return mockFn('sendOutcome');
+  },
   get biometricsEnrolled() {
     return mockFn('biometricsEnrolled');
   },
@@ -274,6 +282,11 @@ jest.mock('@/platform/push_messaging', () => ({ initPushMessaging: mockFn('initP
 
 jest.mock('@/platform/notification_permission', () => ({
   requestNotificationPermission: mockFn('requestNotificationPermission'),
+}));
+
+jest.mock('@/platform/haptics', () => ({
+  keyTap: mockFn('keyTap'),
+  sendOutcome: mockFn('sendOutcome'),
 }));
 
 jest.mock('@/platform/biometrics', () => ({

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
 } from '@/base/widget_utils';
 import { reset } from '@/core/navigation';
 import { find } from '@/core/registry';
+import { sendOutcome } from '@/platform/haptics';
 
 import { WalletController } from './wallet_controller';
 
@@ -30,6 +31,7 @@ export function SendCryptoResult() {
       message: controller.sendResultMessage,
     };
   });
+  useEffect(() => sendOutcome(outcome.succeeded), [outcome]);
   const pad = FetchPixels.getPixelHeight(20);
 
   return (
