@@ -4,10 +4,16 @@ import type { ExpoConfig } from 'expo/config';
 // src/base/build_settings.ts, so that the bundler writes them into each build; Expo loads
 // them from the environment and from .env files before this file runs.
 const CAMERA_USAGE = 'Quorvel uses the camera to scan your identity documents and QR codes.';
+const FACE_ID_USAGE =
+  'Quorvel uses Face ID, when you turn on "Unlock with biometrics", to unlock the app with the PIN it keeps on this device.';
+
+/** Payment links the app opens: the coins' own schemes and quorvel://pay?uri=LINK. */
+export const LINK_SCHEMES = ['quorvel', 'bitcoin', 'ethereum', 'litecoin', 'dogecoin', 'solana'];
 
 const config: ExpoConfig = {
   name: 'Quorvel',
   slug: 'quorvel',
+  scheme: LINK_SCHEMES,
   version: '0.1.0',
   orientation: 'default',
   icon: './assets/images/app_logo.png',
@@ -31,8 +37,10 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', name: 'Quorvel' },
   plugins: [
-    // The token is kept without biometrics, so no Face ID prompt text.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // The token is kept without biometrics; only the PIN kept for biometric unlock asks for
+    // Face ID. Both plugins write the same text.
+    ['expo-secure-store', { faceIDPermission: FACE_ID_USAGE }],
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
     'expo-font',
     [
       'expo-camera',

@@ -41,6 +41,22 @@ export async function walletsOf(sandbox: Sandbox, token: string): Promise<Record
   return Object.fromEntries(answer.wallet_address.map((w) => [w.coin_name, w]));
 }
 
+/** A BTC send through the API, as the app would post it; the answer must be "success". */
+export async function sendThroughApi(
+  sandbox: Sandbox,
+  sender: Holder,
+  receiver: string,
+  amount: string,
+): Promise<void> {
+  const sent = await sandbox.api<{ status: string }>(
+    'POST',
+    `/send-coins?receiver_address=${receiver}&amount=${amount}&coin_name=BTC` +
+      `&sender_address=${sender.wallets.BTC.address}&pin=${sender.pin}`,
+    sender.token,
+  );
+  expect(sent.status).toBe('success');
+}
+
 export async function balanceOf(sandbox: Sandbox, token: string, coin: string): Promise<string> {
   return (await walletsOf(sandbox, token))[coin].total_balance;
 }

@@ -39,6 +39,8 @@ function mockFn(name: string): jest.Mock {
 
 export const MOCK_DOCUMENTS_DIRECTORY = 'file:///documents';
 export const MOCK_SUPPORT_DIRECTORY = 'file:///support';
+/** Where the fake biometric store keeps its PIN, in the secure map. */
+export const MOCK_BIOMETRIC_PIN = 'biometricPin';
 export const MOCK_CAPTURE_PATH = 'file:///cache/capture.png';
 const mockPicture = (): Uint8Array => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
@@ -114,6 +116,20 @@ export function resetPlatformMocks(): void {
   });
   fn('closeApp').mockReturnValue(undefined);
   fn('blockScreenCapture').mockResolvedValue(undefined);
+  fn('watchOpenedLinks').mockReturnValue(() => undefined);
+  fn('exportTextFile').mockResolvedValue(undefined);
+  fn('keyTap').mockReturnValue(undefined);
+  fn('sendOutcome').mockReturnValue(undefined);
+  // Biometrics: none enrolled unless a test says so; the kept PIN lives in the secure map.
+  fn('biometricsEnrolled').mockResolvedValue(false);
+  fn('keepPin').mockImplementation(async (pin: string) => {
+    state.secure.set(MOCK_BIOMETRIC_PIN, pin);
+  });
+  fn('isPinKept').mockImplementation(async () => state.secure.has(MOCK_BIOMETRIC_PIN));
+  fn('readKeptPin').mockImplementation(async () => state.secure.get(MOCK_BIOMETRIC_PIN) ?? null);
+  fn('forgetPin').mockImplementation(async () => {
+    state.secure.delete(MOCK_BIOMETRIC_PIN);
+  });
   const device = mockDevice();
   device.activity = 'active';
   device.activityListeners.clear();
@@ -230,6 +246,24 @@ export const platformMocks = {
   get blockScreenCapture() {
     return mockFn('blockScreenCapture');
   },
+  get watchOpenedLinks() {
+    return mockFn('watchOpenedLinks');
+  },
+  get exportTextFile() {
+    return mockFn('exportTextFile');
+  },
+  get keyTap() {
+    return mockFn('keyTap');
+  },
+  get sendOutcome() {
+    return mockFn('sendOutcome');
+  },
+  get biometricsEnrolled() {
+    return mockFn('biometricsEnrolled');
+  },
+  get readKeptPin() {
+    return mockFn('readKeptPin');
+  },
 };
 
 resetPlatformMocks();
@@ -249,6 +283,23 @@ jest.mock('@/platform/push_messaging', () => ({ initPushMessaging: mockFn('initP
 jest.mock('@/platform/notification_permission', () => ({
   requestNotificationPermission: mockFn('requestNotificationPermission'),
 }));
+
+jest.mock('@/platform/haptics', () => ({
+  keyTap: mockFn('keyTap'),
+  sendOutcome: mockFn('sendOutcome'),
+}));
+
+jest.mock('@/platform/biometrics', () => ({
+  biometricsEnrolled: mockFn('biometricsEnrolled'),
+  keepPin: mockFn('keepPin'),
+  isPinKept: mockFn('isPinKept'),
+  readKeptPin: mockFn('readKeptPin'),
+  forgetPin: mockFn('forgetPin'),
+}));
+
+jest.mock('@/platform/file_export', () => ({ exportTextFile: mockFn('exportTextFile') }));
+
+jest.mock('@/platform/opened_links', () => ({ watchOpenedLinks: mockFn('watchOpenedLinks') }));
 
 jest.mock('@/platform/clipboard', () => ({
   copyText: mockFn('copyText'),

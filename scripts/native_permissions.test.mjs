@@ -34,10 +34,17 @@ const ANDROID_USED = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS', // the start-up permission request
   'android.permission.RECEIVE_BOOT_COMPLETED', // expo-notifications' own receiver
+  // Biometric unlock: install-time permissions without a prompt, which the system's
+  // biometric dialog needs (the fingerprint one on Android 8 and older).
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
   'android.permission.VIBRATE', // the template's, for notifications on old Android
 ];
 
+const LINK_SCHEMES = ['quorvel', 'bitcoin', 'ethereum', 'litecoin', 'dogecoin', 'solana'];
+
 let manifest;
+let manifestXml;
 let infoPlist;
 let libraryPermissions;
 
@@ -86,9 +93,8 @@ before(async () => {
     }),
   ]);
 
-  manifest = permissions(
-    readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-  );
+  manifestXml = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  manifest = permissions(manifestXml);
   const iosApp = readdirSync(join(project, 'ios')).find((name) =>
     existsSync(join(project, 'ios', name, 'Info.plist')),
   );
@@ -121,13 +127,34 @@ test('Android asks only for the connection state, the camera, the network and no
     assert.ok(manifest.removed.has(unused), `${unused} is not removed from the merged manifest`);
 });
 
-test('iOS asks only for the camera, saying it scans identity documents and QR codes', () => {
+test('iOS asks only for the camera and Face ID, each saying what it is for', () => {
   const usages = Object.fromEntries(
     [...infoPlist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(
       (m) => [m[1], m[2]],
     ),
   );
-  assert.deepEqual(Object.keys(usages), ['NSCameraUsageDescription']);
+  assert.deepEqual(Object.keys(usages).sort(), [
+    'NSCameraUsageDescription',
+    'NSFaceIDUsageDescription',
+  ]);
   assert.match(usages.NSCameraUsageDescription, /identity documents/);
   assert.match(usages.NSCameraUsageDescription, /QR codes/);
+  assert.match(usages.NSFaceIDUsageDescription, /Unlock with biometrics/);
+  assert.match(usages.NSFaceIDUsageDescription, /PIN/);
+});
+
+test('both projects open the payment-link schemes', () => {
+  const android = new Set(
+    [...manifestXml.matchAll(/<data android:scheme="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const urlTypes = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g;
+  const ios = new Set(
+    [...infoPlist.matchAll(urlTypes)].flatMap((m) =>
+      [...m[1].matchAll(/<string>([^<]+)<\/string>/g)].map((s) => s[1]),
+    ),
+  );
+  for (const scheme of LINK_SCHEMES) {
+    assert.ok(android.has(scheme), `Android does not open ${scheme}:`);
+    assert.ok(ios.has(scheme), `iOS does not open ${scheme}:`);
+  }
 });

@@ -14,6 +14,7 @@ import {
 } from '@/app/privacy/screen_capture_guard';
 import { prefetchScreens, SCREENS, type ScreenEntry } from '@/app/screens';
 import { buildSettings } from '@/base/build_settings';
+import { paymentLinks } from '@/controllers/payment_link_inbox';
 import { APP_BACKGROUND } from '@/base/color_data';
 import { useWatch } from '@/core/change_notifier';
 import { ToastHost } from '@/core/toast';
@@ -27,6 +28,7 @@ import {
   type RootStackParamList,
 } from '@/core/navigation';
 import { DocumentScannerHost } from '@/platform/document_scanner_host';
+import { watchOpenedLinks } from '@/platform/opened_links';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,6 +63,8 @@ export function MyApp() {
     // The splash shows for three seconds: time to fetch the screens that come after it.
     prefetchScreens();
   }, []);
+  // Held until the signed-in home screen opens the send flow with it.
+  useEffect(() => watchOpenedLinks((opened) => paymentLinks.receive(opened)), []);
   // Once per app, not on every render: it resets the route tracking.
   useState(() => setInitialScreen(INITIAL));
   // After the container's own back-key listener, so this one is asked first.

@@ -11,6 +11,8 @@ const GLYPHS = {
   'content-paste': 57679,
   dialpad: 57532,
   'error-outline': 57345,
+  'file-download': 58052,
+  fingerprint: 59661,
   'keyboard-arrow-down': 58131,
   'location-on': 57544,
   'lock-outline': 59545,

@@ -9,6 +9,7 @@ import { toast } from '@/core/toast';
 import { BaseHelper } from '@/utils/helper';
 import { LocalStorage } from '@/utils/local_storage';
 
+import { biometricUnlock } from './biometric_unlock';
 import { PinController } from './pin_controller';
 import { CONNECTION_FAILED_TEXT, showRequestFailure } from './request_failure';
 import { WalletController } from './wallet_controller';
@@ -88,6 +89,7 @@ export class AuthController extends ChangeNotifier {
       title: 'Enter Pin',
       subtitle: 'Enter your pin to continue',
       onCompleted: (pin) => void this.withPinLoading(() => this.loginViaPin(pin)),
+      biometric: true,
     });
     return true;
   }
@@ -152,7 +154,9 @@ export class AuthController extends ChangeNotifier {
     }
     await this.request(async () => {
       const answer = envelope(await this.apiServices.loginViaPin(pin));
-      if (this.reportedError(answer)) return;
+      const refused = this.reportedError(answer);
+      biometricUnlock.answered(!refused);
+      if (refused) return;
       if (this.isChangingPin) {
         this.oldPin = pin;
         replace('PinScreen', this.newPinScreen(true), { allowDuplicate: true });
@@ -174,7 +178,9 @@ export class AuthController extends ChangeNotifier {
     await this.withPinLoading(() =>
       this.request(async () => {
         const answer = envelope(await this.apiServices.loginViaPin(pin));
-        if (this.reportedError(answer)) return;
+        const refused = this.reportedError(answer);
+        biometricUnlock.answered(!refused);
+        if (refused) return;
         toast(messageOf(answer), { color: 'green' });
         accepted = true;
       }),
@@ -193,6 +199,8 @@ export class AuthController extends ChangeNotifier {
         await this.apiServices.createUpdatePin(!this.isPinVerified, this.oldPin, this.createdPin),
       );
       if (this.reportedError(answer)) return;
+      // A new PIN: the one kept for biometric unlock is no longer it.
+      void biometricUnlock.turnOff();
       this.isPinVerified = true;
       toast(messageOf(answer), { color: 'green' });
       await this.land();

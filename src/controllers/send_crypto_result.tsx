@@ -15,6 +15,7 @@ import {
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { reset } from '@/core/navigation';
 import { find } from '@/core/registry';
+import { sendOutcome } from '@/platform/haptics';
 
 import { WalletController } from './wallet_controller';
 
@@ -62,6 +63,10 @@ export function SendCryptoResult() {
   // The history is read only while someone can see the answer.
   useEffect(() => () => outcome.check?.stop(), [outcome.check]);
   const face = sendFace(outcome.succeeded, outcome.unconfirmed, outcome.check?.found ?? false);
+  // A pattern only for a known outcome: an unconfirmed send plays one once the history has it.
+  useEffect(() => {
+    if (face !== 'unconfirmed') sendOutcome(face === 'succeeded');
+  }, [face]);
   const pad = FetchPixels.getPixelHeight(20);
 
   return (

@@ -33,7 +33,13 @@ export type RootStackParamList = {
   SignUpScreen: undefined;
   ForgotPassword: undefined;
   ResetPassword: { code: string };
-  PinScreen: { title: string; subtitle: string; onCompleted: (pin: string) => void };
+  PinScreen: {
+    title: string;
+    subtitle: string;
+    onCompleted: (pin: string) => void;
+    /** An unlock screen: offers the PIN kept for biometric unlock. */
+    biometric?: boolean;
+  };
   PersonalInfoScreen: { fromReview?: boolean } | undefined;
   KYCChooseDocumentScreen: undefined;
   DocumentUploadedScreen: undefined;
@@ -44,8 +50,9 @@ export type RootStackParamList = {
   TabMarket: undefined;
   CountryPicker: { onSelect: (countryName: string) => void };
   PasswordDialog: undefined;
-  SendCryptoAmountScreen: undefined;
-  SendCryptoAddress: undefined;
+  // A payment link's coin, amount and address, when one opened the send.
+  SendCryptoAmountScreen: { coinName?: string; amount?: string; address?: string } | undefined;
+  SendCryptoAddress: { address?: string } | undefined;
   SendCryptoPreview: undefined;
   SendCryptoResult: undefined;
   QrScannerScreen: { onScanned: (address: string) => void };

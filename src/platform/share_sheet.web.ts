@@ -4,7 +4,7 @@ import { getBlob } from './web_file_store';
 
 export type { ShareOptions } from './share_sheet.types';
 
-function download(file: File): void {
+export function download(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;

@@ -76,6 +76,7 @@ export function AppLockHost({ lockAfterSeconds }: { lockAfterSeconds: number }) 
         title="Enter Pin"
         subtitle="Enter your pin to continue"
         onCompleted={onCompleted}
+        biometric
       />
     </View>
   );

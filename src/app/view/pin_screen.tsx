@@ -10,6 +10,7 @@ import {
   gettoolbarMenu,
   getVerSpace,
 } from '@/base/widget_utils';
+import { UseBiometricsButton } from '@/app/view/widgets/biometric_unlock_widgets';
 import { Keypad } from '@/app/view/widgets/keypad';
 import { PinController, PinInput } from '@/controllers/pin_controller';
 import { useWatch } from '@/core/change_notifier';
@@ -24,6 +25,8 @@ export interface PinScreenProps {
   title: string;
   subtitle: string;
   onCompleted: (pin: string) => void;
+  /** An unlock screen: offers the PIN kept for biometric unlock. */
+  biometric?: boolean;
 }
 
 /** What a keypad key does to the PIN text. The keypad does not stop at four. */
@@ -34,7 +37,7 @@ export function applyKey(text: string, key: string): string {
 }
 
 /** The one PIN-entry screen: a four-box field fed only by its own keypad. */
-export function PinScreen({ title, subtitle, onCompleted }: PinScreenProps) {
+export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreenProps) {
   const [pinController] = useState(() =>
     put(PinController, () => new PinController(), { permanent: true }),
   );
@@ -76,6 +79,7 @@ export function PinScreen({ title, subtitle, onCompleted }: PinScreenProps) {
           {getMultilineCustomFont(subtitle, 16, FetchPixels.getPixelHeight(1.3))}
           {getVerSpace(FetchPixels.getPixelHeight(30))}
           <PinField text={input.text} />
+          {biometric ? <UseBiometricsButton onPin={(pin) => input.setText(pin)} /> : null}
         </View>
         <Keypad keys={KEYPAD_KEYS} onKey={(key) => input.setText(applyKey(input.text, key))} />
       </SafeAreaView>

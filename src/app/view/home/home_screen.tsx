@@ -10,6 +10,7 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage } from '@/base/widget_utils';
 import { useBackKey } from '@/core/navigation';
 
+import { usePaymentLinkOpener } from './payment_link_opener';
 import { TabHome } from './tab/tab_home';
 import { TabMarket } from './tab/tab_market';
 import { TabProfile } from './tab/tab_profile';
@@ -25,6 +26,7 @@ export function HomeScreen({ tab = 0 }: { tab?: number }) {
   const [selectedIndex, setSelectedIndex] = useState(tab);
   // Never popped: the home screen is the bottom of a signed-in stack.
   useBackKey(Constant.closeApp);
+  usePaymentLinkOpener();
   const Tab = TABS[selectedIndex];
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>

@@ -8,19 +8,7 @@ import { getCustomFont } from '@/base/widget_utils';
 import { pop } from '@/core/navigation';
 import { requestCameraPermission } from '@/platform/camera_permission';
 import { QrCamera } from '@/platform/qr_camera';
-
-// "bitcoin:ADDRESS?amount=1", "ethereum:0xABC@1/transfer?…": a payment link names its coin
-// before the ":" and adds details after the address. Web addresses are not payment links.
-const PAYMENT_LINK = /^([a-z][a-z0-9+.-]*):(?:\/\/)?([^?@/#]*)/i;
-const WEB_SCHEMES = new Set(['http', 'https']);
-
-/** The address a scanned QR text names: a payment link gives its address, other texts stay. */
-export function addressFromScan(text: string): string {
-  const trimmed = text.trim();
-  const link = PAYMENT_LINK.exec(trimmed);
-  if (!link || WEB_SCHEMES.has(link[1].toLowerCase())) return trimmed;
-  return link[2];
-}
+import { recipientFromText } from '@/utils/payment_link';
 
 export interface QrScannerScreenProps {
   onScanned: (address: string) => void;
@@ -48,7 +36,7 @@ export function QrScannerScreen({ onScanned }: QrScannerScreenProps) {
     if (done.current) return;
     done.current = true;
     pop();
-    onScanned(addressFromScan(text));
+    onScanned(recipientFromText(text));
   };
 
   const frame = FetchPixels.getPixelWidth(250);

@@ -20,7 +20,9 @@ import { push } from '@/core/navigation';
 import { find } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { readText } from '@/platform/clipboard';
+import { readPaymentLink } from '@/utils/payment_link';
 
+import { RecentRecipientsList } from './recent_recipients_list';
 import {
   INACTIVE_GREY,
   SECONDARY_TEXT,
@@ -31,8 +33,8 @@ import {
 const BLACK = '#000000';
 
 /** Second step of a send: the recipient's address, typed, pasted or scanned. */
-export function SendCryptoAddress() {
-  const addressController = useTextController();
+export function SendCryptoAddress({ address }: { address?: string } = {}) {
+  const addressController = useTextController(address ?? '');
   const addressFocus = useFocusNode();
   // Every change of the text redraws the screen, so the button follows the field.
   useWatch(addressController);
@@ -70,6 +72,7 @@ export function SendCryptoAddress() {
           </View>
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           <RecipientActions controller={addressController} />
+          <RecentRecipientsList coinName={coinName} controller={addressController} />
         </View>
         {getButton(
           active ? blueColor : INACTIVE_GREY,
@@ -101,7 +104,8 @@ export async function pasteInto(controller: TextController): Promise<void> {
     toast('The clipboard holds no text');
     return;
   }
-  controller.setText(text);
+  // A pasted payment link gives its address, read as a scanned one is.
+  controller.setText(readPaymentLink(text)?.address ?? text);
 }
 
 /** "Paste" and "Scan QR" under the recipient field. */

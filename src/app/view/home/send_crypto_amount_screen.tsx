@@ -16,8 +16,12 @@ import {
   getVerSpace,
 } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
-import { pop, previousRoute, push } from '@/core/navigation';
+import { pop, previousRoute, push, type RootStackParamList } from '@/core/navigation';
 import { find } from '@/core/registry';
+
+import { walletForCoin } from './payment_link_opener';
+
+type SendLink = NonNullable<RootStackParamList['SendCryptoAmountScreen']>;
 
 export const AMOUNT_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'del'] as const;
 /** The grey of a button that cannot be pressed yet. */
@@ -53,13 +57,13 @@ export function useBackArrow(): boolean {
 }
 
 /** First step of a send: which wallet, and how much, typed on the screen's own keypad. */
-export function SendCryptoAmountScreen() {
+export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }: SendLink = {}) {
   const [controller] = useState(() => find(WalletController));
   const [chosenWallet, setChosenWallet] = useState<WalletModel>(
-    () => controller.myWallets[0] ?? new WalletModel(),
+    () => walletForCoin(controller.myWallets, coinName) ?? new WalletModel(),
   );
-  const [amount, setAmount] = useState('');
-  const amountController = useTextController();
+  const [amount, setAmount] = useState(linkAmount ?? '');
+  const amountController = useTextController(linkAmount ?? '');
   const showBack = useBackArrow();
 
   const changeAmount = (next: string) => {
@@ -76,7 +80,7 @@ export function SendCryptoAmountScreen() {
     const wallets = find(WalletController);
     wallets.sendAmount = amountController.text;
     wallets.selectedWallet = chosenWallet;
-    push('SendCryptoAddress');
+    push('SendCryptoAddress', { address });
   };
 
   const balance = chosenWallet.totalBalance ?? chosenWallet.balance ?? '';

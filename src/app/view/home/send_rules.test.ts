@@ -1,4 +1,4 @@
-import { addressFromScan } from './qr_scanner_screen';
+import { recipientFromText } from '@/utils/payment_link';
 import { qrFileName } from './receive_crypto_modal';
 import { appendAmountKey, deleteAmountKey } from './send_crypto_amount_screen';
 import { previewFigures } from './send_crypto_preview';
@@ -131,6 +131,6 @@ describe('scanned QR text', () => {
     ['a web address stays whole', 'https://example.com/pay?to=1', 'https://example.com/pay?to=1'],
     ['white space around goes', '  r9abc \n', 'r9abc'],
   ])('%s', (_name, text, address) => {
-    expect(addressFromScan(text)).toBe(address);
+    expect(recipientFromText(text)).toBe(address);
   });
 });

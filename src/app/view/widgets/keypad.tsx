@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@/base/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont } from '@/base/widget_utils';
+import { keyTap } from '@/platform/haptics';
 
 const BLACK = '#000000';
 
@@ -35,7 +36,10 @@ export function Keypad({
               android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
               accessibilityRole="button"
               accessibilityLabel={labelOf(key)}
-              onPress={() => onKey(key)}
+              onPress={() => {
+                keyTap();
+                onKey(key);
+              }}
             >
               {key === 'del' ? (
                 <MaterialIcons

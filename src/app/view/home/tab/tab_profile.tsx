@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { ProfileHeader } from '@/app/view/home/profile/profile_header';
 import { StaggeredEntrance } from '@/app/view/home/profile/staggered_entrance';
 import { websitePage } from '@/app/view/home/profile/website';
+import { BiometricUnlockSwitch } from '@/app/view/widgets/biometric_unlock_widgets';
 import { useAuthController } from '@/app/view/widgets/entry_form';
 import { blueColor, borderColor, errorColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -133,6 +134,7 @@ export function TabProfile() {
           {PROFILE_SECTIONS.map(({ heading, rows }) => (
             <View key={heading} style={{ marginTop: gap }}>
               {section(heading, rows)}
+              {heading === 'Privacy & Security' ? <BiometricUnlockSwitch /> : null}
             </View>
           ))}
           <View key="logout" style={{ marginTop: gap * 1.5 }}>

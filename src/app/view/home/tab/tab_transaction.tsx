@@ -24,6 +24,8 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { put } from '@/core/registry';
 
+import { ExportHistoryButton } from './export_history_button';
+
 export const PLACEHOLDERS = 4;
 const ENTRY_MS = 450;
 const useNativeDriver = Platform.OS !== 'web';
@@ -60,6 +62,7 @@ export function TabTransaction() {
             title: 'Transaction',
           })}
           <View style={styles.corner}>
+            <ExportHistoryButton controller={controller} />
             <WebRefreshButton busy={refreshing} onPress={refresh} />
           </View>
         </View>
@@ -193,7 +196,15 @@ function SlideIn({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // The web's refresh button, at the right end of the top bar.
-  corner: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  corner: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   placeholder: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   lines: { flex: 1, marginLeft: 12 },

@@ -1,0 +1,5 @@
+// No haptics on the web.
+
+export function keyTap(): void {}
+
+export function sendOutcome(): void {}

@@ -1,0 +1,188 @@
+import { decode as decodeBip21 } from 'bip21';
+
+/** What a payment link asks for: the coin by the app's name for it, where to, how much. */
+export interface PaymentRequest {
+  coinName: string;
+  address: string;
+  /** A decimal text the amount keypad accepts ("0.5"), absent when the link names none. */
+  amount?: string;
+}
+
+export const UNREADABLE_LINK = 'This payment link could not be read.';
+
+// Schemes whose links follow BIP 21, with the coin each names.
+const BIP21_COINS: Readonly<Record<string, string>> = {
+  bitcoin: 'BTC',
+  litecoin: 'LTC',
+  dogecoin: 'DOGE',
+};
+const PAYMENT_SCHEMES = new Set([...Object.keys(BIP21_COINS), 'ethereum', 'solana']);
+const APP_SCHEME = 'quorvel';
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+// Addresses of every coin read here are letters and digits only: anything else (a stray
+// escape, a space, a path) means the link is broken.
+const PLAIN_ADDRESS = /^[A-Za-z0-9]+$/;
+const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+const BASE58 = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
+// EIP-681's number: a sign, digits, a fraction, an exponent.
+const EIP681_NUMBER = /^([+-]?)(\d*)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+const WEI_DECIMALS = 18;
+const ETHEREUM_MAINNET = '1';
+
+function schemeOf(text: string): string | undefined {
+  return SCHEME.exec(text)?.[1].toLowerCase();
+}
+
+/** Whether the text names one of the payment schemes the app reads. */
+export function isPaymentLink(text: string): boolean {
+  const scheme = schemeOf(text.trim());
+  return scheme !== undefined && PAYMENT_SCHEMES.has(scheme);
+}
+
+/** The query's parameters, names in lower case; throws on a broken escape. */
+function parameters(query: string): Map<string, string> {
+  const found = new Map<string, string>();
+  if (query === '') return found;
+  for (const pair of query.split('&')) {
+    const at = pair.indexOf('=');
+    const name = decodeURIComponent(at === -1 ? pair : pair.slice(0, at)).toLowerCase();
+    const value = decodeURIComponent((at === -1 ? '' : pair.slice(at + 1)).replace(/\+/g, ' '));
+    if (found.has(name)) throw new Error('repeated parameter');
+    found.set(name, value);
+  }
+  return found;
+}
+
+/** A decimal amount as the keypad takes it: ".5" becomes "0.5". */
+function keypadAmount(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!DECIMAL.test(text)) throw new Error('amount');
+  return text.startsWith('.') ? `0${text}` : text;
+}
+
+/** Wei, written as EIP-681 allows (2.014e18), as an exact decimal number of ether. */
+export function etherFromWei(text: string): string {
+  const parts = EIP681_NUMBER.exec(text);
+  if (!parts || parts[1] === '-' || (parts[2] === '' && parts[3] === undefined)) {
+    throw new Error('value');
+  }
+  const fraction = parts[3] ?? '';
+  const shift = Number(parts[4] ?? '0') - fraction.length;
+  let digits = (parts[2] + fraction).replace(/^0+/, '');
+  if (digits === '') return '0';
+  if (shift < 0) {
+    // Only zeros may stand below one wei.
+    const below = digits.slice(shift);
+    if (!/^0*$/.test(below)) throw new Error('a part of a wei');
+    digits = digits.slice(0, shift) || '0';
+  } else {
+    if (shift > 80) throw new Error('value');
+    digits += '0'.repeat(shift);
+  }
+  const padded = digits.padStart(WEI_DECIMALS + 1, '0');
+  const whole = padded.slice(0, -WEI_DECIMALS).replace(/^0+(?=\d)/, '');
+  const decimals = padded.slice(-WEI_DECIMALS).replace(/0+$/, '');
+  return decimals === '' ? whole : `${whole}.${decimals}`;
+}
+
+function readBip21(link: string, scheme: string): PaymentRequest {
+  const { address } = decodeBip21(link, scheme);
+  const query = link.includes('?') ? link.slice(link.indexOf('?') + 1) : '';
+  const found = parameters(query);
+  // BIP 21: a "req-" parameter the reader does not know makes the link unusable.
+  if ([...found.keys()].some((name) => name.startsWith('req-'))) throw new Error('required');
+  const amount = keypadAmount(found.get('amount'));
+  if (!PLAIN_ADDRESS.test(address)) throw new Error('address');
+  return { coinName: BIP21_COINS[scheme], address, amount };
+}
+
+// ethereum:[pay-]ADDRESS[@CHAIN][/FUNCTION][?PARAMETERS]
+const EIP681 = /^ethereum:(?:pay-)?([^@/?]*)(?:@([^/?]*))?(\/[^?]*)?(?:\?(.*))?$/i;
+
+function readEip681(link: string): PaymentRequest {
+  const parts = EIP681.exec(link);
+  if (!parts) throw new Error('link');
+  const [, address, chain, functionName, query] = parts;
+  // A named function is a token contract's call, not a payment in ether.
+  if (functionName !== undefined) throw new Error('function');
+  if (chain !== undefined && chain !== ETHEREUM_MAINNET) throw new Error('chain');
+  if (!EVM_ADDRESS.test(address)) throw new Error('address');
+  const value = parameters(query ?? '').get('value');
+  return {
+    coinName: 'ETH',
+    address,
+    amount: value === undefined ? undefined : etherFromWei(value),
+  };
+}
+
+// solana:RECIPIENT[?amount=…&label=…&message=…&memo=…&reference=…&spl-token=…]
+function readSolanaPay(link: string): PaymentRequest {
+  const rest = link.slice('solana:'.length);
+  const at = rest.indexOf('?');
+  const address = at === -1 ? rest : rest.slice(0, at);
+  const found = parameters(at === -1 ? '' : rest.slice(at + 1));
+  // A token transfer names another coin than SOL.
+  if (found.has('spl-token')) throw new Error('token');
+  if (!BASE58.test(address)) throw new Error('address');
+  const amount = found.get('amount');
+  if (amount !== undefined && !/^\d+(\.\d+)?$/.test(amount)) throw new Error('amount');
+  return { coinName: 'SOL', address, amount };
+}
+
+/**
+ * Reads a payment link (BIP 21 for bitcoin, litecoin and dogecoin, EIP-681 for ethereum,
+ * Solana Pay); undefined when the text is not one the app can act on.
+ */
+export function readPaymentLink(text: string): PaymentRequest | undefined {
+  const link = text.trim();
+  const scheme = schemeOf(link);
+  if (scheme === undefined || !PAYMENT_SCHEMES.has(scheme)) return undefined;
+  // A second "?" leaves it open which part is the query.
+  if (link.indexOf('?') !== link.lastIndexOf('?')) return undefined;
+  const normal = scheme + link.slice(scheme.length);
+  try {
+    if (scheme === 'ethereum') return readEip681(normal);
+    if (scheme === 'solana') return readSolanaPay(normal);
+    return readBip21(normal, scheme);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The payment link an opened address carries: the app's own `quorvel://pay?uri=LINK`, or a
+ * payment link itself; undefined for other addresses.
+ */
+export function linkFromOpenedUrl(url: string): string | undefined {
+  const scheme = schemeOf(url);
+  if (scheme === APP_SCHEME) {
+    const query = url.indexOf('?');
+    if (query === -1) return '';
+    try {
+      return parameters(url.slice(query + 1)).get('uri') ?? '';
+    } catch {
+      return '';
+    }
+  }
+  return scheme !== undefined && PAYMENT_SCHEMES.has(scheme) ? url : undefined;
+}
+
+// "bitcoin:ADDRESS?amount=1", "ethereum:0xABC@1/transfer?…": a payment link names its coin
+// before the ":" and adds details after the address. Web addresses are not payment links.
+const ANY_LINK = /^([a-z][a-z0-9+.-]*):(?:\/\/)?([^?@/#]*)/i;
+const WEB_SCHEMES = new Set(['http', 'https']);
+
+/**
+ * The recipient a scanned or pasted text names: a payment link read in full gives its
+ * address; another link its part after the scheme; a text that is no link stays as it is.
+ */
+export function recipientFromText(text: string): string {
+  const trimmed = text.trim();
+  const request = readPaymentLink(trimmed);
+  if (request) return request.address;
+  const link = ANY_LINK.exec(trimmed);
+  if (!link || WEB_SCHEMES.has(link[1].toLowerCase())) return trimmed;
+  return link[2];
+}
