@@ -24,6 +24,11 @@ import {
   resetPlatformMocks,
 } from '../../../../jest/platform_mocks';
 
+// React Native's switch carries its state as `value` on iOS and as `on` on Android.
+function isOn(element: { props: { value?: boolean; on?: boolean } }): boolean | undefined {
+  return element.props.value ?? element.props.on;
+}
+
 // The lock's hold on the back key is not what these tests look at.
 jest.mock('@/core/navigation', () => ({
   ...require('@/test_utils/fake_navigation'),
@@ -61,7 +66,7 @@ describe('the switch', () => {
     api.loginViaPin.mockResolvedValueOnce(REFUSED).mockResolvedValueOnce(ACCEPTED);
     render(<BiometricUnlockSwitch />);
     const toggle = await screen.findByLabelText(BIOMETRIC_SWITCH);
-    expect(toggle.props.value).toBe(false);
+    expect(isOn(toggle)).toBe(false);
 
     fireEvent(toggle, 'valueChange', true);
     expect(topRoute()?.name).toBe('PinScreen');
@@ -79,11 +84,11 @@ describe('the switch', () => {
     await waitFor(() => expect(kept()).toBe('1357'));
     expect(api.loginViaPin.mock.calls).toEqual([['0000'], ['1357']]);
     expect(moves.at(-1)).toBe('pop');
-    expect(screen.getByLabelText(BIOMETRIC_SWITCH).props.value).toBe(true);
+    expect(isOn(screen.getByLabelText(BIOMETRIC_SWITCH))).toBe(true);
 
     fireEvent(screen.getByLabelText(BIOMETRIC_SWITCH), 'valueChange', false);
     await waitFor(() => expect(kept()).toBeUndefined());
-    expect(screen.getByLabelText(BIOMETRIC_SWITCH).props.value).toBe(false);
+    expect(isOn(screen.getByLabelText(BIOMETRIC_SWITCH))).toBe(false);
   });
 
   it('is not offered without enrolled biometrics', async () => {
