@@ -61,9 +61,11 @@ export function TabTransaction() {
             istext: true,
             title: 'Transaction',
           })}
-          <View style={styles.corner}>
-            <ExportHistoryButton controller={controller} />
+          <View style={[styles.corner, { left: 0 }]}>
             <WebRefreshButton busy={refreshing} onPress={refresh} />
+          </View>
+          <View style={[styles.corner, { right: 0 }]}>
+            <ExportHistoryButton controller={controller} />
           </View>
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
@@ -195,16 +197,9 @@ function SlideIn({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  // The web's refresh button, at the right end of the top bar.
-  corner: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
+  // The ends of the top bar: the web's refresh button on the left, "Export" on the right,
+  // clear of the centred title.
+  corner: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   placeholder: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   lines: { flex: 1, marginLeft: 12 },
