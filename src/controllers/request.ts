@@ -66,9 +66,9 @@ function say(reading: Reading, { longError = false, statusError = 'message', oth
 
 /**
  * What became of a request: answered with success or the quiet message, refused by the
- * server, failed without a usable answer, or dropped as late.
+ * server, failed without a usable answer, dropped as late, or its token refused (signed out).
  */
-export type Outcome = 'success' | 'quiet' | 'refused' | 'failed' | 'late';
+export type Outcome = 'success' | 'quiet' | 'refused' | 'failed' | 'late' | 'signedOut';
 
 /** A thrown failure: said (log and toast), logged, kept quiet, rethrown, or the caller's. */
 export type FailureHandling = 'say' | 'log' | 'quiet' | 'rethrow' | ((failure: unknown) => void);
@@ -142,6 +142,7 @@ export async function runRequest(
     }
     if (failure instanceof TokenRefusedError) {
       log.error(failure);
+      outcome = 'signedOut';
       tokenRefused();
     } else if (handling === 'say') showRequestFailure(failure);
     else if (handling === 'log') log.error(failure);
