@@ -155,6 +155,19 @@ export async function runRequest(
 }
 
 /**
+ * A request whose answer is not an envelope (a plain text): only a refused token is
+ * acted on (signed out) before the failure goes on to the caller.
+ */
+export async function runPlainRequest<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (failure) {
+    if (failure instanceof TokenRefusedError) tokenRefused();
+    throw failure;
+  }
+}
+
+/**
  * The late-answer counter: a ticket taken when a request goes out is still current
  * until a newer load or a sign-out moves the count on.
  */
