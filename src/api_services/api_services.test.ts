@@ -13,6 +13,7 @@ import {
   ApiServices,
   failureKind,
   isAborted,
+  TokenRefusedError,
   type ApiFailureKind,
 } from './api_services';
 import {
@@ -269,9 +270,10 @@ describe('ApiServices requests', () => {
 });
 
 describe('ApiServices answers', () => {
+  // A 401 to a request without a token is the server's answer (wrong credentials).
   it('gives a JSON error envelope whatever the status', async () => {
     server.answer(() => ({ status: 401, body: '{"type":"error","message":"Unauthenticated."}' }));
-    await expect(new ApiServices().loginViaPin('1234')).resolves.toEqual({
+    await expect(new ApiServices().login('a@b.co', 'secret')).resolves.toEqual({
       type: 'error',
       message: 'Unauthenticated.',
     });
@@ -282,6 +284,20 @@ describe('ApiServices answers', () => {
     const failure = await new ApiServices().getUserData().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiRequestError);
     expect((failure as Error).message).toBe('GET /my-profile: the token was refused (status 401)');
+  });
+
+  it.each<[string, Call, string]>([
+    ['loginViaPin', (a) => a.loginViaPin('1234'), 'POST /pin-login'],
+    ['getMyWallets', (a) => a.getMyWallets(), 'GET /get-wallets'],
+    ['sendCoin', (a) => a.sendCoin('1', 'BTC', '1234', 'to', 'from'), 'POST /send-coins'],
+    ['getNotifications', (a) => a.getNotifications(), 'GET /notifications'],
+    ['viewTransactionLink', (a) => a.viewTransactionLink('btc', 'tx', ''), 'GET /get-url/btc/tx'],
+  ])('fails %s as a refused token on 401', async (_, call, request) => {
+    server.answer(() => ({ status: 401, body: '{"type":"error","message":"Unauthenticated."}' }));
+    const failure = await call(new ApiServices()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TokenRefusedError);
+    // The query (the PIN) stays out of the message.
+    expect((failure as Error).message).toBe(`${request}: the token was refused (status 401)`);
   });
 
   it('gives a JSON value that is not an object as it is', async () => {

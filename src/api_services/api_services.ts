@@ -178,24 +178,9 @@ export class ApiServices {
     return this.json('POST', '/reset-password', query, this.headers);
   }
 
-  /**
-   * The profile. A refused token (HTTP 401) throws its own error: the caller signs out,
-   * instead of taking the error envelope for a profile without a PIN.
-   */
+  /** The profile. */
   async getUserData(): Promise<unknown> {
-    const path = '/my-profile';
-    const answer = await this.exchange('GET', path, [], { headers: this.getHeaderWithToken() });
-    if (answer.status === 401) {
-      throw new TokenRefusedError(
-        'GET',
-        path,
-        'the token was refused (status 401)',
-        undefined,
-        'status',
-        401,
-      );
-    }
-    return this.parse('GET', path, answer);
+    return this.json('GET', '/my-profile', [], this.getHeaderWithToken());
   }
 
   async loginViaPin(pin: string): Promise<unknown> {
@@ -279,7 +264,9 @@ export class ApiServices {
   ): Promise<string> {
     let path = `/get-url/${segment(type)}/${segment(transactionReference)}`;
     if (type === 'auto') path += `/${segment(coinId)}`;
-    const answer = await this.exchange('GET', path, [], { headers: this.getHeaderWithToken() });
+    const headers = this.getHeaderWithToken();
+    const answer = await this.exchange('GET', path, [], { headers });
+    refuseToken('GET', path, answer, headers);
     return answer.text;
   }
 
@@ -355,6 +342,7 @@ export class ApiServices {
     // No Content-Type: fetch writes the multipart type with its boundary.
     const headers = { Accept: token.Accept, Authorization: token.Authorization };
     const answer = await this.exchange('POST', path, [], { headers, body: form });
+    refuseToken('POST', path, answer, headers);
     if (answer.status !== 200 && answer.status !== 201) {
       log.error(`POST ${path}: ${answer.status} ${answer.statusText}`);
       return undefined;
@@ -370,6 +358,7 @@ export class ApiServices {
     { serverErrorFails = false }: { serverErrorFails?: boolean } = {},
   ): Promise<unknown> {
     const answer = await this.exchange(method, path, query, { headers });
+    refuseToken(method, path, answer, headers);
     if (serverErrorFails && answer.status >= 500) {
       throw new ApiRequestError(
         method,
@@ -455,6 +444,22 @@ export class ApiServices {
       );
     }
   }
+}
+
+/**
+ * A refused token (HTTP 401 to a request that carried one) throws its own error: the
+ * caller signs out, instead of taking the error envelope for an answer.
+ */
+function refuseToken(method: Method, path: string, answer: Answer, headers: HeaderSet): void {
+  if (answer.status !== 401 || headers.Authorization === undefined) return;
+  throw new TokenRefusedError(
+    method,
+    path,
+    'the token was refused (status 401)',
+    undefined,
+    'status',
+    401,
+  );
 }
 
 function describe(kind: ApiFailureKind, failure: unknown): string {

@@ -6,7 +6,9 @@ import { TokenRefusedError } from '@/api_services/api_services';
 import { AuthController, SIGN_IN_NOT_KEPT, startPinChange } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { CONNECTION_FAILED_TEXT } from '@/controllers/request_failure';
+import { notificationController } from '@/controllers/notification_controller';
 import { WalletController } from '@/controllers/wallet_controller';
+import { WalletModel } from '@/app/models/wallet_model';
 import { log } from '@/core/log';
 import { put, resetRegistry } from '@/core/registry';
 import { toast } from '@/core/toast';
@@ -677,5 +679,29 @@ describe('recovery, password change and deletion', () => {
     expect(stored.token).toBe('');
     expect(auth.isPinVerified).toBe(false);
     expect(stackNames()).toEqual(['LoginScreen']);
+  });
+});
+
+describe('a refused token on any request', () => {
+  const refusedAt = (path: string) => () =>
+    Promise.reject(new TokenRefusedError('GET', path, 'the token was refused (status 401)'));
+
+  it.each<[string, keyof typeof api, () => Promise<unknown>]>([
+    ['the PIN check', 'loginViaPin', () => auth.loginViaPin('1234')],
+    ['a password change', 'changePassword', () => auth.changePassword('old-pw', 'new-pw')],
+    ['a wallet load', 'getMyWallets', () => put(WalletController, () => new WalletController()).getMyWallets()],
+    ['a new wallet', 'createWallet', () => put(WalletController, () => new WalletController()).addWallet(new WalletModel())],
+    ['a send', 'sendCoin', () => put(WalletController, () => new WalletController()).sendCoin('1234')],
+    ['the notification list', 'getNotifications', () => notificationController().getNotifications()],
+  ])('%s signs out as a refused profile does', async (_, endpoint, run) => {
+    reset('HomeScreen');
+    api[endpoint].mockImplementation(refusedAt('/somewhere'));
+    await act(run);
+    expect(stored.token).toBe('');
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(auth.isLoading).toBe(false);
+    // Signed out in silence: the login screen says enough.
+    expect(toastMock).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith(expect.any(TokenRefusedError));
   });
 });

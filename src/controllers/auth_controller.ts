@@ -1,41 +1,37 @@
-import { ApiServices, TokenRefusedError } from '@/api_services/api_services';
+import { ApiServices } from '@/api_services/api_services';
+import { isJsonObject, type JsonObject } from '@/app/models/json_read';
 import { UserModel } from '@/app/models/user_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { clearPersonalState } from '@/core/personal_state';
 import { pop, push, replace, reset, type RootStackParamList } from '@/core/navigation';
-import { find } from '@/core/registry';
+import { find, isRegistered } from '@/core/registry';
 import { toast } from '@/core/toast';
-import { BaseHelper } from '@/utils/helper';
 import { LocalStorage } from '@/utils/local_storage';
 
 import { biometricUnlock } from './biometric_unlock';
 import { PinController } from './pin_controller';
+import { messageOf, onTokenRefused, runRequest, type RequestOptions, type Saying } from './request';
 import { CONNECTION_FAILED_TEXT, showRequestFailure } from './request_failure';
 import { WalletController } from './wallet_controller';
 
-type Answer = Record<string, unknown>;
 type PinParams = RootStackParamList['PinScreen'];
 
-const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const SIGN_IN_NOT_KEPT = 'Your sign-in could not be kept on this device. Please try again.';
 
-// A decoded answer that is not an object is a failed request, like a body that is not JSON.
-function envelope(value: unknown): Answer {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error('The answer is not a JSON object');
-  }
-  return value as Answer;
+// A refusal: the long toast of the error text, the server's "message" for "error", or the fallback.
+const REFUSAL: Saying = { longError: true, statusError: 'message', other: 'fallback' };
+
+// A decoded record that is not an object is a failed request, like a body that is not JSON.
+function objectOf(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new Error('The answer is not a JSON object');
+  return value;
 }
 
-function messageOf(answer: Answer): string {
-  const message = answer.message;
-  return typeof message === 'string' ? message : String(message ?? '');
-}
-
-function errorOf(answer: Answer): string {
-  return new BaseHelper().getError(answer);
-}
+// A refused token, whichever request met it, ends the sign-in as a refused profile does.
+onTokenRefused(() => {
+  if (isRegistered(AuthController)) find(AuthController).signOut();
+});
 
 export class AuthController extends ChangeNotifier {
   pinController: PinController = find(PinController);
@@ -99,23 +95,20 @@ export class AuthController extends ChangeNotifier {
    * any other failure keeps the sign-in and the token, and gives false.
    */
   async getUserData(): Promise<boolean> {
-    try {
-      const answer = envelope(await this.apiServices.getUserData());
-      if (answer.status !== 'success') return true;
-      const user = UserModel.fromJson(envelope(answer.data));
-      this.userData = user;
-      if (user.isDeleted === '1') {
-        this.signOut();
-        return true;
-      }
-      this.notify();
-      return true;
-    } catch (failure) {
-      log.error(failure);
-      if (!(failure instanceof TokenRefusedError)) return false;
-      this.signOut();
-      return true;
-    }
+    const outcome = await runRequest(() => this.apiServices.getUserData(), {
+      saying: false,
+      failure: 'log',
+      onSuccess: (answer) => {
+        const user = UserModel.fromJson(objectOf(answer.data));
+        this.userData = user;
+        if (user.isDeleted === '1') {
+          this.signOut();
+          return;
+        }
+        this.notify();
+      },
+    });
+    return outcome !== 'failed';
   }
 
   /** The landing decision after a sign-in or a PIN; a profile that did not load is said. */
@@ -152,19 +145,19 @@ export class AuthController extends ChangeNotifier {
       }
       return;
     }
-    await this.request(async () => {
-      const answer = envelope(await this.apiServices.loginViaPin(pin));
-      const refused = this.reportedError(answer);
-      biometricUnlock.answered(!refused);
-      if (refused) return;
-      if (this.isChangingPin) {
-        this.oldPin = pin;
-        replace('PinScreen', this.newPinScreen(true), { allowDuplicate: true });
-      } else {
-        toast(messageOf(answer), { color: 'green' });
-        this.isPinVerified = true;
-        await this.land();
-      }
+    await this.request(() => this.apiServices.loginViaPin(pin), {
+      onRefused: () => biometricUnlock.answered(false),
+      onSuccess: async (answer) => {
+        biometricUnlock.answered(true);
+        if (this.isChangingPin) {
+          this.oldPin = pin;
+          replace('PinScreen', this.newPinScreen(true), { allowDuplicate: true });
+        } else {
+          toast(messageOf(answer), { color: 'green' });
+          this.isPinVerified = true;
+          await this.land();
+        }
+      },
     });
   }
 
@@ -176,13 +169,13 @@ export class AuthController extends ChangeNotifier {
   async checkPinAgain(pin: string): Promise<boolean> {
     let accepted = false;
     await this.withPinLoading(() =>
-      this.request(async () => {
-        const answer = envelope(await this.apiServices.loginViaPin(pin));
-        const refused = this.reportedError(answer);
-        biometricUnlock.answered(!refused);
-        if (refused) return;
-        toast(messageOf(answer), { color: 'green' });
-        accepted = true;
+      this.request(() => this.apiServices.loginViaPin(pin), {
+        onRefused: () => biometricUnlock.answered(false),
+        onSuccess: (answer) => {
+          biometricUnlock.answered(true);
+          toast(messageOf(answer), { color: 'green' });
+          accepted = true;
+        },
       }),
     );
     return accepted;
@@ -194,17 +187,18 @@ export class AuthController extends ChangeNotifier {
       toast('Pin does not match', { color: 'red' });
       return;
     }
-    await this.request(async () => {
-      const answer = envelope(
-        await this.apiServices.createUpdatePin(!this.isPinVerified, this.oldPin, this.createdPin),
-      );
-      if (this.reportedError(answer)) return;
-      // A new PIN: the one kept for biometric unlock is no longer it.
-      void biometricUnlock.turnOff();
-      this.isPinVerified = true;
-      toast(messageOf(answer), { color: 'green' });
-      await this.land();
-    });
+    await this.request(
+      () => this.apiServices.createUpdatePin(!this.isPinVerified, this.oldPin, this.createdPin),
+      {
+        onSuccess: async (answer) => {
+          // A new PIN: the one kept for biometric unlock is no longer it.
+          void biometricUnlock.turnOff();
+          this.isPinVerified = true;
+          toast(messageOf(answer), { color: 'green' });
+          await this.land();
+        },
+      },
+    );
   }
 
   setPasswordChanging(): void {
@@ -221,137 +215,103 @@ export class AuthController extends ChangeNotifier {
 
   async login(): Promise<void> {
     this.authError = '';
-    const unreachable = () => {
-      this.authError = CONNECTION_FAILED_TEXT;
-    };
-    await this.request(async () => {
-      const answer = envelope(await this.apiServices.login(this.email, this.password));
-      const error = errorOf(answer);
-      if (error !== '') {
-        this.authError = error;
-        toast(error, { color: 'red' });
-      } else if (answer.status === 'success') {
+    await this.request(() => this.apiServices.login(this.email, this.password), {
+      saying: { statusError: 'message', other: 'fallback' },
+      onRefused: (reading) => {
+        if (reading.kind === 'error') this.authError = reading.text;
+      },
+      onSuccess: async (answer) => {
         // Read the record before anything is shown: an unreadable one shows nothing.
-        const user = UserModel.fromJson(envelope(answer.data));
+        const user = UserModel.fromJson(objectOf(answer.data));
         if (!(await this.signedIn(user))) return;
         toast(messageOf(answer), { color: 'green' });
         this.isPinVerified = true;
         await this.land();
-      } else if (answer.status === 'error') {
-        toast(messageOf(answer), { color: 'red' });
-      } else {
-        toast(SOMETHING_WENT_WRONG, { color: 'red' });
-      }
-    }, unreachable);
+      },
+      failure: (failure) => {
+        showRequestFailure(failure);
+        this.authError = CONNECTION_FAILED_TEXT;
+      },
+    });
   }
 
   async signUp(): Promise<void> {
     this.authError = '';
-    await this.request(async () => {
-      const answer = envelope(
-        await this.apiServices.signUp(
+    await this.request(
+      () =>
+        this.apiServices.signUp(
           this.country,
           this.email,
           this.firstName,
           this.lastName,
           this.password,
         ),
-      );
-      const error = errorOf(answer);
-      if (error !== '') {
-        toast(error, { long: true, color: 'red' });
-      } else if (answer.status === 'success') {
-        const user = UserModel.fromJson(envelope(answer.data));
-        if (!(await this.signedIn(user))) return;
-        toast(messageOf(answer), { color: 'green' });
-        // No isPinVerified: a new account creates its PIN first.
-        await this.land();
-      } else {
-        toast(SOMETHING_WENT_WRONG, { color: 'red' });
-      }
-    });
+      {
+        saying: { longError: true, statusError: 'fallback', other: 'fallback' },
+        onSuccess: async (answer) => {
+          const user = UserModel.fromJson(objectOf(answer.data));
+          if (!(await this.signedIn(user))) return;
+          toast(messageOf(answer), { color: 'green' });
+          // No isPinVerified: a new account creates its PIN first.
+          await this.land();
+        },
+      },
+    );
   }
 
   /** Asks the server to e-mail a reset code, then takes the code on a PIN screen. */
   async forgotPassword(email: string): Promise<void> {
-    await this.request(async () => {
-      const answer = envelope(await this.apiServices.sendPinMail(email));
-      if (this.reportedError(answer)) return;
-      toast(messageOf(answer), { color: 'green' });
-      this.recoveryEmail = email;
-      push('PinScreen', {
-        title: 'Enter Pin',
-        subtitle: 'Enter the pin sent to your email',
-        onCompleted: (code) => push('ResetPassword', { code }),
-      });
+    await this.request(() => this.apiServices.sendPinMail(email), {
+      onSuccess: (answer) => {
+        toast(messageOf(answer), { color: 'green' });
+        this.recoveryEmail = email;
+        push('PinScreen', {
+          title: 'Enter Pin',
+          subtitle: 'Enter the pin sent to your email',
+          onCompleted: (code) => push('ResetPassword', { code }),
+        });
+      },
     });
   }
 
   /** Sets a new password with the e-mailed code. The dialog opens as a route over the top screen. */
   async createPassword(code: string, password: string, screen?: unknown): Promise<void> {
     void screen;
-    await this.request(async () => {
-      const answer = envelope(
-        await this.apiServices.createPassword(this.recoveryEmail, password, code),
-      );
-      if (this.reportedError(answer)) return;
-      push('PasswordDialog');
+    await this.request(() => this.apiServices.createPassword(this.recoveryEmail, password, code), {
+      onSuccess: () => push('PasswordDialog'),
     });
   }
 
   async changePassword(current: string, next: string): Promise<void> {
-    await this.request(async () => {
-      const answer = envelope(await this.apiServices.changePassword(next, current));
-      if (this.reportedError(answer)) return;
-      toast(messageOf(answer), { color: 'green' });
-      pop();
-      push('PasswordDialog');
+    await this.request(() => this.apiServices.changePassword(next, current), {
+      onSuccess: (answer) => {
+        toast(messageOf(answer), { color: 'green' });
+        pop();
+        push('PasswordDialog');
+      },
     });
   }
 
   /** Every attempt ends signed out, a refused or failed one included. */
   async deleteAccount(): Promise<void> {
-    await this.request(async () => {
-      const answer = envelope(await this.apiServices.deleteAccount());
-      if (this.reportedError(answer)) return;
-      toast(messageOf(answer), { color: 'green' });
+    await this.request(() => this.apiServices.deleteAccount(), {
+      onSuccess: (answer) => toast(messageOf(answer), { color: 'green' }),
     });
     this.signOut();
   }
 
   // ---- shared steps ----
 
-  /**
-   * Loading flag around a request. A thrown failure (no usable answer) goes to the log and
-   * is said in plain words; `failed` may note it on the screen too.
-   */
-  private async request(run: () => Promise<void>, failed?: () => void): Promise<void> {
-    this.isLoading = true;
-    this.notify();
-    try {
-      await run();
-    } catch (failure) {
-      showRequestFailure(failure);
-      failed?.();
-    } finally {
-      this.isLoading = false;
-      this.notify();
-    }
-  }
-
-  /**
-   * Shows the error of an answer that is not a success: the long toast of getError, the
-   * server's "message" for "error", or the fallback. Tells whether it showed one.
-   */
-  private reportedError(answer: Answer): boolean {
-    const error = errorOf(answer);
-    if (error !== '') {
-      toast(error, { long: true, color: 'red' });
-      return true;
-    }
-    if (answer.status === 'success') return false;
-    toast(answer.status === 'error' ? messageOf(answer) : SOMETHING_WENT_WRONG, { color: 'red' });
-    return true;
+  /** A request under the loading flag, its refusal said as REFUSAL unless told otherwise. */
+  private async request(send: () => Promise<unknown>, options: RequestOptions): Promise<void> {
+    await runRequest(send, {
+      saying: REFUSAL,
+      ...options,
+      loading: (on) => {
+        this.isLoading = on;
+        this.notify();
+      },
+    });
   }
 
   /**

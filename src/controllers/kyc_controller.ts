@@ -6,12 +6,12 @@ import { reset } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
 import { find, isRegistered, put } from '@/core/registry';
 import { snack, toast } from '@/core/toast';
-import { showRequestFailure } from '@/controllers/request_failure';
 import { requestCameraPermission } from '@/platform/camera_permission';
 import { scanDocument as runScanner } from '@/platform/document_scanner';
 import { deleteFile, joinPath, supportDirectory } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
-import { BaseHelper } from '@/utils/helper';
+
+import { LateAnswers, runRequest } from './request';
 
 const ERROR_RED = '#D32F2F';
 
@@ -48,8 +48,8 @@ export class KycController extends ChangeNotifier {
   frontImage: string | undefined = undefined;
   backImage: string | undefined = undefined;
 
-  /** Bumped by clear(): a capture or upload of the previous person lands nowhere. */
-  private generation = 0;
+  /** Moved on by clear(): a capture or upload of the previous person lands nowhere. */
+  private readonly generation = new LateAnswers();
 
   constructor() {
     super();
@@ -58,7 +58,7 @@ export class KycController extends ChangeNotifier {
 
   /** Back to the initial values; the picture files are deleted. */
   clear(): void {
-    this.generation += 1;
+    this.generation.dropAll();
     const pictures = [this.frontImage, this.backImage];
     this.isLoading = false;
     for (const input of [this.firstNameInput, this.lastNameInput, this.cityInput, this.phoneInput])
@@ -131,10 +131,10 @@ export class KycController extends ChangeNotifier {
   }
 
   private async captureSide(side: 'frontImage' | 'backImage', title: string): Promise<void> {
-    const generation = this.generation;
+    const current = this.generation.ticket();
     const picture = await this.getImageFromCamera(title);
     if (picture === undefined) return;
-    if (generation !== this.generation) {
+    if (!current()) {
       await this.deletePictures([picture]);
       return;
     }
@@ -156,40 +156,51 @@ export class KycController extends ChangeNotifier {
   }
 
   async submitKyc(): Promise<void> {
-    const generation = this.generation;
-    this.isLoading = true;
-    this.notify();
-    try {
-      const { frontImage, backImage } = this;
-      if (frontImage === undefined || backImage === undefined) {
-        throw new Error('A side of the document has no picture');
-      }
-      const answer = await this.apiServices.submitKyc(
-        backImage,
-        this.country,
-        this.documentType,
-        this.firstNameInput.text,
-        frontImage,
-        this.lastNameInput.text,
-        this.phoneInput.text,
-      );
-      // Signed out meanwhile: the next person sees nothing of this answer.
-      if (generation !== this.generation) return;
-      if (answer === undefined) throw new Error('The upload was refused without an answer to read');
-      this.handleAnswer(answer, [frontImage, backImage]);
-    } catch (failure) {
-      // Without an answer the person would press "Finish Verification" and see nothing at all.
-      if (generation === this.generation) showRequestFailure(failure);
-      else log.error(failure);
-    }
-    if (generation !== this.generation) return;
-    this.isLoading = false;
-    this.notify();
+    const { frontImage, backImage } = this;
+    await runRequest(
+      async () => {
+        if (frontImage === undefined || backImage === undefined) {
+          throw new Error('A side of the document has no picture');
+        }
+        const answer = await this.apiServices.submitKyc(
+          backImage,
+          this.country,
+          this.documentType,
+          this.firstNameInput.text,
+          frontImage,
+          this.lastNameInput.text,
+          this.phoneInput.text,
+        );
+        if (answer === undefined) throw new Error('The upload was refused without an answer to read');
+        return answer;
+      },
+      {
+        loading: (on) => {
+          this.isLoading = on;
+          this.notify();
+        },
+        // Signed out meanwhile: the next person sees nothing of this answer.
+        current: this.generation.ticket(),
+        // This answer says its success in "success", not in "status".
+        saying: false,
+        onSuccess: (answer) => this.handleAnswer(answer, '', [frontImage, backImage]),
+        onRefused: (reading) =>
+          this.handleAnswer(reading.answer, reading.kind === 'error' ? reading.text : '', [
+            frontImage,
+            backImage,
+          ]),
+        // Without an answer the person would press "Finish Verification" and see nothing at all.
+        failure: 'say',
+      },
+    );
   }
 
-  private handleAnswer(answer: unknown, pictures: string[]): void {
-    const error = new BaseHelper().getError(answer);
-    const success = (answer as Record<string, unknown>).success;
+  private handleAnswer(
+    answer: Record<string, unknown>,
+    error: string,
+    pictures: (string | undefined)[],
+  ): void {
+    const success = answer.success;
     if (error === '' && success !== undefined) {
       toast(String(success), { color: 'green' });
       // Uploaded: the pictures have no business staying on the device.

@@ -1,16 +1,15 @@
 import { ApiServices } from '@/api_services/api_services';
-import { asJsonObject, JsonReadError } from '@/app/models/json_read';
+import { JsonReadError } from '@/app/models/json_read';
 import { NotificationModel } from '@/app/models/notification_model';
 import { ChangeNotifier } from '@/core/change_notifier';
-import { log } from '@/core/log';
 import { push } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
 import { put } from '@/core/registry';
-import { toast } from '@/core/toast';
-import { BaseHelper } from '@/utils/helper';
+
+import { LateAnswers, NO_HISTORY_FOR_CURRENCY, runRequest } from './request';
 
 /** The server's answer for an account without notifications; not worth a toast. */
-export const QUIET_MESSAGE = 'No transaction history found for this user and currency.';
+export const QUIET_MESSAGE = NO_HISTORY_FOR_CURRENCY;
 
 /** The notification list of the signed-in account, loaded afresh on every opening. */
 export class NotificationController extends ChangeNotifier {
@@ -22,9 +21,9 @@ export class NotificationController extends ChangeNotifier {
   selectedNotification: NotificationModel | undefined = undefined;
   /** The last load gave no usable answer (none, not JSON, an error, an unreadable entry). */
   loadFailed = false;
-  // Bumped by every load and by sign-out: an answer that arrives for an older load is
+  // Moved on by every load and by sign-out: an answer that arrives for an older load is
   // dropped, so two loads never mix and one person's list never lands after sign-out.
-  private generation = 0;
+  private readonly generation = new LateAnswers();
 
   constructor() {
     super();
@@ -37,53 +36,41 @@ export class NotificationController extends ChangeNotifier {
    * success or the quiet message marks the load failed.
    */
   async getNotifications(): Promise<void> {
-    const load = (this.generation += 1);
-    this.isLoading = true;
+    const current = this.generation.next();
     this.notifications = [];
-    this.notify();
     let failed = true;
-    try {
-      const answer = await this.apiServices.getNotifications();
-      if (load !== this.generation) return;
-      const error = new BaseHelper().getError(answer);
-      if (error !== '') {
-        toast(error, { color: 'red' });
-        return;
-      }
-      const envelope = asJsonObject(answer, 'answer');
-      if (envelope.status === 'success') {
-        const list = envelope.notifications;
+    await runRequest(() => this.apiServices.getNotifications(), {
+      current,
+      quiet: QUIET_MESSAGE,
+      failure: 'rethrow',
+      loading: (on) => {
+        this.isLoading = on;
+        if (!on) this.loadFailed = failed;
+        this.notify();
+      },
+      onSuccess: (answer) => {
+        const list = answer.notifications;
         if (!Array.isArray(list)) throw new JsonReadError('"notifications" is not a list');
         for (const item of list) this.notifications.push(NotificationModel.fromJson(item));
         failed = false;
-      } else if (envelope.status === 'error') {
-        const message =
-          typeof envelope.message === 'string' ? envelope.message : String(envelope.message ?? '');
-        if (message !== QUIET_MESSAGE) toast(message, { color: 'red' });
-        else failed = false;
-      }
-    } finally {
-      if (load === this.generation) {
-        this.loadFailed = failed;
-        this.isLoading = false;
-        this.notify();
-      }
-    }
+      },
+      onQuiet: () => {
+        failed = false;
+      },
+    });
   }
 
   /** Tells the server the person has seen the list. Never rejects; only an error text is shown. */
   async seenNotification(): Promise<void> {
-    try {
-      const error = new BaseHelper().getError(await this.apiServices.seenNotifications());
-      if (error !== '') toast(error, { color: 'red' });
-    } catch (failure) {
-      log.error(failure);
-    }
+    await runRequest(() => this.apiServices.seenNotifications(), {
+      saying: { statusError: 'silent' },
+      failure: 'log',
+    });
   }
 
   /** Back to the initial values; the registered instance stays. */
   private clear(): void {
-    this.generation += 1;
+    this.generation.dropAll();
     this.isLoading = false;
     this.notifications = [];
     this.selectedNotification = undefined;

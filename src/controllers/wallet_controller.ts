@@ -11,18 +11,20 @@ import { currentRoute, pop, push, replace } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
 import { find, isRegistered, put } from '@/core/registry';
 import { toast } from '@/core/toast';
-import { BaseHelper } from '@/utils/helper';
 
 import { PinController } from './pin_controller';
-import { showRequestFailure } from './request_failure';
+import {
+  LateAnswers,
+  messageOf,
+  NO_HISTORY_FOR_COIN,
+  NO_HISTORY_FOR_CURRENCY,
+  runRequest,
+  SOMETHING_WENT_WRONG,
+} from './request';
 import { SendCheck } from './send_outcome';
 
-// The server answers "error" with these when there is simply nothing to list; they are
-// not worth a toast. Their last words differ, and each endpoint has its own.
-export const NO_HISTORY_FOR_COIN = 'No transaction history found for this user and coin.';
-export const NO_HISTORY_FOR_CURRENCY = 'No transaction history found for this user and currency.';
+export { NO_HISTORY_FOR_COIN, NO_HISTORY_FOR_CURRENCY };
 
-const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const NOT_SENT = 'The transfer did not go through.';
 
 /** The six loads of getMyData, each shown by its own part of a screen. */
@@ -44,12 +46,6 @@ interface FetchOptions {
   quiet?: string;
   /** Failures other than the server's own messages go to the console. */
   logFailure?: boolean;
-}
-
-function messageOf(answer: JsonObject): string {
-  const message = answer.message;
-  if (message === undefined || message === null) return '';
-  return typeof message === 'string' ? message : String(message);
 }
 
 function failureText(failure: unknown): string {
@@ -109,8 +105,8 @@ export class WalletController extends ChangeNotifier {
   sendUnconfirmed = false;
   sendCheck: SendCheck | undefined = undefined;
 
-  /** Bumped on sign-out: answers to the previous person's requests are dropped. */
-  private generation = 0;
+  /** Moved on by sign-out: answers to the previous person's requests are dropped. */
+  private readonly generation = new LateAnswers();
 
   constructor() {
     super();
@@ -119,7 +115,7 @@ export class WalletController extends ChangeNotifier {
 
   /** Refreshes everything: six requests in flight together. */
   async getMyData(): Promise<void> {
-    const generation = this.generation;
+    const current = this.generation.ticket();
     mark('getMyData:start');
     this.myWallets.length = 0;
     this.newWallets.length = 0;
@@ -134,7 +130,7 @@ export class WalletController extends ChangeNotifier {
       this.getTrendingCoins(),
       this.getMarketData(),
     ]);
-    if (generation !== this.generation) return;
+    if (!current()) return;
     mark('getMyData:end');
     this.isLoading = false;
     this.notify();
@@ -238,31 +234,18 @@ export class WalletController extends ChangeNotifier {
    * again, so the total includes the new wallet.
    */
   async addWallet(wallet: WalletModel): Promise<void> {
-    const generation = this.generation;
-    this.isLoading = true;
-    this.notify();
-    try {
-      const answer = await new ApiServices().createWallet(wallet.coinName ?? '');
-      if (generation !== this.generation) return;
-      const error = new BaseHelper().getError(answer);
-      const envelope = answer as JsonObject;
-      if (error !== '') {
-        toast(error, { color: 'red' });
-      } else if (envelope.status === 'success') {
+    await runRequest(() => new ApiServices().createWallet(wallet.coinName ?? ''), {
+      loading: (on) => {
+        this.isLoading = on;
+        this.notify();
+      },
+      current: this.generation.ticket(),
+      onSuccess: async () => {
         this.newWallets.length = 0;
         this.myWallets.length = 0;
         await Promise.all([this.getMyWallets(), this.getWalletDetails()]);
-      } else if (envelope.status === 'error') {
-        toast(messageOf(envelope), { color: 'red' });
-      }
-    } catch (failure) {
-      if (generation === this.generation) showRequestFailure(failure);
-    } finally {
-      if (generation === this.generation) {
-        this.isLoading = false;
-        this.notify();
-      }
-    }
+      },
+    });
   }
 
   /**
@@ -272,7 +255,7 @@ export class WalletController extends ChangeNotifier {
    * may have gone through, so the result says so and the history is checked.
    */
   async sendCoin(pin: string): Promise<void> {
-    const generation = this.generation;
+    const current = this.generation.ticket();
     const pinController = put(PinController, () => new PinController(), { permanent: true });
     pinController.setLoading(true);
     const sent = {
@@ -286,41 +269,50 @@ export class WalletController extends ChangeNotifier {
     this.sendCheck = undefined;
     this.sendUnconfirmed = false;
     try {
-      const answer = await new ApiServices().sendCoin(
-        sent.amount,
-        sent.coinName,
-        pin,
-        sent.receiverAddress,
-        this.selectedWallet?.address ?? '',
+      await runRequest(
+        () =>
+          new ApiServices().sendCoin(
+            sent.amount,
+            sent.coinName,
+            pin,
+            sent.receiverAddress,
+            this.selectedWallet?.address ?? '',
+          ),
+        {
+          current,
+          // The result screen says the refusal; toasts only where it always had them.
+          saying: false,
+          onSuccess: (answer) => {
+            toast(messageOf(answer), { color: 'green' });
+            this.showSendResult(true, messageOf(answer));
+          },
+          onRefused: (reading) => {
+            if (reading.kind === 'error') {
+              this.showSendResult(false, messageOf(reading.answer));
+            } else if (reading.kind === 'statusError') {
+              toast(reading.message, { color: 'red' });
+              this.showSendResult(false, reading.message);
+            } else {
+              toast(SOMETHING_WENT_WRONG, { color: 'red' });
+              pop();
+            }
+          },
+          failure: (failure) => {
+            const kind = failureKind(failure);
+            // Called off by a sign-out: nobody is there to tell.
+            if (kind === 'aborted') return;
+            log.error(failure);
+            if (kind === 'offline') {
+              this.showSendResult(false, NOT_SENT);
+            } else {
+              this.sendUnconfirmed = true;
+              this.sendCheck = new SendCheck(sent);
+              this.sendCheck.start();
+              this.showSendResult(false, failureText(failure));
+            }
+          },
+        },
       );
-      if (generation !== this.generation) return;
-      const error = new BaseHelper().getError(answer);
-      const envelope = answer as JsonObject;
-      if (error !== '') {
-        this.showSendResult(false, messageOf(envelope));
-      } else if (envelope.status === 'success') {
-        toast(messageOf(envelope), { color: 'green' });
-        this.showSendResult(true, messageOf(envelope));
-      } else if (envelope.status === 'error') {
-        toast(messageOf(envelope), { color: 'red' });
-        this.showSendResult(false, messageOf(envelope));
-      } else {
-        toast(SOMETHING_WENT_WRONG, { color: 'red' });
-        pop();
-      }
-    } catch (failure) {
-      const kind = failureKind(failure);
-      // Called off by a sign-out: nobody is there to tell.
-      if (kind === 'aborted' || generation !== this.generation) return;
-      log.error(failure);
-      if (kind === 'offline') {
-        this.showSendResult(false, NOT_SENT);
-      } else {
-        this.sendUnconfirmed = true;
-        this.sendCheck = new SendCheck(sent);
-        this.sendCheck.start();
-        this.showSendResult(false, failureText(failure));
-      }
     } finally {
       pinController.setLoading(false);
     }
@@ -344,32 +336,19 @@ export class WalletController extends ChangeNotifier {
     onSuccess: (answer: JsonObject) => void,
     { quiet, logFailure = false }: FetchOptions = {},
   ): Promise<void> {
-    const generation = this.generation;
-    let failed = true;
-    try {
-      const answer = await request(new ApiServices());
-      if (generation !== this.generation) return;
-      const error = new BaseHelper().getError(answer);
-      const envelope = answer as JsonObject;
-      if (error !== '') {
-        toast(error, { color: 'red' });
-      } else if (envelope.status === 'success') {
-        onSuccess(envelope);
-        failed = false;
-      } else if (envelope.status === 'error') {
-        const message = messageOf(envelope);
-        if (quiet === undefined || message !== quiet) toast(message, { color: 'red' });
-        else failed = false;
-      }
-    } catch (failure) {
-      if (logFailure) log.error(failure);
-    }
-    if (generation === this.generation) this.loadFailed[load] = failed;
+    const current = this.generation.ticket();
+    const outcome = await runRequest(() => request(new ApiServices()), {
+      current,
+      quiet,
+      onSuccess,
+      failure: logFailure ? 'log' : 'quiet',
+    });
+    if (current()) this.loadFailed[load] = outcome !== 'success' && outcome !== 'quiet';
   }
 
   /** Back to the initial values, so the next person never sees this one's money. */
   resetForSignOut(): void {
-    this.generation += 1;
+    this.generation.dropAll();
     this.totalUsdBalance = 0;
     this.totalStatusChange = 0;
     this.myWallets = [];

@@ -9,6 +9,7 @@ import { blueColor, borderColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { AuthController } from '@/controllers/auth_controller';
+import { runRequest } from '@/controllers/request';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { push } from '@/core/navigation';
@@ -36,19 +37,25 @@ function rateFigure(result: Record<string, unknown>, key: string): number {
 }
 
 /**
- * The coin's price and fee; both 0 when the server does not answer "success". A failed
- * request, or an answer of another shape, rejects.
+ * The coin's price and fee; both 0 when the server refuses. A failed request, or an
+ * answer of another shape, rejects.
  */
 export async function getTransactionRate(
   coin: string,
   signal?: AbortSignal,
 ): Promise<TransactionRate> {
-  const answer = await new ApiServices({ signal }).getTransactionRate(coin);
-  if (!isJsonObject(answer)) throw new TypeError('The rate answer is not a JSON object');
-  if (answer.status !== 'success') return { inUsd: 0, fee: 0 };
-  const result = answer.result;
-  if (!isJsonObject(result)) throw new TypeError('The rate answer has no "result" object');
-  return { inUsd: rateFigure(result, 'in_usd'), fee: rateFigure(result, 'fee') };
+  let rate: TransactionRate = { inUsd: 0, fee: 0 };
+  await runRequest(() => new ApiServices({ signal }).getTransactionRate(coin), {
+    // The figures say it: a refusal reads 0, a failure keeps "...".
+    saying: false,
+    failure: 'rethrow',
+    onSuccess: (answer) => {
+      const result = answer.result;
+      if (!isJsonObject(result)) throw new TypeError('The rate answer has no "result" object');
+      rate = { inUsd: rateFigure(result, 'in_usd'), fee: rateFigure(result, 'fee') };
+    },
+  });
+  return rate;
 }
 
 export interface PreviewFigures {

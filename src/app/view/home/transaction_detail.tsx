@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiServices } from '@/api_services/api_services';
-import { isJsonObject } from '@/app/models/json_read';
 import { showBtnOf, TransactionModel } from '@/app/models/transaction_model';
 import { transactionTimestamp } from '@/app/view/widgets/trans_tile';
 import { blueColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
+import { runPlainRequest, runRequest } from '@/controllers/request';
 import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
@@ -50,17 +50,22 @@ export function statusText(isPending: string | null | undefined): string {
 export async function getTransactionData(controller: WalletController): Promise<string> {
   const current = controller.transactionDetail;
   const id = current?.id === undefined ? '' : String(current.id);
-  const answer = await new ApiServices().getTransactionDetails(id);
-  if (!isJsonObject(answer) || answer.status !== 'success') return '';
-  const fresh = TransactionModel.fromJson(answer.transaction_history);
-  // The answer's top level decides, not the flag inside the record.
-  fresh.showBtn = showBtnOf(answer);
-  controller.transactionDetail = fresh;
-  if (!fresh.showBtn) return '';
-  const text = await new ApiServices().viewTransactionLink(
-    fresh.type ?? '',
-    fresh.tnxid ?? '',
-    fresh.coinId ?? '',
+  let fresh: TransactionModel | undefined;
+  await runRequest(() => new ApiServices().getTransactionDetails(id), {
+    // No link is all a refusal shows; the screen logs a failure.
+    saying: false,
+    failure: 'rethrow',
+    onSuccess: (answer) => {
+      fresh = TransactionModel.fromJson(answer.transaction_history);
+      // The answer's top level decides, not the flag inside the record.
+      fresh.showBtn = showBtnOf(answer);
+      controller.transactionDetail = fresh;
+    },
+  });
+  if (fresh === undefined || !fresh.showBtn) return '';
+  const shown = fresh;
+  const text = await runPlainRequest(() =>
+    new ApiServices().viewTransactionLink(shown.type ?? '', shown.tnxid ?? '', shown.coinId ?? ''),
   );
   return explorerLink(text);
 }
