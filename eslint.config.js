@@ -28,7 +28,7 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons/MaterialIcons',
               message:
-                'Use MaterialIcons from @/base/material_icons (only the glyphs the app shows).',
+                'Use MaterialIcons from @/core/material_icons (only the glyphs the app shows).',
             },
           ],
         },

@@ -1,5 +1,5 @@
 /** @jest-environment <rootDir>/src/api_services/testing/node_fetch_environment.js */
-import { overrideBuildSettings } from '@/base/build_settings';
+import { overrideBuildSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 import { formDataFile } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';

@@ -13,7 +13,7 @@ import {
   useScreenCaptureBlock,
 } from '@/app/privacy/screen_capture_guard';
 import { prefetchScreens, SCREENS, type ScreenEntry } from '@/app/screens';
-import { buildSettings } from '@/base/build_settings';
+import { buildSettings } from '@/core/build_settings';
 import { paymentLinks } from '@/controllers/payment_link_inbox';
 import { APP_BACKGROUND } from '@/base/color_data';
 import { useWatch } from '@/core/change_notifier';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -27,7 +27,7 @@ import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
 import { TrendingCoinLoading } from '@/app/view/widgets/trending_coin_Loading';
 import { WalletCard, WalletCardLoading } from '@/app/view/widgets/wallet_card';
-import { buildSettings } from '@/base/build_settings';
+import { buildSettings } from '@/core/build_settings';
 import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';

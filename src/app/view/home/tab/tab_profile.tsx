@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import React, { Fragment, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
