@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiServices, isAborted } from '@/api_services/api_services';
-import { isJsonObject } from '@/app/models/json_read';
+import { isJsonObject } from '@/utils/json_read';
 import { blueColor, borderColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiServices } from '@/api_services/api_services';
-import { isJsonObject } from '@/app/models/json_read';
+import { isJsonObject } from '@/utils/json_read';
 import { showBtnOf, TransactionModel } from '@/app/models/transaction_model';
 import { transactionTimestamp } from '@/app/view/widgets/trans_tile';
 import { blueColor } from '@/base/color_data';
