@@ -21,7 +21,7 @@ import { CircularDesign } from '@/app/view/widgets/circular_design';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { LoadingPlaceholder } from '@/app/view/widgets/loading_placeholder';
-import { useAuthController } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 import { NetworkImage } from '@/app/view/widgets/network_image';
 import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';

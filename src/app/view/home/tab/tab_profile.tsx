@@ -6,7 +6,7 @@ import { ProfileHeader } from '@/app/view/home/profile/profile_header';
 import { StaggeredEntrance } from '@/app/view/home/profile/staggered_entrance';
 import { websitePage } from '@/app/view/home/profile/website';
 import { BiometricUnlockSwitch } from '@/app/view/widgets/biometric_unlock_widgets';
-import { useAuthController } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 import { blueColor, borderColor, errorColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
