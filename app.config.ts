@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The app's build settings (EXPO_PUBLIC_* variables) are read where they are used, in
-// src/base/build_settings.ts, so that the bundler writes them into each build; Expo loads
+// src/core/build_settings.ts, so that the bundler writes them into each build; Expo loads
 // them from the environment and from .env files before this file runs.
 const CAMERA_USAGE = 'Quorvel uses the camera to scan your identity documents and QR codes.';
 const FACE_ID_USAGE =

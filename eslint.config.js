@@ -2,6 +2,30 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers, bottom first (ARCHITECTURE.md, "Layers"): core <- platform | base <-
+// utils | api_services <- controllers <- app. A layer imports only from the layers below it;
+// platform and base stand side by side and do not import each other. Tests are wiring and
+// may reach across.
+const SEE = 'See ARCHITECTURE.md, "Layers".';
+const layer = (...names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`]);
+const ABOVE_BASE_AND_PLATFORM = [
+  ...layer('utils', 'api_services', 'controllers', 'app', 'main', 'test_utils'),
+];
+// A relative path out of the folder (write @/layer/...); the pictures, through
+// base/assets.ts, are the one way out of src/.
+const UPWARD = {
+  regex: '^\\.\\./(?!\\.\\./assets/)',
+  message: `Import by @/ path, so the layer rules see it. ${SEE}`,
+};
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'];
+const guard = (files, patterns) => ({
+  files,
+  ignores: TESTS,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...patterns, UPWARD] }],
+  },
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,13 +52,72 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons/MaterialIcons',
               message:
-                'Use MaterialIcons from @/base/material_icons (only the glyphs the app shows).',
+                'Use MaterialIcons from @/core/material_icons (only the glyphs the app shows).',
             },
           ],
         },
       ],
     },
   },
+  guard(
+    ['src/core/**/*.{ts,tsx}'],
+    [
+      {
+        group: [...layer('platform', 'base'), ...ABOVE_BASE_AND_PLATFORM],
+        message: `core is the bottom layer: it imports nothing of ours above it. ${SEE}`,
+      },
+    ],
+  ),
+  guard(
+    ['src/platform/**/*.{ts,tsx}'],
+    [
+      {
+        group: [...layer('base'), ...ABOVE_BASE_AND_PLATFORM],
+        message: `platform imports only core: not base beside it, nor utils, api_services, controllers or app above it. ${SEE}`,
+      },
+    ],
+  ),
+  guard(
+    ['src/base/**/*.{ts,tsx}'],
+    [
+      {
+        group: [...layer('platform'), ...ABOVE_BASE_AND_PLATFORM],
+        message: `base imports only core: not platform beside it, nor utils, api_services, controllers or app above it. ${SEE}`,
+      },
+    ],
+  ),
+  guard(
+    ['src/utils/**/*.{ts,tsx}', 'src/api_services/**/*.{ts,tsx}'],
+    [
+      {
+        group: [
+          ...layer('controllers', 'main', 'test_utils'),
+          ...['view', 'privacy', 'data', 'screen_groups'].map((dir) => `@/app/${dir}/**`),
+          '@/app/my_app',
+          '@/app/screens',
+        ],
+        message: `utils and api_services import only core, platform, base and each other. ${SEE}`,
+      },
+      {
+        // The records' shapes (app/models) are named here as types; their reading stays there.
+        group: ['@/app/models/**'],
+        allowTypeImports: true,
+        message: `utils and api_services may name a record's type, not run app code. ${SEE}`,
+      },
+    ],
+  ),
+  guard(
+    ['src/app/**/*.{ts,tsx}'],
+    [
+      {
+        // From any path but controllers/: a view does not hand another view its controller.
+        // (useTextController is a form field's text, from base/form.)
+        regex: '^(?!@/controllers/)',
+        importNamePattern: '^use(?!Text)\\w*Controller$',
+        message: `A view takes a controller's accessor from controllers/, where it is defined. ${SEE}`,
+      },
+    ],
+  ),
   {
     // The sandbox service, the build scripts and the benchmark are Node programs with their own output.
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],

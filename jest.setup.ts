@@ -5,7 +5,7 @@ import './jest/platform_mocks';
 // in tests an icon is a plain view named after its glyph.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/test_utils/icon_mock'));
-jest.mock('@/base/material_icons', () => {
+jest.mock('@/core/material_icons', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   const icon = require('./src/test_utils/icon_mock').default;
   return { __esModule: true, MaterialIcons: icon, default: icon };

@@ -353,7 +353,7 @@ jest.mock('@/platform/document_scanner', () => ({ scanDocument: mockFn('scanDocu
 
 jest.mock('@/platform/document_scanner_host', () => ({ DocumentScannerHost: () => null }));
 
-jest.mock('@/platform/close_app', () => ({ closeApp: mockFn('closeApp') }));
+jest.mock('@/core/close_app', () => ({ closeApp: mockFn('closeApp') }));
 
 jest.mock('@/platform/screen_capture_block', () => ({
   blockScreenCapture: mockFn('blockScreenCapture'),

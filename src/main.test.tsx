@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 
 import { SPLASH_DELAY_MS } from '@/app/view/splash_screen';
-import { overrideBuildSettings } from '@/base/build_settings';
+import { overrideBuildSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 import { stackNames } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { balanceVisibility } from '@/app/privacy/hidden_balances';
 import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
 import { LoadFailed } from '@/app/view/widgets/load_failed';
-import { buildSettings, refusedApiBase } from '@/base/build_settings';
+import { buildSettings, refusedApiBase } from '@/core/build_settings';
 import { useAppFonts } from '@/base/fonts';
 import { log } from '@/core/log';
 import { requestNotificationPermission } from '@/platform/notification_permission';

@@ -1,5 +1,5 @@
-/** @jest-environment <rootDir>/src/api_services/testing/node_fetch_environment.js */
-import { overrideBuildSettings } from '@/base/build_settings';
+/** @jest-environment <rootDir>/jest/node_fetch_environment.js */
+import { overrideBuildSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 import { formDataFile } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
@@ -23,7 +23,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
   type Reply,
-} from './testing/recording_server';
+} from '@/test_utils/recording_server';
 
 // The token comes from the local store; the test sets it per case.
 jest.mock('@/utils/local_storage', () => ({ LocalStorage: { getString: jest.fn() } }));

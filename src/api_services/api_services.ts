@@ -1,4 +1,4 @@
-import { buildSettings } from '@/base/build_settings';
+import { buildSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 import { onSignOutReset } from '@/core/personal_state';
 import { subscribeConnection } from '@/platform/connection';

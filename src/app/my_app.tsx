@@ -13,7 +13,7 @@ import {
   useScreenCaptureBlock,
 } from '@/app/privacy/screen_capture_guard';
 import { prefetchScreens, SCREENS, type ScreenEntry } from '@/app/screens';
-import { buildSettings } from '@/base/build_settings';
+import { buildSettings } from '@/core/build_settings';
 import { paymentLinks } from '@/controllers/payment_link_inbox';
 import { APP_BACKGROUND } from '@/base/color_data';
 import { useWatch } from '@/core/change_notifier';
@@ -26,6 +26,7 @@ import {
   unpackParams,
   useSystemBackKey,
   type RootStackParamList,
+  type ScreenName,
 } from '@/core/navigation';
 import { DocumentScannerHost } from '@/platform/document_scanner_host';
 import { watchOpenedLinks } from '@/platform/opened_links';
@@ -54,7 +55,7 @@ function wrap(entry: ScreenEntry) {
 
 const routes = SCREENS.map((entry) => ({ entry, render: wrap(entry) }));
 const OVERLAYS = new Set(SCREENS.filter((entry) => entry.overlay).map((entry) => entry.name));
-const isOverlay = (name: string) => OVERLAYS.has(name);
+const isOverlay = (name: string) => OVERLAYS.has(name as ScreenName);
 
 export function MyApp() {
   useEffect(() => {

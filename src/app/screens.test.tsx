@@ -8,7 +8,8 @@ import { log } from '@/core/log';
 
 const Greeting = ({ who }: { who: string }) => <Text>{`Hello ${who}`}</Text>;
 // Screens take their route's params as props.
-const shown = (Screen: LazyScreen, who: string) => React.createElement(Screen, { who } as object);
+const shown = (Screen: LazyScreen<{ who: string }>, who: string) =>
+  React.createElement(Screen, { who });
 
 describe('lazyScreen', () => {
   let logError: jest.SpyInstance;

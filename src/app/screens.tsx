@@ -5,20 +5,35 @@ import { PinScreen } from '@/app/view/pin_screen';
 import { SplashScreen } from '@/app/view/splash_screen';
 import { LoadFailed } from '@/app/view/widgets/load_failed';
 import { log } from '@/core/log';
+import type { RootStackParamList, ScreenName } from '@/core/navigation';
 
-export interface ScreenEntry {
-  name: string;
-  // Each screen takes its own route params as props.
-  component: React.ComponentType<any>;
+/** The props a screen takes: its route params (none for a screen without params). */
+export type ScreenProps<S extends ScreenName> = [RootStackParamList[S]] extends [undefined]
+  ? object
+  : Exclude<RootStackParamList[S], undefined>;
+
+interface TableEntry<S extends ScreenName> {
+  component: React.ComponentType<ScreenProps<S>>;
   /** Bottom sheets and dialogs: shown over the screen below, closed by pop(). */
   overlay?: boolean;
 }
 
-type ScreenModule = Record<string, React.ComponentType<any>>;
+/** Every screen once, its component checked against its params in RootStackParamList. */
+export type ScreenTable = { readonly [S in ScreenName]: TableEntry<S> };
+
+/** A registered screen as the stack sees it: params arrive as plain props. */
+export interface ScreenEntry {
+  name: ScreenName;
+  component: React.ComponentType<Record<string, unknown>>;
+  overlay?: boolean;
+}
+
+type ScreenModule = Record<string, React.ComponentType<never>>;
+type PropsOf<C> = C extends React.ComponentType<infer P> ? P & object : object;
 type Loader = () => Promise<ScreenModule>;
 
 /** A lazily loaded screen, with a way to fetch its code before it is first shown. */
-export interface LazyScreen extends React.FC<object> {
+export interface LazyScreen<P extends object = object> extends React.FC<P> {
   preload(): Promise<void>;
 }
 
@@ -51,11 +66,11 @@ function fetchModule(load: Loader): Promise<ScreenModule> {
  * Until it is there the screen shows nothing (the stack's background); if it cannot be
  * fetched, the screen says so and offers to try again.
  */
-export function lazyScreen<K extends string>(
-  load: () => Promise<Record<K, React.ComponentType<any>>>,
-  name: K,
-): LazyScreen {
-  const loader = load as Loader;
+export function lazyScreen<
+  K extends string,
+  M extends { [key in K]: unknown } = Record<K, React.FC<object>>,
+>(load: () => Promise<M>, name: K): LazyScreen<PropsOf<M[K]>> {
+  const loader = load as unknown as Loader;
   const Screen = ((props: object) => {
     // Prefetched: shown at once, without a frame of nothing.
     const [module, setModule] = useState<ScreenModule | 'failed' | null>(
@@ -94,9 +109,9 @@ export function lazyScreen<K extends string>(
       );
     }
     if (module === null) return null;
-    const Component = module[name];
+    const Component = module[name] as React.ComponentType<object>;
     return <Component {...props} />;
-  }) as LazyScreen;
+  }) as unknown as LazyScreen<PropsOf<M[K]>>;
   Screen.displayName = `Lazy(${name})`;
   Screen.preload = () => fetchModule(loader).then(() => undefined);
   return Screen;
@@ -109,48 +124,49 @@ const welcome = () => import('@/app/screen_groups/welcome');
 const identity = () => import('@/app/screen_groups/identity');
 const signedIn = () => import('@/app/screen_groups/signed_in');
 
-// Every screen of the stack, registered under its class name. The splash screen is in the
-// start-up file, and so is the PIN screen (the app lock shows it); every other screen comes
-// in through lazyScreen(group, 'ClassName'), its class exported from the group's module.
-export const SCREENS: ScreenEntry[] = [
-  { name: 'SplashScreen', component: SplashScreen },
-  { name: 'IntroScreen', component: lazyScreen(welcome, 'IntroScreen') },
-  { name: 'LoginScreen', component: lazyScreen(welcome, 'LoginScreen') },
-  { name: 'SignUpScreen', component: lazyScreen(welcome, 'SignUpScreen') },
-  { name: 'ForgotPassword', component: lazyScreen(welcome, 'ForgotPassword') },
-  { name: 'ResetPassword', component: lazyScreen(welcome, 'ResetPassword') },
-  { name: 'PinScreen', component: PinScreen },
-  { name: 'PersonalInfoScreen', component: lazyScreen(identity, 'PersonalInfoScreen') },
-  { name: 'KYCChooseDocumentScreen', component: lazyScreen(identity, 'KYCChooseDocumentScreen') },
-  { name: 'DocumentUploadedScreen', component: lazyScreen(identity, 'DocumentUploadedScreen') },
-  { name: 'KYCSuccessfulScreen', component: lazyScreen(identity, 'KYCSuccessfulScreen') },
-  { name: 'HomeScreen', component: lazyScreen(signedIn, 'HomeScreen') },
-  { name: 'SendCryptoAmountScreen', component: lazyScreen(signedIn, 'SendCryptoAmountScreen') },
-  { name: 'SendCryptoAddress', component: lazyScreen(signedIn, 'SendCryptoAddress') },
-  { name: 'SendCryptoPreview', component: lazyScreen(signedIn, 'SendCryptoPreview') },
-  { name: 'NotificationScreens', component: lazyScreen(signedIn, 'NotificationScreens') },
-  { name: 'NotificationDetail', component: lazyScreen(signedIn, 'NotificationDetail') },
-  { name: 'SendCryptoResult', component: lazyScreen(signedIn, 'SendCryptoResult') },
-  { name: 'QrScannerScreen', component: lazyScreen(signedIn, 'QrScannerScreen') },
-  { name: 'TransactionDetail', component: lazyScreen(signedIn, 'TransactionDetail') },
-  {
-    name: 'ReceiveCryptoModal',
-    component: lazyScreen(signedIn, 'ReceiveCryptoModal'),
-    overlay: true,
-  },
-  { name: 'PortfolioScreen', component: lazyScreen(signedIn, 'PortfolioScreen') },
-  { name: 'TabMarket', component: lazyScreen(signedIn, 'TabMarket') },
-  { name: 'CountryPicker', component: lazyScreen(welcome, 'CountryPicker'), overlay: true },
-  { name: 'PasswordDialog', component: lazyScreen(welcome, 'PasswordDialog'), overlay: true },
-  { name: 'MyAccount', component: lazyScreen(signedIn, 'MyAccount') },
-  { name: 'ChangePassword', component: lazyScreen(signedIn, 'ChangePassword') },
-  { name: 'ChatWebView', component: lazyScreen(signedIn, 'ChatWebView') },
-  {
-    name: 'AddModalBottonSheet',
-    component: lazyScreen(signedIn, 'AddModalBottonSheet'),
-    overlay: true,
-  },
-];
+// Every screen of the stack, registered under its class name: one entry each, and the
+// compiler refuses a name without params in RootStackParamList, a missing screen and a
+// component whose props are not the screen's params. The splash screen is in the start-up
+// file, and so is the PIN screen (the app lock shows it); every other screen comes in
+// through lazyScreen(group, 'ClassName'), its class exported from the group's module.
+const TABLE: ScreenTable = {
+  SplashScreen: { component: SplashScreen },
+  IntroScreen: { component: lazyScreen(welcome, 'IntroScreen') },
+  LoginScreen: { component: lazyScreen(welcome, 'LoginScreen') },
+  SignUpScreen: { component: lazyScreen(welcome, 'SignUpScreen') },
+  ForgotPassword: { component: lazyScreen(welcome, 'ForgotPassword') },
+  ResetPassword: { component: lazyScreen(welcome, 'ResetPassword') },
+  PinScreen: { component: PinScreen },
+  PersonalInfoScreen: { component: lazyScreen(identity, 'PersonalInfoScreen') },
+  KYCChooseDocumentScreen: { component: lazyScreen(identity, 'KYCChooseDocumentScreen') },
+  DocumentUploadedScreen: { component: lazyScreen(identity, 'DocumentUploadedScreen') },
+  KYCSuccessfulScreen: { component: lazyScreen(identity, 'KYCSuccessfulScreen') },
+  HomeScreen: { component: lazyScreen(signedIn, 'HomeScreen') },
+  SendCryptoAmountScreen: { component: lazyScreen(signedIn, 'SendCryptoAmountScreen') },
+  SendCryptoAddress: { component: lazyScreen(signedIn, 'SendCryptoAddress') },
+  SendCryptoPreview: { component: lazyScreen(signedIn, 'SendCryptoPreview') },
+  NotificationScreens: { component: lazyScreen(signedIn, 'NotificationScreens') },
+  NotificationDetail: { component: lazyScreen(signedIn, 'NotificationDetail') },
+  SendCryptoResult: { component: lazyScreen(signedIn, 'SendCryptoResult') },
+  QrScannerScreen: { component: lazyScreen(signedIn, 'QrScannerScreen') },
+  TransactionDetail: { component: lazyScreen(signedIn, 'TransactionDetail') },
+  ReceiveCryptoModal: { component: lazyScreen(signedIn, 'ReceiveCryptoModal'), overlay: true },
+  PortfolioScreen: { component: lazyScreen(signedIn, 'PortfolioScreen') },
+  TabMarket: { component: lazyScreen(signedIn, 'TabMarket') },
+  CountryPicker: { component: lazyScreen(welcome, 'CountryPicker'), overlay: true },
+  PasswordDialog: { component: lazyScreen(welcome, 'PasswordDialog'), overlay: true },
+  MyAccount: { component: lazyScreen(signedIn, 'MyAccount') },
+  ChangePassword: { component: lazyScreen(signedIn, 'ChangePassword') },
+  ChatWebView: { component: lazyScreen(signedIn, 'ChatWebView') },
+  AddModalBottonSheet: { component: lazyScreen(signedIn, 'AddModalBottonSheet'), overlay: true },
+};
+
+export const SCREENS: readonly ScreenEntry[] = (Object.keys(TABLE) as ScreenName[]).map((name) => ({
+  name,
+  // Params were checked where the move was made; the stack hands them over as props.
+  component: TABLE[name].component as React.ComponentType<Record<string, unknown>>,
+  overlay: TABLE[name].overlay,
+}));
 
 /** Fetches every lazily loaded screen, the likely first ones first; for while the splash shows. */
 export function prefetchScreens(): void {

@@ -1,5 +1,5 @@
 import { pop } from '@/core/navigation';
-import { closeApp } from '@/platform/close_app';
+import { closeApp } from '@/core/close_app';
 
 import { Constant } from './constant';
 

@@ -1,5 +1,5 @@
 import { pop } from '@/core/navigation';
-import { closeApp } from '@/platform/close_app';
+import { closeApp } from '@/core/close_app';
 
 export const CLOSE_APP_DELAY_MS = 1000;
 

@@ -1,5 +1,5 @@
 import { ApiServices } from '@/api_services/api_services';
-import { isJsonObject, type JsonObject } from '@/app/models/json_read';
+import { isJsonObject, type JsonObject } from '@/utils/json_read';
 import { UserModel } from '@/app/models/user_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';

@@ -1,5 +1,5 @@
 import { ApiServices } from '@/api_services/api_services';
-import { JsonReadError } from '@/app/models/json_read';
+import { JsonReadError } from '@/utils/json_read';
 import { NotificationModel } from '@/app/models/notification_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { push } from '@/core/navigation';

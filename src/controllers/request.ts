@@ -1,5 +1,5 @@
 import { isAborted, TokenRefusedError } from '@/api_services/api_services';
-import { isJsonObject, type JsonObject } from '@/app/models/json_read';
+import { isJsonObject, type JsonObject } from '@/utils/json_read';
 import { log } from '@/core/log';
 import { toast } from '@/core/toast';
 import { BaseHelper } from '@/utils/helper';

@@ -1,5 +1,5 @@
 import { ApiServices } from '@/api_services/api_services';
-import { isJsonObject, readList } from '@/app/models/json_read';
+import { isJsonObject, readList } from '@/utils/json_read';
 import { TransactionModel } from '@/app/models/transaction_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { money } from '@/utils/number_text';

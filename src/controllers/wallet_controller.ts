@@ -1,6 +1,6 @@
 import { ApiServices, failureKind } from '@/api_services/api_services';
 import { GraphModel } from '@/app/models/graph_model';
-import { isJsonObject, readList, readObject, type JsonObject } from '@/app/models/json_read';
+import { isJsonObject, readList, readObject, type JsonObject } from '@/utils/json_read';
 import { MarketModel } from '@/app/models/market_model';
 import { TransactionModel } from '@/app/models/transaction_model';
 import { TrendingModel } from '@/app/models/trending_model';

@@ -24,9 +24,12 @@ import {
   unpackParams,
   useBackKey,
   useCanGoBack,
+  type ScreenName,
 } from './navigation';
 
 const Stack = createNativeStackNavigator();
+// Screens only this test's stack registers.
+const testScreen = (name: string) => name as ScreenName;
 const named = (name: string) => {
   const Screen = () => <Text>{name}</Text>;
   return Screen;
@@ -193,7 +196,7 @@ describe('the back key', () => {
   };
 
   it('goes to the screen on top only: a screen pushed over a closing one without a handler pops', () => {
-    move(() => reset('Closing'));
+    move(() => reset(testScreen('Closing')));
     move(() => push('PinScreen', { title: 'Change Pin', subtitle: 's', onCompleted: jest.fn() }));
     expect(back()).toBe(true);
     expect(backSpies.Closing).not.toHaveBeenCalled();
@@ -206,8 +209,8 @@ describe('the back key', () => {
   });
 
   it('runs only the top handler of two stacked screens with handlers of their own', () => {
-    move(() => reset('Closing'));
-    move(() => push('Popping'));
+    move(() => reset(testScreen('Closing')));
+    move(() => push(testScreen('Popping')));
     back();
     expect([backSpies.Popping.mock.calls.length, backSpies.Closing.mock.calls.length]).toEqual([
       1, 0,
@@ -224,8 +227,8 @@ describe('the back key', () => {
     ['a sheet over a screen with a handler', 'CountryPicker'],
     ['a screen still loading its code', 'Loading'],
   ])('pops %s', (_, name) => {
-    move(() => push('Closing'));
-    move(() => push(name));
+    move(() => push(testScreen('Closing')));
+    move(() => push(testScreen(name)));
     expect(back()).toBe(true);
     expect(stackNames()).toEqual(['SplashScreen', 'Closing']);
     expect(backSpies.Declined).not.toHaveBeenCalled();
@@ -233,7 +236,7 @@ describe('the back key', () => {
   });
 
   it('gives the key to what took it last over every screen, and back once that lets go', () => {
-    move(() => push('Popping'));
+    move(() => push(testScreen('Popping')));
     const scanner = jest.fn();
     const lock = jest.fn();
     const releaseScanner = takeBackKey(scanner, { historyEntry: true });
@@ -258,11 +261,11 @@ describe('the back key', () => {
   });
 
   it('tells a screen whether there is one below it to go back to', () => {
-    move(() => push('Popping'));
+    move(() => push(testScreen('Popping')));
     expect(screen.getByText('Popping ←')).toBeTruthy();
-    move(() => reset('Popping'));
+    move(() => reset(testScreen('Popping')));
     expect(screen.getByText('Popping')).toBeTruthy();
-    move(() => push('Closing'));
+    move(() => push(testScreen('Closing')));
     expect(screen.getByText('Closing ←')).toBeTruthy();
   });
 });

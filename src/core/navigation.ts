@@ -19,6 +19,15 @@ import {
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { installBrowserHistory } from './browser_history';
+import {
+  backKeyAction,
+  hasScreenBelow,
+  isDuplicate as isDuplicateOf,
+  routeName as routeNameOf,
+  type MoveOptions,
+} from './route_rules';
+
+export type { MoveOptions } from './route_rules';
 
 // The one navigation stack. Screens are registered under their class name; the first
 // route is "/" and every other route is "/" + class name. Only this module touches the
@@ -64,10 +73,10 @@ export type RootStackParamList = {
   AddModalBottonSheet: undefined;
   NotificationScreens: undefined;
   NotificationDetail: undefined;
-  [screen: string]: object | undefined;
 };
 
-export type ScreenName = keyof RootStackParamList & string;
+/** A registered screen's class name; `src/app/screens.tsx` must register every one. */
+export type ScreenName = keyof RootStackParamList;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -77,8 +86,7 @@ let previousName: string | undefined;
 let expectedTopKey: string | undefined;
 
 export function routeName(screen: string | undefined): string | undefined {
-  if (screen === undefined) return undefined;
-  return screen === initialScreen ? '/' : `/${screen}`;
+  return routeNameOf(initialScreen, screen);
 }
 
 /** Route name of the screen on top ("/" for the first route). */
@@ -96,12 +104,8 @@ function topName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
-export interface MoveOptions {
-  allowDuplicate?: boolean;
-}
-
 function isDuplicate(screen: string, options?: MoveOptions): boolean {
-  return !options?.allowDuplicate && topName() === screen;
+  return isDuplicateOf(topName(), screen, options);
 }
 
 function whenReady(action: () => void): void {
@@ -280,12 +284,10 @@ export function handleBackKey(): boolean {
   const key = navigationRef.isReady() ? topKey() : NO_ROUTE;
   const handlers = key === undefined ? undefined : backHandlers.get(key);
   const handler = handlers?.[handlers.length - 1];
-  if (handler) {
-    handler();
-    return true;
-  }
-  if (stackDepth() < 2) return false;
-  pop();
+  const action = backKeyAction(handler !== undefined, stackDepth());
+  if (action === 'none') return false;
+  if (action === 'handler') handler?.();
+  else pop();
   return true;
 }
 
@@ -406,7 +408,7 @@ export function useCanGoBack(): boolean {
   const below = (): boolean => {
     if (!route || !navigation) return false;
     const routes = navigation.getState()?.routes ?? [];
-    return routes.findIndex((r) => r.key === route.key) > 0;
+    return hasScreenBelow(routes.findIndex((r) => r.key === route.key));
   };
   return useSyncExternalStore(
     (changed) => {

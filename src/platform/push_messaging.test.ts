@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '@/base/build_settings';
+import type { FirebaseSettings } from '@/core/build_settings';
 
 const SETTINGS: FirebaseSettings = {
   apiKey: 'AIzaSyA1b2C3d4E5f6G7h8I9j0KlMnOpQrStUvW',

@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '@/base/build_settings';
+import type { FirebaseSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 
 import { missingPushSettings, PUSH_NOT_CONFIGURED } from './push_messaging_settings';

@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '@/base/build_settings';
+import type { FirebaseSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 
 export const PUSH_NOT_ON_THE_WEB = 'Push messaging is off: the web app does not use it.';

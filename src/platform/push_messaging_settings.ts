@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '@/base/build_settings';
+import type { FirebaseSettings } from '@/core/build_settings';
 
 const REQUIRED: (keyof FirebaseSettings)[] = [
   'apiKey',

@@ -1,16 +1,23 @@
 // A stand-in for @/core/navigation in component and controller tests: the stack is a
-// plain list, with the same duplicate rule and route-name tracking as the real module.
+// plain list, with the real module's rules (core/route_rules) for duplicates, route names,
+// the back arrow and the back key.
 // Use with: jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
 import { useSyncExternalStore } from 'react';
+
+import {
+  backKeyAction,
+  hasScreenBelow,
+  isDuplicate as isDuplicateOf,
+  routeName as routeNameOf,
+  type MoveOptions,
+} from '@/core/route_rules';
+
+export type { MoveOptions } from '@/core/route_rules';
 
 export interface FakeRoute {
   key: number;
   name: string;
   params?: Record<string, unknown>;
-}
-
-export interface MoveOptions {
-  allowDuplicate?: boolean;
 }
 
 let initialScreen = 'SplashScreen';
@@ -39,8 +46,7 @@ function movedTo(kind: string, screen: string): void {
 }
 
 export function routeName(screen: string | undefined): string | undefined {
-  if (screen === undefined) return undefined;
-  return screen === initialScreen ? '/' : `/${screen}`;
+  return routeNameOf(initialScreen, screen);
 }
 
 export function currentRoute(): string | undefined {
@@ -52,7 +58,7 @@ export function previousRoute(): string | undefined {
 }
 
 function isDuplicate(screen: string, options?: MoveOptions): boolean {
-  return !options?.allowDuplicate && stack[stack.length - 1]?.name === screen;
+  return isDuplicateOf(stack[stack.length - 1]?.name, screen, options);
 }
 
 export function push(screen: string, params?: object, options?: MoveOptions): void {
@@ -103,7 +109,7 @@ export function useCanGoBack(): boolean {
 }
 
 function canGoBack(): boolean {
-  return stack.length > 1;
+  return hasScreenBelow(stack.length - 1);
 }
 
 export function topRoute(): FakeRoute | undefined {
@@ -116,7 +122,9 @@ export function useBackKey(handler: () => void, active = true): void {
 }
 
 export function pressBackKey(): void {
-  backKeyHandler?.();
+  const action = backKeyAction(backKeyHandler !== undefined, stack.length);
+  if (action === 'handler') backKeyHandler?.();
+  else if (action === 'pop') pop();
 }
 
 function subscribe(listener: () => void): () => void {

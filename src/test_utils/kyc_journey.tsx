@@ -10,7 +10,7 @@ import { KYCChooseDocumentScreen } from '@/app/view/kyc/kyc_choose_document_scre
 import { KYCSuccessfulScreen } from '@/app/view/kyc/kyc_successful_screen';
 import { PersonalInfoScreen } from '@/app/view/kyc/personal_info_screen';
 import { CountryPicker } from '@/app/view/widgets/country_picker';
-import { overrideBuildSettings } from '@/base/build_settings';
+import { overrideBuildSettings } from '@/core/build_settings';
 import { forgetPersonalStateResets } from '@/core/personal_state';
 import { resetRegistry } from '@/core/registry';
 import { reset, resetFakeNavigation, stackRoutes, useTopRoute } from '@/test_utils/fake_navigation';

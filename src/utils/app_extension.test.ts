@@ -1,5 +1,5 @@
-/** @jest-environment <rootDir>/src/api_services/testing/new_york_environment.js */
-import { DateTime } from '@/app/models/date_time';
+/** @jest-environment <rootDir>/jest/new_york_environment.js */
+import { DateTime } from './date_time';
 
 import {
   dateFormat,

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import type { DateTime } from '@/app/models/date_time';
+import type { DateTime } from './date_time';
 
 import { parseAmount } from './number_text';
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/app/models/json_read';
+import { isJsonObject } from './json_read';
 import { openUrl } from '@/platform/browser';
 
 import { money, moneyText } from './number_text';

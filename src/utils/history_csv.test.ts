@@ -1,7 +1,7 @@
-/** @jest-environment <rootDir>/src/api_services/testing/new_york_environment.js */
+/** @jest-environment <rootDir>/jest/new_york_environment.js */
 import { parse } from 'papaparse';
 
-import { DateTime } from '@/app/models/date_time';
+import { DateTime } from './date_time';
 import { TransactionModel } from '@/app/models/transaction_model';
 
 import { HISTORY_COLUMNS, historyCsv, historyFileName, usdValue } from './history_csv';

@@ -1,4 +1,4 @@
-import { DateTime } from '@/app/models/date_time';
+import { DateTime } from './date_time';
 import { TransactionModel } from '@/app/models/transaction_model';
 
 import { recentRecipients, shortAddress } from './recent_recipients';

@@ -1,4 +1,4 @@
-import type { DateTime } from '@/app/models/date_time';
+import type { DateTime } from './date_time';
 import type { TransactionModel } from '@/app/models/transaction_model';
 
 export interface RecentRecipient {

@@ -1,4 +1,4 @@
-import { asJsonObject, readDecimal, readDouble, type JsonObject } from './json_read';
+import { asJsonObject, readDecimal, readDouble, type JsonObject } from '@/utils/json_read';
 
 export interface GraphModelFields {
   btcUsd?: number;

@@ -1,4 +1,4 @@
-/** @jest-environment <rootDir>/src/api_services/testing/new_york_environment.js */
+/** @jest-environment <rootDir>/jest/new_york_environment.js */
 import { NotificationModel } from './notification_model';
 
 const full = {

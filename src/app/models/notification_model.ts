@@ -1,4 +1,4 @@
-import { DateTime } from './date_time';
+import { DateTime } from '@/utils/date_time';
 import {
   asJsonObject,
   dateTimeToJson,
@@ -6,7 +6,7 @@ import {
   readInt,
   readText,
   type JsonObject,
-} from './json_read';
+} from '@/utils/json_read';
 
 export interface NotificationModelFields {
   id?: number;

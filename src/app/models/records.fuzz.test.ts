@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { GraphModel } from './graph_model';
-import { JsonReadError } from './json_read';
+import { JsonReadError } from '@/utils/json_read';
 import { NotificationModel } from './notification_model';
 import { TransactionModel } from './transaction_model';
 import { TrendingModel } from './trending_model';

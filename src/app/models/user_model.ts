@@ -1,4 +1,4 @@
-import { DateTime } from './date_time';
+import { DateTime } from '@/utils/date_time';
 import {
   asJsonObject,
   dateTimeToJson,
@@ -7,7 +7,7 @@ import {
   readText,
   readTextOr,
   type JsonObject,
-} from './json_read';
+} from '@/utils/json_read';
 
 export interface UserModelFields {
   id: number;

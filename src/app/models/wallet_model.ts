@@ -1,4 +1,4 @@
-import type { DateTime } from './date_time';
+import type { DateTime } from '@/utils/date_time';
 import {
   asJsonObject,
   dateTimeToJson,
@@ -7,7 +7,7 @@ import {
   readObject,
   readText,
   type JsonObject,
-} from './json_read';
+} from '@/utils/json_read';
 
 export interface WalletInfoModelFields {
   id?: number;

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { UserModel } from '@/app/models/user_model';
 import { MyApp } from '@/app/my_app';
-import { overrideBuildSettings } from '@/base/build_settings';
+import { overrideBuildSettings } from '@/core/build_settings';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { handleBackKey, push, stackNames } from '@/core/navigation';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
-import { overrideBuildSettings } from '@/base/build_settings';
+import { overrideBuildSettings } from '@/core/build_settings';
 import main from '@/main';
 import { LocalStorage } from '@/utils/local_storage';
 

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { REFUSED_API_BASE } from '@/base/build_settings';
+import { REFUSED_API_BASE } from '@/core/build_settings';
 import {
   APP_BACKGROUND,
   blueColor,

@@ -10,7 +10,7 @@ import { PinController } from '@/controllers/pin_controller';
 import { log } from '@/core/log';
 import { useBackKey, useReturnToTop } from '@/core/navigation';
 import { put } from '@/core/registry';
-import { closeApp } from '@/platform/close_app';
+import { closeApp } from '@/core/close_app';
 import { hideLaunchScreen } from '@/platform/launch_screen';
 
 export const SPLASH_DELAY_MS = 3000;

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiServices, isAborted } from '@/api_services/api_services';
-import { isJsonObject } from '@/app/models/json_read';
+import { isJsonObject } from '@/utils/json_read';
 import { blueColor, borderColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';

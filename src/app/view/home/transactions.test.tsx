@@ -1,4 +1,4 @@
-/** @jest-environment <rootDir>/src/api_services/testing/new_york_environment.js */
+/** @jest-environment <rootDir>/jest/new_york_environment.js */
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';

@@ -6,12 +6,8 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getDefaultTextFiledWithLabel, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { useBackKey } from '@/core/navigation';
 
-import {
-  buttonOrProgress,
-  EntryFrame,
-  formHeading,
-  useAuthController,
-} from '@/app/view/widgets/entry_form';
+import { buttonOrProgress, EntryFrame, formHeading } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 
 export function ForgotPassword() {
   const auth = useAuthController();

@@ -11,8 +11,8 @@ import {
   linkText,
   passwordField,
   saveField,
-  useAuthController,
 } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 import { Constant } from '@/base/constant';
 import { useForm, useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';

@@ -12,8 +12,8 @@ import {
   EntryFrame,
   formHeading,
   passwordField,
-  useAuthController,
 } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 
 export interface ResetPasswordProps {
   /** The four characters entered on the PIN screen. */

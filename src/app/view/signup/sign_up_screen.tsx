@@ -22,8 +22,8 @@ import {
   formHeading,
   passwordField,
   saveField,
-  useAuthController,
 } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 import { replace, useBackKey } from '@/core/navigation';
 import { emailValidator, validatePassword } from '@/utils/validator';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { borderColor, styleColor } from '@/base/color_data';
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont } from '@/base/widget_utils';
 import { push } from '@/core/navigation';

@@ -1,6 +1,5 @@
 import React, {
   cloneElement,
-  useState,
   type Dispatch,
   type ReactElement,
   type ReactNode,
@@ -31,20 +30,10 @@ import {
   type AutofillKind,
   type TextAlign,
 } from '@/base/widget_utils';
-import { AuthController } from '@/controllers/auth_controller';
-import { useWatch } from '@/core/change_notifier';
-import { put } from '@/core/registry';
+import type { AuthController } from '@/controllers/auth_controller';
 
 // Pieces shared by the entry forms (login, sign-up, password recovery): frame, heading,
 // button or spinner, cross link, password field with its eye.
-
-/** The registered AuthController, registering a permanent one when there is none yet. */
-export function useAuthController(): AuthController {
-  const [auth] = useState(() =>
-    put(AuthController, () => new AuthController(), { permanent: true }),
-  );
-  return useWatch(auth);
-}
 
 type FormField = 'firstName' | 'lastName' | 'email' | 'password' | 'country';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { blueColor, styleColor } from '@/base/color_data';
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 
 /**

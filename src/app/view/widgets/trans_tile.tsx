@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DateTime } from '@/app/models/date_time';
+import { DateTime } from '@/utils/date_time';
 import type { TransactionModel } from '@/app/models/transaction_model';
 import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
 import { errorColor } from '@/base/color_data';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

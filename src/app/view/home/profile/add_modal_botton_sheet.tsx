@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { primaryButton, useAuthController } from '@/app/view/widgets/entry_form';
+import { primaryButton } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 import { BottomSheet } from '@/app/view/widgets/bottom_sheet';
 import { blueColor, styleColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import React, { Fragment, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthController } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserModel } from '@/app/models/user_model';
-import { overrideBuildSettings } from '@/base/build_settings';
+import { overrideBuildSettings } from '@/core/build_settings';
 import { Constant } from '@/base/constant';
 import { AuthController } from '@/controllers/auth_controller';
 import { toast } from '@/core/toast';

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/base/build_settings';
+import { buildSettings } from '@/core/build_settings';
 
 /** The address of a page of the service's web site ("/contact", "/policy", "/support"). */
 export function websitePage(path: string): string {

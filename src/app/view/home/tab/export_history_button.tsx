@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import { blueColor, cssColor } from '@/base/color_data';
 import { getCustomFont, getHorSpace } from '@/base/widget_utils';
 import type { WalletController } from '@/controllers/wallet_controller';

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { UserModel } from '@/app/models/user_model';
 import { TabHome, totalChangeIcon, totalChangeText } from '@/app/view/home/tab/tab_home';
-import { buildSettings } from '@/base/build_settings';
+import { buildSettings } from '@/core/build_settings';
 import { blueColor, errorColor, styleColor } from '@/base/color_data';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';

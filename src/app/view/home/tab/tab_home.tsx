@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -21,13 +21,13 @@ import { CircularDesign } from '@/app/view/widgets/circular_design';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { LoadingPlaceholder } from '@/app/view/widgets/loading_placeholder';
-import { useAuthController } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 import { NetworkImage } from '@/app/view/widgets/network_image';
 import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
 import { TrendingCoinLoading } from '@/app/view/widgets/trending_coin_Loading';
 import { WalletCard, WalletCardLoading } from '@/app/view/widgets/wallet_card';
-import { buildSettings } from '@/base/build_settings';
+import { buildSettings } from '@/core/build_settings';
 import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { TabProfile } from '@/app/view/home/tab/tab_profile';
 import { UserModel } from '@/app/models/user_model';
-import { overrideBuildSettings } from '@/base/build_settings';
+import { overrideBuildSettings } from '@/core/build_settings';
 import { AuthController } from '@/controllers/auth_controller';
 import { log } from '@/core/log';
 import { api } from '@/test_utils/fake_api';

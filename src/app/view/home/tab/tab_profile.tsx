@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/base/material_icons';
+import { MaterialIcons } from '@/core/material_icons';
 import React, { Fragment, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -6,7 +6,7 @@ import { ProfileHeader } from '@/app/view/home/profile/profile_header';
 import { StaggeredEntrance } from '@/app/view/home/profile/staggered_entrance';
 import { websitePage } from '@/app/view/home/profile/website';
 import { BiometricUnlockSwitch } from '@/app/view/widgets/biometric_unlock_widgets';
-import { useAuthController } from '@/app/view/widgets/entry_form';
+import { useAuthController } from '@/controllers/use_auth_controller';
 import { blueColor, borderColor, errorColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {

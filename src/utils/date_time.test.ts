@@ -1,4 +1,4 @@
-/** @jest-environment <rootDir>/src/api_services/testing/new_york_environment.js */
+/** @jest-environment <rootDir>/jest/new_york_environment.js */
 
 import { DateTime } from './date_time';
 

@@ -1,0 +1,100 @@
+// The layer rules of eslint.config.js, run on small files as if they sat in the tree: an
+// import across a guarded boundary must be refused, the imports the layers allow must pass.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+const RULE = '@typescript-eslint/no-restricted-imports';
+
+async function layerErrors(filePath, code) {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath });
+  return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+}
+
+const refused = [
+  ['src/core/fixture.ts', "import { SCREENS } from '@/app/screens';", 'core is the bottom layer'],
+  [
+    'src/core/fixture.ts',
+    "import { isOnline } from '@/platform/connection';",
+    'core is the bottom layer',
+  ],
+  ['src/core/fixture.ts', "import { Constant } from '../base/constant';", 'Import by @/ path'],
+  [
+    'src/platform/fixture.ts',
+    "import { blueColor } from '@/base/color_data';",
+    'platform imports only core',
+  ],
+  [
+    'src/platform/fixture.ts',
+    "import { LocalStorage } from '@/utils/local_storage';",
+    'platform imports only core',
+  ],
+  [
+    'src/base/fixture.ts',
+    "import { isOnline } from '@/platform/connection';",
+    'base imports only core',
+  ],
+  [
+    'src/base/fixture.tsx',
+    "import { AuthController } from '@/controllers/auth_controller';",
+    'base imports only core',
+  ],
+  [
+    'src/utils/fixture.ts',
+    "import { toast } from '@/app/view/widgets/entry_form';",
+    'utils and api_services',
+  ],
+  [
+    'src/api_services/fixture.ts',
+    "import { WalletController } from '@/controllers/wallet_controller';",
+    'utils and api_services',
+  ],
+  [
+    'src/utils/fixture.ts',
+    "import { TransactionModel } from '@/app/models/transaction_model';",
+    "may name a record's type",
+  ],
+  [
+    'src/app/view/fixture.tsx',
+    "import { useAuthController } from '@/app/view/widgets/entry_form';",
+    "controller's accessor",
+  ],
+];
+
+test('an import across a guarded boundary is refused, with the rule it breaks', async () => {
+  for (const [filePath, code, says] of refused) {
+    const errors = await layerErrors(filePath, code);
+    assert.equal(errors.length, 1, `${filePath}: ${code}`);
+    assert.match(errors[0], new RegExp(says.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+    assert.match(errors[0], /ARCHITECTURE\.md, "Layers"/);
+  }
+});
+
+const allowed = [
+  ['src/core/fixture.ts', "import { log } from './log';"],
+  ['src/platform/fixture.ts', "import { log } from '@/core/log';"],
+  ['src/base/fixture.ts', "import dot from '../../assets/images/dot.svg';"],
+  [
+    'src/utils/fixture.ts',
+    "import type { TransactionModel } from '@/app/models/transaction_model';",
+  ],
+  ['src/api_services/fixture.ts', "import { LocalStorage } from '@/utils/local_storage';"],
+  ['src/controllers/fixture.ts', "import { WalletModel } from '@/app/models/wallet_model';"],
+  [
+    'src/app/view/fixture.tsx',
+    "import { useAuthController } from '@/controllers/use_auth_controller';",
+  ],
+  ['src/app/view/fixture.tsx', "import { useTextController } from '@/base/form';"],
+  // Tests wire layers together.
+  ['src/core/fixture.test.tsx', "import { lazyScreen } from '@/app/screens';"],
+];
+
+test('the imports the layers allow pass', async () => {
+  for (const [filePath, code] of allowed) {
+    assert.deepEqual(await layerErrors(filePath, code), [], `${filePath}: ${code}`);
+  }
+});
