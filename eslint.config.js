@@ -52,6 +52,23 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // Colours are tokens in src/base/color_data.ts (ARCHITECTURE.md, "Colour tokens"). The toast
+    // sits in core, below base, and keeps its own three banner colours.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/base/**', 'src/core/toast.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^\\s*(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\s*$|rgba?\\()/i]',
+          message:
+            'No colour literal outside src/base/: add or reuse a token in @/base/color_data (see ARCHITECTURE.md, "Colour tokens").',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/core/log.ts'],
     rules: { 'no-console': 'off' },
   },

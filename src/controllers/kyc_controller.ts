@@ -12,8 +12,7 @@ import { scanDocument as runScanner } from '@/platform/document_scanner';
 import { deleteFile, joinPath, supportDirectory } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
 import { BaseHelper } from '@/utils/helper';
-
-const ERROR_RED = '#D32F2F';
+import { ERROR_RED } from '@/base/color_data';
 
 /**
  * The most characters the service takes in the first name, the last name and the phone

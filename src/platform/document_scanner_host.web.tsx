@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { takeBackKey } from '@/core/navigation';
 
 import { attachHost, useScanRequest, type ScanRequest } from './document_scanner_session';
+import { BLACK } from '@/base/color_data';
 
 // The scanner's screens are a file of their own on the web, fetched when a scan starts.
 const WebScannerOverlay = React.lazy(() =>
@@ -59,5 +60,5 @@ export function DocumentScannerHost() {
 }
 
 const styles = StyleSheet.create({
-  curtain: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: '#000000' },
+  curtain: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: BLACK },
 });

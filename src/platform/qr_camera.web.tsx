@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { QrCameraProps } from './qr_camera.types';
+import { BLACK } from '@/base/color_data';
 
 export type { QrCameraProps } from './qr_camera.types';
 
@@ -87,7 +88,7 @@ export function QrCamera({ onRead, onUnavailable }: QrCameraProps) {
         width: '100%',
         height: '100%',
         objectFit: 'cover',
-        background: '#000',
+        background: BLACK,
       }}
     />
   );

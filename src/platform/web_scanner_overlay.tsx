@@ -25,14 +25,23 @@ import {
   type Quad,
 } from './document_vision';
 import { loadOpenCv } from './opencv.web';
+import {
+  BLACK,
+  CAMERA_BAR,
+  CROP_HANDLE,
+  SCRIM,
+  WHITE,
+  blueColor,
+  cssColor,
+} from '@/base/color_data';
 
 // The web document scanner: a full-screen camera step, then the crop step with four
 // corner handles on the document OpenCV found, the "Black White" switch, "Reset" (back to
 // the camera) and done, which warps the picture flat. Web only: it draws with DOM
 // <video>, <canvas>, <img> and <svg>, which react-native-web renders as they are.
 
-const TEXT = '#FFFFFF';
-const ACCENT = '#3D5AE7';
+const TEXT = WHITE;
+const ACCENT = cssColor(blueColor);
 const HANDLE = 30;
 const KEY_STEP = 4;
 
@@ -206,7 +215,7 @@ function CameraStep({
           muted
           aria-label="Camera"
           onLoadedData={() => setStatus('live')}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', background: '#000' }}
+          style={{ width: '100%', height: '100%', objectFit: 'contain', background: BLACK }}
         />
         {status === 'failed' && (
           <View style={styles.message}>
@@ -388,7 +397,7 @@ function CropStep({
                   <rect
                     width={box.width}
                     height={box.height}
-                    fill="rgba(0, 0, 0, 0.5)"
+                    fill={SCRIM}
                     mask="url(#document-outline)"
                   />
                   <polygon
@@ -422,7 +431,7 @@ function CropStep({
                       width: HANDLE,
                       height: HANDLE,
                       borderRadius: HANDLE / 2,
-                      background: 'rgba(255, 255, 255, 0.35)',
+                      background: CROP_HANDLE,
                       border: `3px solid ${ACCENT}`,
                       boxSizing: 'border-box',
                       cursor: 'grab',
@@ -495,7 +504,7 @@ export function WebScannerOverlay({ texts, onDone, onCancel }: WebScannerOverlay
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: '#000000' },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: BLACK },
   topBar: {
     height: 56,
     flexDirection: 'row',
@@ -508,14 +517,14 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: CAMERA_BAR,
   },
   floatingBottom: {
     position: 'absolute',
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: CAMERA_BAR,
   },
   title: { color: TEXT, fontSize: 17, fontWeight: '600', flex: 1, textAlign: 'center' },
   side: { width: 52 },

@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { WalletModel } from '@/app/models/wallet_model';
 import { BottomSheet } from '@/app/view/widgets/bottom_sheet';
 import { CoinChooser } from '@/app/view/widgets/coin_chip';
-import { blueColor, cssColor } from '@/base/color_data';
+import { BLACK, WHITE, blueColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -111,7 +111,7 @@ export function ReceiveCryptoModal() {
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
         <View style={{ paddingHorizontal: pad }}>
-          {getCustomFont(address, '#000000', 3, 15, { fontWeight: 500, textAlign: 'center' })}
+          {getCustomFont(address, BLACK, 3, 15, { fontWeight: 500, textAlign: 'center' })}
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         <View style={styles.actions}>
@@ -142,8 +142,8 @@ function QrPicture({ address }: { address: string }) {
       ecl="L"
       size={QR_BOX - 2 * QR_QUIET}
       quietZone={QR_QUIET}
-      color="#000000"
-      backgroundColor="#FFFFFF"
+      color={BLACK}
+      backgroundColor={WHITE}
       testID="qr-code"
       onError={(failure: unknown) => log.error(failure)}
     />
@@ -175,7 +175,7 @@ function SheetAction({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
-  qrBox: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  qrBox: { backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'center' },
   action: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   pressed: { opacity: 0.7 },

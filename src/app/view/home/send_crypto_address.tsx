@@ -3,7 +3,16 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { blueColor, cssColor } from '@/base/color_data';
+import {
+  BLACK,
+  BLUE_FIELD,
+  BLUE_FIELD_BORDER,
+  INACTIVE_GREY,
+  WHITE,
+  blueColor,
+  cssColor,
+  readableTextColor,
+} from '@/base/color_data';
 import { useFocusNode, useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
@@ -23,14 +32,7 @@ import { readText } from '@/platform/clipboard';
 import { readPaymentLink } from '@/utils/payment_link';
 
 import { RecentRecipientsList } from './recent_recipients_list';
-import {
-  INACTIVE_GREY,
-  SECONDARY_TEXT,
-  sendToolbar,
-  useBackArrow,
-} from './send_crypto_amount_screen';
-
-const BLACK = '#000000';
+import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 
 /** Second step of a send: the recipient's address, typed, pasted or scanned. */
 export function SendCryptoAddress({ address }: { address?: string } = {}) {
@@ -58,7 +60,7 @@ export function SendCryptoAddress({ address }: { address?: string } = {}) {
           {getVerSpace(FetchPixels.getPixelHeight(30))}
           {getCustomFont('Wallet Address', BLACK, 1, 22, { fontWeight: 700 })}
           {getVerSpace(FetchPixels.getPixelHeight(6))}
-          {getCustomFont('Enter Recipient wallet address below', SECONDARY_TEXT, 1, 15, {
+          {getCustomFont('Enter Recipient wallet address below', readableTextColor, 1, 15, {
             fontWeight: 400,
           })}
           {getVerSpace(FetchPixels.getPixelHeight(20))}
@@ -77,7 +79,7 @@ export function SendCryptoAddress({ address }: { address?: string } = {}) {
         {getButton(
           active ? blueColor : INACTIVE_GREY,
           `Send ${coinName}`,
-          '#FFFFFF',
+          WHITE,
           active ? onSend : () => undefined,
           FetchPixels.getPixelHeight(12),
           18,
@@ -162,14 +164,14 @@ function SmallAction({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // On white, the field's small label reads clearly.
-  fieldBackground: { backgroundColor: '#FFFFFF', borderRadius: 6 },
+  fieldBackground: { backgroundColor: WHITE, borderRadius: 6 },
   actions: { flexDirection: 'row' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(61, 90, 231, 0.35)',
-    backgroundColor: 'rgba(61, 90, 231, 0.06)',
+    borderColor: BLUE_FIELD_BORDER,
+    backgroundColor: BLUE_FIELD,
   },
   pressed: { opacity: 0.7 },
 });
