@@ -8,7 +8,7 @@ import { BLACK } from '@/base/color_data';
 
 // The scanner's screens are a file of their own on the web, fetched when a scan starts.
 const WebScannerOverlay = React.lazy(() =>
-  import('./web_scanner_overlay').then((module) => ({ default: module.WebScannerOverlay })),
+  import('./web_scanner_overlay.web').then((module) => ({ default: module.WebScannerOverlay })),
 );
 
 /** A scanner that cannot load ends its scan with the failure instead of breaking the app. */
