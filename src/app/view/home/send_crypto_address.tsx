@@ -1,18 +1,9 @@
-import { MaterialIcons } from '@/base/material_icons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  BLACK,
-  BLUE_FIELD,
-  BLUE_FIELD_BORDER,
-  INACTIVE_GREY,
-  WHITE,
-  blueColor,
-  cssColor,
-  readableTextColor,
-} from '@/base/color_data';
+import { IconAction } from '@/app/view/widgets/icon_action';
+import { BLACK, INACTIVE_GREY, WHITE, blueColor, readableTextColor } from '@/base/color_data';
 import { useFocusNode, useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
@@ -114,9 +105,15 @@ export async function pasteInto(controller: TextController): Promise<void> {
 function RecipientActions({ controller }: { controller: TextController }) {
   return (
     <View style={styles.actions}>
-      <SmallAction icon="content-paste" label="Paste" onTap={() => void pasteInto(controller)} />
+      <IconAction
+        compact
+        icon="content-paste"
+        label="Paste"
+        onTap={() => void pasteInto(controller)}
+      />
       {getHorSpace(FetchPixels.getPixelHeight(12))}
-      <SmallAction
+      <IconAction
+        compact
         icon="qr-code-scanner"
         label="Scan QR"
         onTap={() =>
@@ -129,49 +126,9 @@ function RecipientActions({ controller }: { controller: TextController }) {
   );
 }
 
-function SmallAction({
-  icon,
-  label,
-  onTap,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onTap: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      hitSlop={6}
-      style={({ pressed }) => [
-        styles.action,
-        {
-          paddingHorizontal: FetchPixels.getPixelHeight(12),
-          paddingVertical: FetchPixels.getPixelHeight(6),
-          borderRadius: FetchPixels.getPixelHeight(16),
-        },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <MaterialIcons name={icon} size={18} color={cssColor(blueColor)} />
-      {getHorSpace(6)}
-      {getCustomFont(label, blueColor, 1, 14, { fontWeight: 500 })}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // On white, the field's small label reads clearly.
   fieldBackground: { backgroundColor: WHITE, borderRadius: 6 },
   actions: { flexDirection: 'row' },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: BLUE_FIELD_BORDER,
-    backgroundColor: BLUE_FIELD,
-  },
-  pressed: { opacity: 0.7 },
 });

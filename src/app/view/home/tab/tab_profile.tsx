@@ -3,10 +3,10 @@ import React, { Fragment, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ProfileHeader } from '@/app/view/home/profile/profile_header';
-import { StaggeredEntrance } from '@/app/view/home/profile/staggered_entrance';
 import { websitePage } from '@/app/view/home/profile/website';
 import { BiometricUnlockSwitch } from '@/app/view/widgets/biometric_unlock_widgets';
 import { useAuthController } from '@/app/view/widgets/entry_form';
+import { StaggeredEntrance } from '@/app/view/widgets/entrance';
 import {
   BLACK,
   ROW_RIPPLE,
