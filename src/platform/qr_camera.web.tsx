@@ -1,9 +1,7 @@
 import jsQR from 'jsqr';
 import React, { useLayoutEffect, useRef } from 'react';
 
-import { BLACK } from '@/base/color_data';
-
-import { useCameraStream } from './camera_stream.web';
+import { CameraVideo, useCameraStream } from './camera_stream.web';
 import type { QrCameraProps } from './qr_camera.types';
 
 export type { QrCameraProps } from './qr_camera.types';
@@ -62,21 +60,5 @@ export function QrCamera({ onRead, onUnavailable }: QrCameraProps) {
     },
   );
 
-  return (
-    <video
-      ref={videoRef}
-      autoPlay
-      playsInline
-      muted
-      aria-label="Camera"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        background: BLACK,
-      }}
-    />
-  );
+  return <CameraVideo videoRef={videoRef} fit="cover" style={{ position: 'absolute', inset: 0 }} />;
 }

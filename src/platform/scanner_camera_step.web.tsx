@@ -1,10 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { BLACK } from '@/base/color_data';
 import { log } from '@/core/log';
 
-import { cameraDevices, useCameraStream } from './camera_stream.web';
+import { CameraVideo, cameraDevices, useCameraStream } from './camera_stream.web';
 import type { Picture } from './document_vision';
 import { styles, TopBar } from './scanner_chrome.web';
 import { grabFrame } from './scanner_pictures.web';
@@ -45,15 +44,7 @@ export function CameraStep({
   return (
     <>
       <View style={styles.stage}>
-        <video
-          ref={videoRef}
-          autoPlay
-          playsInline
-          muted
-          aria-label="Camera"
-          onLoadedData={() => setStatus('live')}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', background: BLACK }}
-        />
+        <CameraVideo videoRef={videoRef} fit="contain" onLoadedData={() => setStatus('live')} />
         {status === 'failed' && (
           <View style={styles.message}>
             <Text style={styles.messageText}>Camera is not available</Text>

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import React, {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
+
+import { BLACK } from '@/base/color_data';
 
 // The back camera in a <video>: asked for once the video is mounted, stopped when it goes.
 
@@ -63,4 +71,29 @@ export function useCameraStream(
       video.srcObject = null;
     };
   }, [videoRef]);
+}
+
+/** The camera's <video>, muted and inline, black until the picture runs. */
+export function CameraVideo({
+  videoRef,
+  fit,
+  style,
+  onLoadedData,
+}: {
+  videoRef: RefObject<HTMLVideoElement | null>;
+  fit: 'cover' | 'contain';
+  style?: CSSProperties;
+  onLoadedData?(): void;
+}) {
+  return (
+    <video
+      ref={videoRef}
+      autoPlay
+      playsInline
+      muted
+      aria-label="Camera"
+      onLoadedData={onLoadedData}
+      style={{ ...style, width: '100%', height: '100%', objectFit: fit, background: BLACK }}
+    />
+  );
 }
