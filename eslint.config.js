@@ -72,8 +72,9 @@ module.exports = defineConfig([
     ['src/platform/**/*.{ts,tsx}'],
     [
       {
-        group: [...layer('base'), ...ABOVE_BASE_AND_PLATFORM],
-        message: `platform imports only core: not base beside it, nor utils, api_services, controllers or app above it. ${SEE}`,
+        // The colour tokens import nothing: the web scanner and camera draw with them too.
+        group: ['@/base/*', '!@/base/color_data', ...ABOVE_BASE_AND_PLATFORM],
+        message: `platform imports only core and base's colour tokens: not the rest of base beside it, nor utils, api_services, controllers or app above it. ${SEE}`,
       },
     ],
   ),
@@ -133,6 +134,23 @@ module.exports = defineConfig([
     // Build configuration runs in Node at build time, not in the app bundle.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Colours are tokens in src/base/color_data.ts (ARCHITECTURE.md, "Colour tokens"). The toast
+    // sits in core, below base, and keeps its own three banner colours.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/base/**', 'src/core/toast.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^\\s*(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\s*$|rgba?\\()/i]',
+          message:
+            'No colour literal outside src/base/: add or reuse a token in @/base/color_data (see ARCHITECTURE.md, "Colour tokens").',
+        },
+      ],
+    },
   },
   {
     files: ['src/core/log.ts'],

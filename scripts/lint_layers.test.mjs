@@ -25,7 +25,12 @@ const refused = [
   ['src/core/fixture.ts', "import { Constant } from '../base/constant';", 'Import by @/ path'],
   [
     'src/platform/fixture.ts',
-    "import { blueColor } from '@/base/color_data';",
+    "import { getVerSpace } from '@/base/widget_utils';",
+    'platform imports only core',
+  ],
+  [
+    'src/platform/fixture.ts',
+    "import { FetchPixels } from '@/base/resizer/fetch_pixels';",
     'platform imports only core',
   ],
   [
@@ -77,6 +82,7 @@ test('an import across a guarded boundary is refused, with the rule it breaks', 
 const allowed = [
   ['src/core/fixture.ts', "import { log } from './log';"],
   ['src/platform/fixture.ts', "import { log } from '@/core/log';"],
+  ['src/platform/fixture.ts', "import { blueColor } from '@/base/color_data';"],
   ['src/base/fixture.ts', "import dot from '../../assets/images/dot.svg';"],
   [
     'src/utils/fixture.ts',

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 
+import { loadOnce, useRetriedLoad } from '@/app/load_once';
 import { balanceVisibility } from '@/app/privacy/hidden_balances';
 import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
 import { LoadFailed } from '@/app/view/widgets/load_failed';
@@ -43,62 +44,29 @@ type AppRoot = React.ComponentType;
 
 // The app's code beyond this file arrives while the store opens: the page's first frame (the
 // launch screen) waits only for this file, and the splash screen for whichever is later.
-let appCodePending: Promise<AppRoot> | null = null;
+const myApp = loadOnce(() => import('@/app/my_app').then((module): AppRoot => module.MyApp));
 export const appCode = {
   /** The one fetch of MyApp's code; after a failure the next call fetches it again. */
-  load(): Promise<AppRoot> {
-    appCodePending ??= import('@/app/my_app').then(
-      (module) => module.MyApp,
-      (failure: unknown) => {
-        appCodePending = null;
-        throw failure;
-      },
-    );
-    return appCodePending;
-  },
+  load: (): Promise<AppRoot> => myApp.load(),
 };
 // Asked for as this file runs, so the fetch overlaps the rest of start-up; a failure here
 // is met again, and shown, when start-up asks for it.
 appCode.load().catch(() => undefined);
 
 function Main() {
-  const [app, setApp] = useState<{ root: AppRoot } | 'failed' | null>(null);
-  const [attempt, setAttempt] = useState(0);
   // Started once; a second try after a failed load waits only for the code again.
   const started = useRef<Promise<void> | null>(null);
-  const [, fontError] = useAppFonts();
-
-  useEffect(() => {
-    let alive = true;
+  const [app, retry] = useRetriedLoad(() => {
     started.current ??= startUp().catch((failure: unknown) => log.error(failure));
-    Promise.all([appCode.load(), started.current]).then(
-      ([root]) => {
-        if (alive) setApp({ root });
-      },
-      (failure: unknown) => {
-        log.error(failure);
-        if (alive) setApp('failed');
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
+    return Promise.all([appCode.load(), started.current]).then(([root]) => ({ root }));
+  });
+  const [, fontError] = useAppFonts();
 
   useEffect(() => {
     if (fontError) log.error(fontError);
   }, [fontError]);
 
-  if (app === 'failed') {
-    return (
-      <LoadFailed
-        onRetry={() => {
-          setApp(null);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
-  }
+  if (app === 'failed') return <LoadFailed onRetry={retry} />;
   // The splash screen has no text, so it does not wait for the fonts: they load while it
   // shows, long before the first screen with text.
   if (app === null) return null;

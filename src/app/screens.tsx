@@ -1,10 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Platform } from 'react-native';
 
+import { loadOnce, useRetriedLoad, type OnceLoad } from '@/app/load_once';
 import { PinScreen } from '@/app/view/pin_screen';
 import { SplashScreen } from '@/app/view/splash_screen';
 import { LoadFailed } from '@/app/view/widgets/load_failed';
-import { log } from '@/core/log';
 import type { RootStackParamList, ScreenName } from '@/core/navigation';
 
 /** The props a screen takes: its route params (none for a screen without params). */
@@ -39,25 +39,15 @@ export interface LazyScreen<P extends object = object> extends React.FC<P> {
 
 // One fetch per loader, shared by every screen it loads; a failed fetch is tried again
 // the next time the screen is needed.
-const loading = new Map<Loader, Promise<ScreenModule>>();
-const loaded = new Map<Loader, ScreenModule>();
+const modules = new Map<Loader, OnceLoad<ScreenModule>>();
 
-function fetchModule(load: Loader): Promise<ScreenModule> {
-  let pending = loading.get(load);
-  if (!pending) {
-    pending = load().then(
-      (module) => {
-        loaded.set(load, module);
-        return module;
-      },
-      (failure: unknown) => {
-        loading.delete(load);
-        throw failure;
-      },
-    );
-    loading.set(load, pending);
+function moduleOf(load: Loader): OnceLoad<ScreenModule> {
+  let module = modules.get(load);
+  if (!module) {
+    module = loadOnce(load);
+    modules.set(load, module);
   }
-  return pending;
+  return module;
 }
 
 /**
@@ -73,47 +63,17 @@ export function lazyScreen<
   const loader = load as unknown as Loader;
   const Screen = ((props: object) => {
     // Prefetched: shown at once, without a frame of nothing.
-    const [module, setModule] = useState<ScreenModule | 'failed' | null>(
-      () => loaded.get(loader) ?? null,
-    );
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      const ready = loaded.get(loader);
-      if (ready) {
-        setModule(ready);
-        return;
-      }
-      let alive = true;
-      fetchModule(loader).then(
-        (ready) => {
-          if (alive) setModule(ready);
-        },
-        (failure: unknown) => {
-          log.error(failure);
-          if (alive) setModule('failed');
-        },
-      );
-      return () => {
-        alive = false;
-      };
-    }, [attempt]);
-
-    if (module === 'failed') {
-      return (
-        <LoadFailed
-          onRetry={() => {
-            setModule(null);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
-    }
+    const [module, retry] = useRetriedLoad(moduleOf(loader).load, moduleOf(loader).loaded);
+    if (module === 'failed') return <LoadFailed onRetry={retry} />;
     if (module === null) return null;
     const Component = module[name] as React.ComponentType<object>;
     return <Component {...props} />;
   }) as unknown as LazyScreen<PropsOf<M[K]>>;
   Screen.displayName = `Lazy(${name})`;
-  Screen.preload = () => fetchModule(loader).then(() => undefined);
+  Screen.preload = () =>
+    moduleOf(loader)
+      .load()
+      .then(() => undefined);
   return Screen;
 }
 

@@ -48,6 +48,50 @@ export const intro1: Color = paletteColor('#ECF4FF');
 export const intro2: Color = paletteColor('#FFF4EC');
 export const intro3: Color = paletteColor('#F7ECFF');
 
+// Style colour texts, each named for its use. Screens take these (or cssColor of a palette
+// colour); lint refuses a colour literal anywhere else.
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+// A send step's button before its entry is complete.
+export const INACTIVE_GREY = '#9E9E9E';
+// An error line drawn in place of a picture or a field (the failed document upload).
+export const ERROR_RED = '#D32F2F';
+// Placeholders that stand where content is loading, and the notifications' top bar.
+export const PLACEHOLDER_GREY = '#E9ECF2';
+// The transaction list's skeleton rows.
+export const SKELETON_BONE = '#E3E8F2';
+// Hairlines between rows and above the tab bar.
+export const DIVIDER_GREY = '#E6E8EC';
+// The notification detail's message panel.
+export const PANEL_GREY = '#F6F7FB';
+// The box a taken document picture sits in.
+export const PICTURE_BOX = '#E9EEF8';
+// The offline banner's text on its pale red.
+export const BANNER_RED_TEXT = '#9B1C1C';
+// A price change's text on its pale badge (readable on the tint, unlike successColor/errorColor).
+export const CHANGE_UP_TEXT = '#037A3B';
+export const CHANGE_DOWN_TEXT = '#B3261E';
+// The home panel's action buttons, dark on the blue panel.
+export const ACTION_NAVY = '#1F2A5C';
+// The brand blue as washes: amount and wallet badges, the address field's focus.
+export const BLUE_WASH = 'rgba(61, 90, 231, 0.08)';
+export const BLUE_FIELD = 'rgba(61, 90, 231, 0.06)';
+export const BLUE_FIELD_BORDER = 'rgba(61, 90, 231, 0.35)';
+// Black shades laid over content.
+export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.54)';
+export const SCRIM = 'rgba(0, 0, 0, 0.5)';
+export const CAMERA_BAR = 'rgba(0, 0, 0, 0.45)';
+export const PANEL_SHADE = 'rgba(0, 0, 0, 0.22)';
+export const KEY_RIPPLE = 'rgba(0, 0, 0, 0.12)';
+export const ROW_RIPPLE = 'rgba(0, 0, 0, 0.08)';
+export const KEY_PRESSED = 'rgba(0, 0, 0, 0.06)';
+// What a browser reports for an element with no background.
+export const CSS_TRANSPARENT = 'rgba(0, 0, 0, 0)';
+// The crop frame's handles on the dark camera picture.
+export const CROP_HANDLE = 'rgba(255, 255, 255, 0.35)';
+// The bottom sheet's drag handle.
+export const SHEET_HANDLE = 'rgba(73, 69, 79, 0.4)';
+
 const hex2 = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
 
 /** The style text of a colour: "#RRGGBB" when opaque, else "#RRGGBBAA". */

@@ -1,49 +1,28 @@
-import { MaterialIcons } from '@/core/material_icons';
-import React, {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import {
-  Image,
-  PixelRatio,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputInstance,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import React, { type ReactElement, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { pngAssets, svgAssets } from '@/base/assets';
+import { styleColor, type ColorInput } from '@/base/color_data';
+import { type FontWeight } from '@/base/fonts';
+import { type TextController } from '@/base/form';
+import { LabelledTextField, type TextFieldOptions } from '@/base/labelled_text_field';
+import { MaterialIcons } from '@/core/material_icons';
+import { SearchField } from '@/base/search_field';
 import {
-  blueColor,
-  borderColor,
-  errorColor,
-  readableTextColor,
-  styleColor,
-  textColor,
-  type ColorInput,
-} from '@/base/color_data';
-import { poppins, type FontWeight } from '@/base/fonts';
-import { FocusNode, type FormHandle, type TextController, type Validator } from '@/base/form';
-import { getPixelHeight, getScale, getTextScale } from '@/base/resizer/fetch_pixels';
-import { useWatch } from '@/core/change_notifier';
-import { log } from '@/core/log';
+  lineLimit,
+  MAX_FONT_SCALE,
+  poppinsStyle,
+  TEXT_ALIGN,
+  type TextAlign,
+} from '@/base/text_styles';
+import { getTextScale } from '@/base/resizer/fetch_pixels';
+
+export { getAssetImage, getSvgImage, type SvgImageOptions } from '@/base/pictures';
+export { type AutofillKind, type TextFieldOptions } from '@/base/labelled_text_field';
+export { lineLimit, MAX_FONT_SCALE, poppinsStyle, type TextAlign } from '@/base/text_styles';
 
 // The house builders: every screen is put together from these, so the look lives here.
 // Sizes handed in are already device lengths (getPixelHeight(n) etc.); font sizes are
 // design units, multiplied here by getTextScale().
-
-export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
 
 /** Edge insets: one length for all four sides, or per side / per axis. */
 export type Insets =
@@ -75,42 +54,11 @@ export function insetsStyle(insets: Insets, kind: 'margin' | 'padding'): ViewSty
   };
 }
 
-const ALIGN: Record<TextAlign, TextStyle['textAlign']> = {
-  start: 'auto',
-  end: 'right',
-  left: 'left',
-  right: 'right',
-  center: 'center',
-  justify: 'justify',
-};
-
-/** The builders' text style; fontSize is in design units. */
-export function poppinsStyle(fontSize: number, weight: FontWeight = 400): TextStyle {
-  return {
-    fontFamily: poppins(weight),
-    fontSize: fontSize * getTextScale(),
-    fontStyle: 'normal',
-    textDecorationLine: 'none',
-  };
-}
-
 // --- Texts -----------------------------------------------------------------------------
 
 export interface CustomFontOptions {
   fontWeight?: FontWeight;
   textAlign?: TextAlign;
-}
-
-/** The system's text size goes up to twice the normal; past that the layout cannot follow. */
-export const MAX_FONT_SCALE = 2;
-
-/**
- * A line limit as the person's text size allows it: with larger text than normal a label
- * wraps rather than being cut (the web reports 1 and keeps its own zoom).
- */
-export function lineLimit(maxLines: number | null | undefined): number | undefined {
-  if (maxLines == null) return undefined;
-  return PixelRatio.getFontScale() > 1 ? undefined : maxLines;
 }
 
 /**
@@ -132,7 +80,7 @@ export function getCustomFont(
       style={[
         styles.text,
         poppinsStyle(fontSize, fontWeight),
-        { color: styleColor(color), textAlign: ALIGN[textAlign] },
+        { color: styleColor(color), textAlign: TEXT_ALIGN[textAlign] },
       ]}
     >
       {text}
@@ -238,77 +186,6 @@ export function getButton(
   );
 }
 
-// --- Pictures --------------------------------------------------------------------------
-
-export interface SvgImageOptions {
-  /** Paints the whole picture in this colour. */
-  color?: ColorInput;
-  height?: number;
-  width?: number;
-}
-
-const reported = new Set<string>();
-
-function reportMissing(name: string): void {
-  if (reported.has(name)) return;
-  reported.add(name);
-  log.warn(`No picture named ${name} in assets/images`);
-}
-
-/**
- * A vector picture of assets/images/ fitted inside width × height, proportions kept and
- * centred. With one side given the other follows the picture's proportions. A name that
- * is not an asset leaves an empty box of that size.
- */
-export function getSvgImage(
-  name: string,
-  { color, height, width }: SvgImageOptions = {},
-): ReactElement {
-  const asset = svgAssets[name];
-  if (!asset) {
-    reportMissing(name);
-    return <View testID={name} style={{ width: width ?? height, height: height ?? width }} />;
-  }
-  const ratio = asset.width / asset.height;
-  const w = width ?? (height !== undefined ? height * ratio : asset.width);
-  const h = height ?? (width !== undefined ? width / ratio : asset.height);
-  const Picture = asset.component;
-  return (
-    <Picture
-      testID={name}
-      width={w}
-      height={h}
-      preserveAspectRatio="xMidYMid meet"
-      {...(color !== undefined ? { color: styleColor(color) } : null)}
-    />
-  );
-}
-
-/**
- * A bitmap picture of assets/images/ at its size divided by getScale(), never wider than
- * its box (proportions kept). A name that is not an asset draws nothing.
- */
-export function getAssetImage(name: string): ReactElement {
-  const asset = pngAssets[name];
-  if (!asset) {
-    reportMissing(name);
-    return <View testID={name} />;
-  }
-  const scale = getScale();
-  const width = asset.width / scale;
-  const height = asset.height / scale;
-  return (
-    <View testID={name} style={[styles.assetBox, { width, aspectRatio: width / height }]}>
-      <Image
-        source={asset.source}
-        resizeMode="contain"
-        style={styles.fill}
-        accessibilityIgnoresInvertColors
-      />
-    </View>
-  );
-}
-
 // --- Spacing ---------------------------------------------------------------------------
 
 export function getHorSpace(width: number): ReactElement {
@@ -322,50 +199,6 @@ export function getVerSpace(height: number): ReactElement {
 export function getPaddingWidget(insets: Insets, child: ReactNode): ReactElement {
   return <View style={insetsStyle(insets, 'padding')}>{child}</View>;
 }
-
-// --- Labelled text field ----------------------------------------------------------------
-
-export interface TextFieldOptions {
-  focusNode?: FocusNode;
-  isPass?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  onSave?: (value: string) => void;
-  validator?: Validator;
-  withSuffix?: boolean;
-  suffiximage?: string;
-  imagefunction?: () => void;
-  /** Accessible name of the trailing icon; "Show password" / "Hide password" for the eyes. */
-  suffixLabel?: string;
-  /** The form that validates and saves this field. */
-  form?: FormHandle;
-  /** What the field holds, for password managers and the platforms' autofill. */
-  autofill?: AutofillKind;
-}
-
-/** A sign-in name, the password of a sign-in, or a password being chosen. */
-export type AutofillKind = 'username' | 'current-password' | 'new-password';
-
-// One web autocomplete value serves the web and Android's autofill hints (React Native maps
-// it); iOS gets its content type spelt out.
-const IOS_CONTENT_TYPES = {
-  username: 'username',
-  'current-password': 'password',
-  'new-password': 'newPassword',
-} as const;
-
-function autofillProps(kind: AutofillKind | undefined): TextInputProps {
-  if (!kind) return {};
-  return {
-    autoComplete: kind,
-    textContentType: IOS_CONTENT_TYPES[kind],
-    importantForAutofill: 'yes',
-  };
-}
-
-const SUFFIX_LABELS: Record<string, string> = {
-  'eye.svg': 'Show password',
-  'no_eye.svg': 'Hide password',
-};
 
 /**
  * The labelled input of every form, bound to `controller`. `ignoreTouches` makes it a
@@ -387,138 +220,6 @@ export function getDefaultTextFiledWithLabel(
   );
 }
 
-type LabelledTextFieldProps = TextFieldOptions & {
-  label: string;
-  controller: TextController;
-  ignoreTouches: boolean;
-};
-
-function LabelledTextField(props: LabelledTextFieldProps) {
-  const {
-    label,
-    controller,
-    ignoreTouches,
-    isPass = false,
-    keyboardType,
-    withSuffix = false,
-    suffiximage,
-    imagefunction,
-    suffixLabel,
-    form,
-    autofill,
-  } = props;
-  useWatch(controller);
-  const [ownNode] = useState(() => new FocusNode());
-  const focusNode = props.focusNode ?? ownNode;
-  const [focused, setFocused] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const inputRef = useRef<TextInputInstance>(null);
-
-  // The form reads the latest validator and onSave, not the ones of the first render.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  useEffect(() => {
-    focusNode.attach(ignoreTouches ? null : inputRef.current);
-    return () => focusNode.attach(null);
-  }, [focusNode, ignoreTouches]);
-
-  useEffect(() => {
-    if (!form) return undefined;
-    return form.register({
-      validate: () => {
-        const message = latest.current.validator?.(latest.current.controller.text) ?? null;
-        setError(message);
-        return message === null;
-      },
-      save: () => latest.current.onSave?.(latest.current.controller.text),
-    });
-  }, [form]);
-
-  const onFocus = () => {
-    setFocused(true);
-    focusNode.setFocused(true);
-  };
-  const onBlur = () => {
-    setFocused(false);
-    focusNode.setFocused(false);
-  };
-
-  const floating = focused || controller.text !== '';
-  const outline = styleColor(focused ? blueColor : borderColor);
-  const iconSize = getPixelHeight(24);
-
-  return (
-    <View style={ignoreTouches ? styles.noTouches : null}>
-      <View style={[styles.fieldBox, { borderColor: outline }]}>
-        <View style={styles.fieldColumn}>
-          {floating ? (
-            <Text
-              style={[styles.fieldText, styles.floatingLabel]}
-              numberOfLines={lineLimit(1)}
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
-            >
-              {label}
-            </Text>
-          ) : null}
-          <TextInput
-            ref={inputRef}
-            accessibilityLabel={label}
-            placeholder={label}
-            placeholderTextColor={styleColor(textColor)}
-            value={controller.text}
-            onChangeText={(text) => {
-              controller.setText(text);
-            }}
-            onFocus={onFocus}
-            onBlur={onBlur}
-            editable={!ignoreTouches}
-            showSoftInputOnFocus={!ignoreTouches}
-            secureTextEntry={isPass}
-            keyboardType={keyboardType ?? 'default'}
-            // React Native capitalises the first letter by default, even on the e-mail keyboard.
-            autoCapitalize={isPass || keyboardType === 'email-address' ? 'none' : undefined}
-            autoCorrect={isPass ? false : undefined}
-            {...autofillProps(autofill)}
-            caretHidden={false}
-            cursorColor={styleColor(blueColor)}
-            selectionColor={styleColor(blueColor)}
-            style={[styles.fieldText, styles.input]}
-          />
-        </View>
-        {withSuffix ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={
-              suffixLabel ?? (suffiximage ? SUFFIX_LABELS[suffiximage] : undefined)
-            }
-            onPress={imagefunction}
-            hitSlop={8}
-            style={{ marginLeft: getPixelHeight(12), marginRight: getPixelHeight(18) }}
-          >
-            {getSvgImage(suffiximage ?? '', { width: iconSize, height: iconSize })}
-          </Pressable>
-        ) : null}
-      </View>
-      {error ? (
-        <Text style={styles.errorText} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-// --- Search field ----------------------------------------------------------------------
-
-// A completed tap, not a touch-down (onPressIn also fires when a drag starts on the input).
-// react-native-web hands neither onPress nor onPressIn to the input, only onClick.
-function tapProps(onTap: () => void): TextInputProps {
-  return (Platform.OS === 'web' ? { onClick: onTap } : { onPress: onTap }) as TextInputProps;
-}
-
 /** The search box of the portfolio and market screens, bound to `controller`. */
 export function getSearchWidget(
   controller: TextController,
@@ -526,53 +227,6 @@ export function getSearchWidget(
   onChanged: (text: string) => void,
 ): ReactElement {
   return <SearchField controller={controller} onTap={onTap} onChanged={onChanged} />;
-}
-
-function SearchField({
-  controller,
-  onTap,
-  onChanged,
-}: {
-  controller: TextController;
-  onTap: () => void;
-  onChanged: (text: string) => void;
-}) {
-  useWatch(controller);
-  const iconSize = getPixelHeight(24);
-  const text = poppinsStyle(16, 400);
-  return (
-    <View
-      style={[
-        styles.searchBox,
-        {
-          height: getPixelHeight(56),
-          borderWidth: getPixelHeight(1),
-          borderRadius: getPixelHeight(12),
-        },
-      ]}
-    >
-      <View style={{ width: getPixelHeight(16) }} />
-      {getSvgImage('search.svg', { width: iconSize, height: iconSize })}
-      <View style={{ width: getPixelHeight(13) }} />
-      <TextInput
-        accessibilityLabel="Search"
-        placeholder="Search..."
-        placeholderTextColor={styleColor(textColor)}
-        value={controller.text}
-        onChangeText={(value) => {
-          controller.setText(value);
-          onChanged(value);
-        }}
-        {...tapProps(onTap)}
-        returnKeyType="search"
-        enterKeyHint="search"
-        multiline={false}
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-        style={[text, styles.searchInput]}
-      />
-      <View style={{ width: getPixelHeight(3) }} />
-    </View>
-  );
 }
 
 // --- Top bar ---------------------------------------------------------------------------
@@ -627,13 +281,8 @@ export function gettoolbarMenu(
   );
 }
 
-// The field's own outline shows focus; a browser's focus ring would double it.
-// ('none' is a web-only value, hence the cast.)
-const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
-
 const styles = StyleSheet.create({
   text: { flexShrink: 1 },
-  noTouches: { pointerEvents: 'none' },
   button: {
     alignSelf: 'stretch',
     justifyContent: 'center',
@@ -641,35 +290,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.8 },
-  assetBox: { maxWidth: '100%', alignSelf: 'center' },
-  fill: { width: '100%', height: '100%' },
-  fieldBox: {
-    minHeight: 56,
-    borderWidth: 1,
-    // Not scaled: the outline keeps its corner on every screen size.
-    borderRadius: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  fieldColumn: { flex: 1, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
-  fieldText: { fontFamily: poppins(400), fontSize: 16, fontStyle: 'normal' },
-  floatingLabel: { fontSize: 12, color: styleColor(readableTextColor) },
-  input: { color: '#000000', padding: 0, margin: 0, minHeight: 28, ...NO_FOCUS_RING },
-  errorText: {
-    fontFamily: poppins(400),
-    fontSize: 12,
-    color: styleColor(errorColor),
-    marginTop: 4,
-    marginHorizontal: 12,
-  },
-  searchBox: {
-    alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
-    borderColor: styleColor(borderColor),
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  searchInput: { flex: 1, color: '#000000', padding: 0, margin: 0, ...NO_FOCUS_RING },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   toolbarMiddle: { flex: 1, alignItems: 'center' },
 });

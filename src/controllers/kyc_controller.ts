@@ -10,10 +10,9 @@ import { requestCameraPermission } from '@/platform/camera_permission';
 import { scanDocument as runScanner } from '@/platform/document_scanner';
 import { deleteFile, joinPath, supportDirectory } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
+import { ERROR_RED } from '@/base/color_data';
 
 import { LateAnswers, runRequest } from './request';
-
-const ERROR_RED = '#D32F2F';
 
 /**
  * The most characters the service takes in the first name, the last name and the phone

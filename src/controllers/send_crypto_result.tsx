@@ -2,8 +2,15 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
-import { blueColor, errorColor, textColor } from '@/base/color_data';
+import {
+  BLACK,
+  BLUE_WASH,
+  WHITE,
+  blueColor,
+  errorColor,
+  readableTextColor,
+  textColor,
+} from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getAssetImage,
@@ -18,8 +25,6 @@ import { find } from '@/core/registry';
 import { sendOutcome } from '@/platform/haptics';
 
 import { WalletController } from './wallet_controller';
-
-const BLACK = '#000000';
 
 export const NOT_CONFIRMED = 'Not confirmed';
 export const NOT_CONFIRMED_TEXT =
@@ -107,14 +112,14 @@ export function SendCryptoResult() {
                 })}
               </View>
               {getVerSpace(FetchPixels.getPixelHeight(12))}
-              {getCustomFont('Has been sent successful', SECONDARY_TEXT, 2, 16, {
+              {getCustomFont('Has been sent successful', readableTextColor, 2, 16, {
                 textAlign: 'center',
               })}
             </>
           ) : (
             getCustomFont(
               face === 'failed' ? outcome.message : NOT_CONFIRMED_TEXT,
-              SECONDARY_TEXT,
+              readableTextColor,
               null,
               16,
               { textAlign: 'center' },
@@ -140,7 +145,7 @@ export function SendCryptoResult() {
           {getButton(
             blueColor,
             'Done',
-            '#FFFFFF',
+            WHITE,
             () => reset('HomeScreen'),
             FetchPixels.getPixelHeight(12),
             18,
@@ -158,5 +163,5 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   centre: { alignItems: 'center' },
   stretch: { alignSelf: 'stretch' },
-  amountBox: { backgroundColor: 'rgba(61, 90, 231, 0.08)' },
+  amountBox: { backgroundColor: BLUE_WASH },
 });

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { takeBackKey } from '@/core/navigation';
 
 import { attachHost, useScanRequest, type ScanRequest } from './document_scanner_session';
+import { BLACK } from '@/base/color_data';
 
 // The scanner's screens are a file of their own on the web, fetched when a scan starts.
 const WebScannerOverlay = React.lazy(() =>
-  import('./web_scanner_overlay').then((module) => ({ default: module.WebScannerOverlay })),
+  import('./web_scanner_overlay.web').then((module) => ({ default: module.WebScannerOverlay })),
 );
 
 /** A scanner that cannot load ends its scan with the failure instead of breaking the app. */
@@ -59,5 +60,5 @@ export function DocumentScannerHost() {
 }
 
 const styles = StyleSheet.create({
-  curtain: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: '#000000' },
+  curtain: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: BLACK },
 });

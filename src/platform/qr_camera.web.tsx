@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 
+import { CameraVideo, useCameraStream } from './camera_stream.web';
 import type { QrCameraProps } from './qr_camera.types';
 
 export type { QrCameraProps } from './qr_camera.types';
@@ -29,66 +30,35 @@ export function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): s
 /** The camera in a <video>, each frame handed to jsQR until a code is read. */
 export function QrCamera({ onRead, onUnavailable }: QrCameraProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const latest = useRef({ onRead, onUnavailable });
+  const latest = useRef({ onRead });
   useLayoutEffect(() => {
-    latest.current = { onRead, onUnavailable };
+    latest.current = { onRead };
   });
 
-  useEffect(() => {
-    const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
-    const video = videoRef.current;
-    if (!media?.getUserMedia || !video) {
-      latest.current.onUnavailable();
-      return undefined;
-    }
-    let stream: MediaStream | undefined;
-    let frame = 0;
-    let stopped = false;
-    const canvas = document.createElement('canvas');
-    const tick = () => {
-      if (stopped) return;
-      const text = readFrame(video, canvas);
-      if (text !== undefined) latest.current.onRead(text);
-      else frame = requestAnimationFrame(tick);
-    };
-    media
-      .getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
-      .then((granted) => {
-        if (stopped) {
-          granted.getTracks().forEach((track) => track.stop());
-          return;
-        }
-        stream = granted;
-        video.srcObject = granted;
-        video.play().catch(() => undefined);
+  useCameraStream(
+    videoRef,
+    {},
+    {
+      onUnavailable: () => onUnavailable(),
+      // Each frame goes to jsQR until a code is read.
+      onLive: (video) => {
+        let frame = 0;
+        let stopped = false;
+        const canvas = document.createElement('canvas');
+        const tick = () => {
+          if (stopped) return;
+          const text = readFrame(video, canvas);
+          if (text !== undefined) latest.current.onRead(text);
+          else frame = requestAnimationFrame(tick);
+        };
         frame = requestAnimationFrame(tick);
-      })
-      .catch(() => {
-        if (!stopped) latest.current.onUnavailable();
-      });
-    return () => {
-      stopped = true;
-      cancelAnimationFrame(frame);
-      stream?.getTracks().forEach((track) => track.stop());
-      video.srcObject = null;
-    };
-  }, []);
-
-  return (
-    <video
-      ref={videoRef}
-      autoPlay
-      playsInline
-      muted
-      aria-label="Camera"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        background: '#000',
-      }}
-    />
+        return () => {
+          stopped = true;
+          cancelAnimationFrame(frame);
+        };
+      },
+    },
   );
+
+  return <CameraVideo videoRef={videoRef} fit="cover" style={{ position: 'absolute', inset: 0 }} />;
 }

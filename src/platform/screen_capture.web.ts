@@ -2,6 +2,7 @@ import type React from 'react';
 import { captureRef } from 'react-native-view-shot';
 
 import { newCachePath, putBlob } from './web_file_store';
+import { CSS_TRANSPARENT, WHITE } from '@/base/color_data';
 
 function dataUrlToBlob(dataUrl: string): Blob {
   const match = /^data:([^;,]+);base64,(.*)$/.exec(dataUrl);
@@ -45,8 +46,8 @@ async function rasteriseSvg(element: HTMLElement): Promise<Blob> {
   canvas.height = Math.max(1, Math.round(box.height * scale));
   const context = canvas.getContext('2d');
   if (!context) throw new Error('The capture gave no image');
-  context.fillStyle = getComputedStyle(element).backgroundColor || '#ffffff';
-  if (context.fillStyle === 'rgba(0, 0, 0, 0)') context.fillStyle = '#ffffff';
+  context.fillStyle = getComputedStyle(element).backgroundColor || WHITE;
+  if (context.fillStyle === CSS_TRANSPARENT) context.fillStyle = WHITE;
   context.fillRect(0, 0, canvas.width, canvas.height);
   const copy = svg.cloneNode(true) as SVGSVGElement;
   copy.setAttribute('xmlns', 'http://www.w3.org/2000/svg');

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cssColor, errorbg } from '@/base/color_data';
+import { BANNER_RED_TEXT, cssColor, errorbg } from '@/base/color_data';
 import { poppinsStyle } from '@/base/widget_utils';
 import { subscribeConnection } from '@/platform/connection';
 
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: { backgroundColor: cssColor(errorbg), alignItems: 'center' },
   // Dark red on the pale one: the palette's error red is too light for small text.
-  text: { color: '#9B1C1C', paddingVertical: 3, textAlign: 'center' },
+  text: { color: BANNER_RED_TEXT, paddingVertical: 3, textAlign: 'center' },
 });

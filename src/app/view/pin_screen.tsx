@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { blueColor, borderColor, cssColor } from '@/base/color_data';
+import { BLACK, SCRIM, WHITE, blueColor, borderColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getCustomFont,
@@ -19,7 +19,6 @@ import { put } from '@/core/registry';
 
 export const PIN_LENGTH = 4;
 export const KEYPAD_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '*', '0', 'del'] as const;
-const BLACK = '#000000';
 
 export interface PinScreenProps {
   title: string;
@@ -141,7 +140,7 @@ function LoadingOverlay() {
       onStartShouldSetResponder={() => true}
       accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <ActivityIndicator size="large" color={WHITE} />
     </View>
   );
 }
@@ -163,7 +162,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: SCRIM,
     alignItems: 'center',
     justifyContent: 'center',
   },

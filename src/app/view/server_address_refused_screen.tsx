@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { REFUSED_API_BASE } from '@/core/build_settings';
 import {
   APP_BACKGROUND,
+  WHITE,
   blueColor,
   borderColor,
   cssColor,
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: APP_BACKGROUND },
   column: { flex: 1, justifyContent: 'center', alignSelf: 'center', width: '100%', maxWidth: 560 },
   addressBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: cssColor(borderColor),
   },

@@ -11,6 +11,7 @@ import {
 import { primaryButton } from '@/app/view/widgets/entry_form';
 import { DialogFrame } from '@/app/view/widgets/dialog_frame';
 import { reset } from '@/core/navigation';
+import { BLACK } from '@/base/color_data';
 
 /** Confirms a new password; "Ok" starts again from the login screen. */
 export function PasswordDialog() {
@@ -25,7 +26,7 @@ export function PasswordDialog() {
       <View style={styles.centre}>
         {getSvgImage('chage_password.svg', { width: picture, height: picture })}
         {getVerSpace(FetchPixels.getPixelHeight(20))}
-        {getCustomFont('Password Changed', '#000000', 1, 22, {
+        {getCustomFont('Password Changed', BLACK, 1, 22, {
           fontWeight: 700,
           textAlign: 'center',
         })}

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DataFile } from '@/app/data/data_file';
 import type { ModelItem } from '@/app/models/model_item';
-import { blueColor, styleColor } from '@/base/color_data';
+import { DIVIDER_GREY, WHITE, blueColor, styleColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage } from '@/base/widget_utils';
@@ -94,7 +94,7 @@ function BarItem({
           <View
             style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
           >
-            {getSvgImage(item.icon, { width: icon, height: icon, color: '#FFFFFF' })}
+            {getSvgImage(item.icon, { width: icon, height: icon, color: WHITE })}
           </View>
           {getHorSpace(FetchPixels.getPixelWidth(8))}
           {getCustomFont(item.label, blueColor, 1, 14, { fontWeight: 600 })}
@@ -107,15 +107,15 @@ function BarItem({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: WHITE },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E6E8EC',
+    borderTopColor: DIVIDER_GREY,
   },
   item: { flexDirection: 'row', alignItems: 'center' },
   circle: {

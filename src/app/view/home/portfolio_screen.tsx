@@ -15,7 +15,7 @@ import { ChangeBadge, isFalling } from '@/app/view/widgets/change_badge';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { NetworkImage } from '@/app/view/widgets/network_image';
-import { borderColor, styleColor, textColor } from '@/base/color_data';
+import { BLACK, WHITE, borderColor, styleColor, textColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -117,12 +117,12 @@ function PortfolioRow({ wallet }: { wallet: WalletModel }) {
       <NetworkImage uri={coin?.icon ?? ''} size={FetchPixels.getPixelHeight(40)} />
       {getHorSpace(FetchPixels.getPixelWidth(12))}
       <View style={styles.fill}>
-        {getCustomFont(coin?.coinName ?? '', '#000000', 1, 16, { fontWeight: 600 })}
+        {getCustomFont(coin?.coinName ?? '', BLACK, 1, 16, { fontWeight: 600 })}
         {getCustomFont(coin?.displayName ?? '', textColor, 1, 12)}
       </View>
       <View style={styles.right}>
         <AmountSlot hidden={hidden}>
-          {getCustomFont(amountText(`$${value}`, hidden), '#000000', 1, 15, {
+          {getCustomFont(amountText(`$${value}`, hidden), BLACK, 1, 15, {
             fontWeight: 600,
             textAlign: 'right',
           })}
@@ -139,12 +139,12 @@ function PortfolioRow({ wallet }: { wallet: WalletModel }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: WHITE },
   fill: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: styleColor(borderColor) + '66',
   },

@@ -9,6 +9,7 @@ import { pop } from '@/core/navigation';
 import { requestCameraPermission } from '@/platform/camera_permission';
 import { QrCamera } from '@/platform/qr_camera';
 import { recipientFromText } from '@/utils/payment_link';
+import { BLACK, WHITE } from '@/base/color_data';
 
 export interface QrScannerScreenProps {
   onScanned: (address: string) => void;
@@ -53,10 +54,10 @@ export function QrScannerScreen({ onScanned }: QrScannerScreenProps) {
             onPress={() => pop()}
             hitSlop={12}
           >
-            <MaterialIcons name="close" size={28} color="#FFFFFF" />
+            <MaterialIcons name="close" size={28} color={WHITE} />
           </Pressable>
           <View style={styles.barTitle}>
-            {getCustomFont('Scan QR', '#FFFFFF', 1, 20, { fontWeight: 600, textAlign: 'center' })}
+            {getCustomFont('Scan QR', WHITE, 1, 20, { fontWeight: 600, textAlign: 'center' })}
           </View>
           <View style={{ width: 28 }} />
         </View>
@@ -64,7 +65,7 @@ export function QrScannerScreen({ onScanned }: QrScannerScreenProps) {
           {state === 'refused' ? (
             getCustomFont(
               'The camera is not available. Allow camera access to scan a QR code.',
-              '#FFFFFF',
+              WHITE,
               3,
               16,
               { textAlign: 'center' },
@@ -77,7 +78,7 @@ export function QrScannerScreen({ onScanned }: QrScannerScreenProps) {
           )}
         </View>
         <View style={{ padding: FetchPixels.getPixelHeight(24) }}>
-          {getCustomFont('Point the camera at a wallet QR code', '#FFFFFF', 2, 16, {
+          {getCustomFont('Point the camera at a wallet QR code', WHITE, 2, 16, {
             textAlign: 'center',
           })}
         </View>
@@ -87,7 +88,7 @@ export function QrScannerScreen({ onScanned }: QrScannerScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: BLACK },
   layer: {
     position: 'absolute',
     top: 0,
@@ -99,5 +100,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   barTitle: { flex: 1, alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  viewfinder: { borderWidth: 3, borderColor: '#FFFFFF', borderRadius: 16 },
+  viewfinder: { borderWidth: 3, borderColor: WHITE, borderRadius: 16 },
 });

@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@/core/material_icons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { WalletModel } from '@/app/models/wallet_model';
 import { BottomSheet } from '@/app/view/widgets/bottom_sheet';
 import { CoinChooser } from '@/app/view/widgets/coin_chip';
-import { blueColor, cssColor } from '@/base/color_data';
+import { IconAction } from '@/app/view/widgets/icon_action';
+import { BLACK, WHITE } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -111,13 +111,13 @@ export function ReceiveCryptoModal() {
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
         <View style={{ paddingHorizontal: pad }}>
-          {getCustomFont(address, '#000000', 3, 15, { fontWeight: 500, textAlign: 'center' })}
+          {getCustomFont(address, BLACK, 3, 15, { fontWeight: 500, textAlign: 'center' })}
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         <View style={styles.actions}>
-          <SheetAction icon="content-copy" label="Copy" onTap={copy} />
+          <IconAction icon="content-copy" label="Copy" onTap={copy} />
           {getHorSpace(FetchPixels.getPixelHeight(40))}
-          <SheetAction
+          <IconAction
             icon="share"
             label="Share"
             onTap={() => {
@@ -142,41 +142,16 @@ function QrPicture({ address }: { address: string }) {
       ecl="L"
       size={QR_BOX - 2 * QR_QUIET}
       quietZone={QR_QUIET}
-      color="#000000"
-      backgroundColor="#FFFFFF"
+      color={BLACK}
+      backgroundColor={WHITE}
       testID="qr-code"
       onError={(failure: unknown) => log.error(failure)}
     />
   );
 }
 
-function SheetAction({
-  icon,
-  label,
-  onTap,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onTap: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
-    >
-      <MaterialIcons name={icon} size={22} color={cssColor(blueColor)} />
-      {getHorSpace(8)}
-      {getCustomFont(label, blueColor, 1, 16, { fontWeight: 600 })}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
-  qrBox: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  qrBox: { backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'center' },
-  action: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  pressed: { opacity: 0.7 },
 });

@@ -10,9 +10,7 @@ import { find } from '@/core/registry';
 import { dateFormat } from '@/utils/app_extension';
 import { recentRecipients, shortAddress } from '@/utils/recent_recipients';
 
-import { SECONDARY_TEXT } from './send_crypto_amount_screen';
-
-const BLACK = '#000000';
+import { BLACK, DIVIDER_GREY, readableTextColor } from '@/base/color_data';
 
 /** The last addresses this person sent the coin to; a tap puts one in the field. */
 export function RecentRecipientsList({
@@ -28,7 +26,7 @@ export function RecentRecipientsList({
   return (
     <View testID="recent-recipients">
       {getVerSpace(FetchPixels.getPixelHeight(20))}
-      {getCustomFont('Recent recipients', SECONDARY_TEXT, 1, 14, { fontWeight: 600 })}
+      {getCustomFont('Recent recipients', readableTextColor, 1, 14, { fontWeight: 600 })}
       {recent.map(({ address, lastSent }) => {
         const short = shortAddress(address);
         const date = dateFormat(lastSent);
@@ -45,7 +43,7 @@ export function RecentRecipientsList({
             ]}
           >
             {getCustomFont(short, BLACK, 1, 15, { fontWeight: 500 })}
-            {getCustomFont(date, SECONDARY_TEXT, 1, 13, { fontWeight: 400 })}
+            {getCustomFont(date, readableTextColor, 1, 13, { fontWeight: 400 })}
           </Pressable>
         );
       })}
@@ -59,7 +57,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E6E8EC',
+    borderBottomColor: DIVIDER_GREY,
   },
   pressed: { opacity: 0.7 },
 });

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@/core/material_icons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { blueColor, cssColor } from '@/base/color_data';
+import { IconAction } from '@/app/view/widgets/icon_action';
+import { BLACK, INACTIVE_GREY, WHITE, blueColor, readableTextColor } from '@/base/color_data';
 import { useFocusNode, useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
@@ -23,14 +23,7 @@ import { readText } from '@/platform/clipboard';
 import { readPaymentLink } from '@/utils/payment_link';
 
 import { RecentRecipientsList } from './recent_recipients_list';
-import {
-  INACTIVE_GREY,
-  SECONDARY_TEXT,
-  sendToolbar,
-  useBackArrow,
-} from './send_crypto_amount_screen';
-
-const BLACK = '#000000';
+import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 
 /** Second step of a send: the recipient's address, typed, pasted or scanned. */
 export function SendCryptoAddress({ address }: { address?: string } = {}) {
@@ -58,7 +51,7 @@ export function SendCryptoAddress({ address }: { address?: string } = {}) {
           {getVerSpace(FetchPixels.getPixelHeight(30))}
           {getCustomFont('Wallet Address', BLACK, 1, 22, { fontWeight: 700 })}
           {getVerSpace(FetchPixels.getPixelHeight(6))}
-          {getCustomFont('Enter Recipient wallet address below', SECONDARY_TEXT, 1, 15, {
+          {getCustomFont('Enter Recipient wallet address below', readableTextColor, 1, 15, {
             fontWeight: 400,
           })}
           {getVerSpace(FetchPixels.getPixelHeight(20))}
@@ -77,7 +70,7 @@ export function SendCryptoAddress({ address }: { address?: string } = {}) {
         {getButton(
           active ? blueColor : INACTIVE_GREY,
           `Send ${coinName}`,
-          '#FFFFFF',
+          WHITE,
           active ? onSend : () => undefined,
           FetchPixels.getPixelHeight(12),
           18,
@@ -112,9 +105,15 @@ export async function pasteInto(controller: TextController): Promise<void> {
 function RecipientActions({ controller }: { controller: TextController }) {
   return (
     <View style={styles.actions}>
-      <SmallAction icon="content-paste" label="Paste" onTap={() => void pasteInto(controller)} />
+      <IconAction
+        compact
+        icon="content-paste"
+        label="Paste"
+        onTap={() => void pasteInto(controller)}
+      />
       {getHorSpace(FetchPixels.getPixelHeight(12))}
-      <SmallAction
+      <IconAction
+        compact
         icon="qr-code-scanner"
         label="Scan QR"
         onTap={() =>
@@ -127,49 +126,9 @@ function RecipientActions({ controller }: { controller: TextController }) {
   );
 }
 
-function SmallAction({
-  icon,
-  label,
-  onTap,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onTap: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      hitSlop={6}
-      style={({ pressed }) => [
-        styles.action,
-        {
-          paddingHorizontal: FetchPixels.getPixelHeight(12),
-          paddingVertical: FetchPixels.getPixelHeight(6),
-          borderRadius: FetchPixels.getPixelHeight(16),
-        },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <MaterialIcons name={icon} size={18} color={cssColor(blueColor)} />
-      {getHorSpace(6)}
-      {getCustomFont(label, blueColor, 1, 14, { fontWeight: 500 })}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // On white, the field's small label reads clearly.
-  fieldBackground: { backgroundColor: '#FFFFFF', borderRadius: 6 },
+  fieldBackground: { backgroundColor: WHITE, borderRadius: 6 },
   actions: { flexDirection: 'row' },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(61, 90, 231, 0.35)',
-    backgroundColor: 'rgba(61, 90, 231, 0.06)',
-  },
-  pressed: { opacity: 0.7 },
 });

@@ -5,18 +5,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WalletModel } from '@/app/models/wallet_model';
 import { CoinChooser } from '@/app/view/widgets/coin_chip';
 import { Keypad } from '@/app/view/widgets/keypad';
-import { blueColor } from '@/base/color_data';
+import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
+import { BLACK, INACTIVE_GREY, WHITE, blueColor } from '@/base/color_data';
 import { useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getButton,
   getCustomFont,
   getDefaultTextFiledWithLabel,
-  gettoolbarMenu,
   getVerSpace,
 } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
-import { pop, previousRoute, push, type RootStackParamList } from '@/core/navigation';
+import { push, type RootStackParamList } from '@/core/navigation';
 import { find } from '@/core/registry';
 
 import { walletForCoin } from './payment_link_opener';
@@ -24,11 +24,6 @@ import { walletForCoin } from './payment_link_opener';
 type SendLink = NonNullable<RootStackParamList['SendCryptoAmountScreen']>;
 
 export const AMOUNT_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'del'] as const;
-/** The grey of a button that cannot be pressed yet. */
-export const INACTIVE_GREY = '#9E9E9E';
-/** Secondary text on the light screen background, dark enough to read (4.5:1 and more). */
-export const SECONDARY_TEXT = '#5F6678';
-const BLACK = '#000000';
 
 // Digits, then optionally a point and more digits: "007", "12." and "5.2" parse; "." and
 // "5.2." do not.
@@ -43,17 +38,6 @@ export function appendAmountKey(amount: string, key: string): string {
 /** The amount after "del". */
 export function deleteAmountKey(amount: string): string {
   return amount.slice(0, -1);
-}
-
-/** The top bar of the send screens: the title, and a back arrow unless this is the first screen. */
-export function sendToolbar(title: string, showBack: boolean) {
-  return gettoolbarMenu(() => pop(), { isleftimage: showBack, istext: true, title });
-}
-
-/** Whether a screen shows its back arrow: not when the screen below it is the first route. */
-export function useBackArrow(): boolean {
-  const [cameFrom] = useState(() => previousRoute());
-  return cameFrom !== '/';
 }
 
 /** First step of a send: which wallet, and how much, typed on the screen's own keypad. */
@@ -116,7 +100,7 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
         {getButton(
           active ? blueColor : INACTIVE_GREY,
           'Continue',
-          '#FFFFFF',
+          WHITE,
           active ? onContinue : () => undefined,
           FetchPixels.getPixelHeight(12),
           18,
@@ -137,5 +121,5 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // On white, the field's small label reads clearly.
-  fieldBackground: { backgroundColor: '#FFFFFF', borderRadius: 6 },
+  fieldBackground: { backgroundColor: WHITE, borderRadius: 6 },
 });

@@ -5,7 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiServices, isAborted } from '@/api_services/api_services';
 import { isJsonObject } from '@/utils/json_read';
-import { blueColor, borderColor, cssColor } from '@/base/color_data';
+import {
+  BLACK,
+  WHITE,
+  blueColor,
+  borderColor,
+  cssColor,
+  readableTextColor,
+} from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { AuthController } from '@/controllers/auth_controller';
@@ -16,10 +23,8 @@ import { push } from '@/core/navigation';
 import { find } from '@/core/registry';
 import { parseAmount } from '@/utils/app_extension';
 import { dollarText, money, moneyText } from '@/utils/number_text';
+import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 
-import { SECONDARY_TEXT, sendToolbar, useBackArrow } from './send_crypto_amount_screen';
-
-const BLACK = '#000000';
 const WAITING = '...';
 
 export interface TransactionRate {
@@ -147,7 +152,7 @@ export function SendCryptoPreview() {
           <View style={styles.root}>
             {getCustomFont(
               'Confirm your Transaction Before clicking on the send button below.',
-              SECONDARY_TEXT,
+              readableTextColor,
               3,
               14,
             )}
@@ -159,7 +164,7 @@ export function SendCryptoPreview() {
         {getButton(
           blueColor,
           'Confirm & Send',
-          '#FFFFFF',
+          WHITE,
           confirmAndSend,
           FetchPixels.getPixelHeight(12),
           18,
@@ -191,7 +196,7 @@ export function DetailRow({
       accessible
       accessibilityLabel={`${label}: ${value}`}
     >
-      {getCustomFont(label, SECONDARY_TEXT, 1, 15, { fontWeight: bold ? 700 : 400 })}
+      {getCustomFont(label, readableTextColor, 1, 15, { fontWeight: bold ? 700 : 400 })}
       {getHorSpace(FetchPixels.getPixelHeight(20))}
       <View style={styles.value}>
         {getCustomFont(value, BLACK, 3, 15, {

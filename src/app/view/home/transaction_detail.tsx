@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiServices } from '@/api_services/api_services';
 import { showBtnOf, TransactionModel } from '@/app/models/transaction_model';
 import { transactionTimestamp } from '@/app/view/widgets/trans_tile';
-import { blueColor } from '@/base/color_data';
+import { WHITE, blueColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { runPlainRequest, runRequest } from '@/controllers/request';
@@ -17,7 +17,7 @@ import { money, moneyText } from '@/utils/number_text';
 import { BaseHelper } from '@/utils/helper';
 
 import { DetailRow, Divider } from './send_crypto_preview';
-import { sendToolbar, useBackArrow } from './send_crypto_amount_screen';
+import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 
 /**
  * The explorer address from the server's text: "https://", the host lower-cased (that is
@@ -127,7 +127,7 @@ export function TransactionDetail() {
             {getButton(
               blueColor,
               'view Transaction',
-              '#FFFFFF',
+              WHITE,
               () => {
                 BaseHelper.launchBrowser(explorer).catch((failure: unknown) => log.error(failure));
               },

@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DataFile } from '@/app/data/data_file';
 import type { ModelIntro } from '@/app/models/intro_model';
 import { primaryButton } from '@/app/view/widgets/entry_form';
-import { skipColor, styleColor } from '@/base/color_data';
+import { BLACK, WHITE, skipColor, styleColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
@@ -233,7 +233,7 @@ export function IntroScreen() {
                   },
                 ]}
               >
-                {getCustomFont(item.title, '#000000', 3, 24, {
+                {getCustomFont(item.title, BLACK, 3, 24, {
                   fontWeight: 700,
                   textAlign: 'center',
                 })}
@@ -277,11 +277,11 @@ export function IntroScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: WHITE },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   pagerBox: { flex: 1 },
   picture: { alignItems: 'center', justifyContent: 'center' },
-  card: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: WHITE, overflow: 'hidden' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dotRow: { flexDirection: 'row', alignItems: 'center' },
   skip: { alignSelf: 'center' },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { buttonOrProgress } from '@/app/view/widgets/entry_form';
 import { pngAssets } from '@/base/assets';
-import { blueColor, textColor } from '@/base/color_data';
+import { BLACK, PICTURE_BOX, blueColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { kycController } from '@/controllers/kyc_controller';
@@ -50,7 +50,7 @@ function CapturedPicture({ path }: { path: string }) {
 function sideRow(title: string, onScanAgain: () => void) {
   return (
     <View style={styles.row}>
-      <View style={styles.grow}>{getCustomFont(title, '#000000', 1, 18, { fontWeight: 600 })}</View>
+      <View style={styles.grow}>{getCustomFont(title, BLACK, 1, 18, { fontWeight: 600 })}</View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Scan Again: ${title}`}
@@ -98,5 +98,10 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  pictureBox: { width: '100%', aspectRatio: 1.75, overflow: 'hidden', backgroundColor: '#E9EEF8' },
+  pictureBox: {
+    width: '100%',
+    aspectRatio: 1.75,
+    overflow: 'hidden',
+    backgroundColor: PICTURE_BOX,
+  },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { readableTextColor, shadowColor, styleColor } from '@/base/color_data';
+import { BLACK, WHITE, readableTextColor, shadowColor, styleColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getAssetImage,
@@ -58,7 +58,7 @@ export function KYCChooseDocumentScreen() {
           </View>
           {getHorSpace(FetchPixels.getPixelHeight(16))}
           <View style={styles.grow}>
-            {getCustomFont(choice.label, '#000000', 1, 16, { fontWeight: 600 })}
+            {getCustomFont(choice.label, BLACK, 1, 16, { fontWeight: 600 })}
           </View>
           {getSvgImage('arrow_right.svg', {
             width: FetchPixels.getPixelHeight(24),
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     shadowColor: styleColor(shadowColor),
     shadowOpacity: 1,
     shadowRadius: 18,

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont } from '@/base/widget_utils';
-import { readableTextColor } from '@/base/color_data';
+import { BLACK, readableTextColor } from '@/base/color_data';
 
 // The frame the verification screens share: an optional top bar, a scrolling body and a
 // part fixed at the bottom.
@@ -42,7 +42,7 @@ export function KycFrame({
 export function kycHeading(title: string, paragraph: string) {
   return (
     <View>
-      {getCustomFont(title, '#000000', 1, 24, { fontWeight: 700 })}
+      {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700 })}
       <View style={{ height: FetchPixels.getPixelHeight(8) }} />
       {getCustomFont(paragraph, readableTextColor, null, 16)}
     </View>

@@ -2,7 +2,7 @@ import React, { type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { primaryButton } from '@/app/view/widgets/entry_form';
-import { textColor } from '@/base/color_data';
+import { BLACK, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getAssetImage, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { reset } from '@/core/navigation';
@@ -33,7 +33,7 @@ export function KYCSuccessfulScreen() {
         {getVerSpace(FetchPixels.getPixelHeight(60))}
         {getAssetImage('kyc-successful.png')}
         {getVerSpace(FetchPixels.getPixelHeight(30))}
-        {getCustomFont('Document Submited', '#000000', 1, 24, {
+        {getCustomFont('Document Submited', BLACK, 1, 24, {
           fontWeight: 700,
           textAlign: 'center',
         })}

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { blueColor, borderColor, styleColor } from '@/base/color_data';
+import { BLACK, WHITE, blueColor, borderColor, styleColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { useForm, useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -121,7 +121,7 @@ export function SignUpScreen() {
               </Pressable>
               {getHorSpace(FetchPixels.getPixelHeight(10))}
               <View style={styles.grow}>
-                {getCustomFont('I agree with Terms & Privacy', '#000000', 1, 14)}
+                {getCustomFont('I agree with Terms & Privacy', BLACK, 1, 14)}
               </View>
             </View>
             {authErrorText(auth.authError)}
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   checkBox: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   checked: { backgroundColor: styleColor(blueColor), borderColor: styleColor(blueColor) },
-  unchecked: { backgroundColor: '#FFFFFF', borderColor: styleColor(borderColor) },
+  unchecked: { backgroundColor: WHITE, borderColor: styleColor(borderColor) },
 });

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/material_icons';
-import { blueColor, cssColor, styleColor } from '@/base/color_data';
+import { BLACK, blueColor, cssColor, styleColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace } from '@/base/widget_utils';
 import { AuthController } from '@/controllers/auth_controller';
@@ -88,7 +88,7 @@ export function BiometricUnlockSwitch() {
         color={styleColor(blueColor)}
       />
       <View style={[styles.label, { marginHorizontal: FetchPixels.getPixelWidth(14) }]}>
-        {getCustomFont(BIOMETRIC_SWITCH, '#000000', 1, 16, { fontWeight: 500 })}
+        {getCustomFont(BIOMETRIC_SWITCH, BLACK, 1, 16, { fontWeight: 500 })}
       </View>
       <Switch
         accessibilityLabel={BIOMETRIC_SWITCH}

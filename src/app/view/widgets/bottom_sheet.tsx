@@ -15,7 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pop } from '@/core/navigation';
 
-import { Backdrop, BACKDROP_COLOR } from './dialog_frame';
+import { Backdrop } from './dialog_frame';
+import { DIALOG_BACKDROP, SHEET_HANDLE, WHITE } from '@/base/color_data';
 
 const SLIDE_MS = 250;
 // A drag down of this many points, or a quick flick, closes the sheet.
@@ -92,14 +93,14 @@ export function BottomSheet({ children, style, testID }: BottomSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: BACKDROP_COLOR, justifyContent: 'flex-end' },
+  root: { flex: 1, backgroundColor: DIALOG_BACKDROP, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
   },
   handleArea: { alignItems: 'center', paddingVertical: 16 },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: 'rgba(73, 69, 79, 0.4)' },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: SHEET_HANDLE },
   body: { flexGrow: 1, flexShrink: 1 },
 });

@@ -2,9 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  BLUE_WASH,
+  CHANGE_DOWN_TEXT,
+  CHANGE_UP_TEXT,
   blueColor,
-  errorbg,
   errorColor,
+  errorbg,
   styleColor,
   successBg,
   successColor,
@@ -21,13 +24,11 @@ export type BadgeTone = 'trend' | 'wallet';
 
 // The palette's green and red are too light for 12-point text on their pale fills: the
 // figures take darker shades of them (at least 4.5 : 1), the arrows the palette's own.
-const SUCCESS_TEXT = '#037A3B';
-const ERROR_TEXT = '#B3261E';
 
 // Falling is red on both; rising is green on the market's cards and blue on the wallets'.
 const RISING = {
-  trend: { fill: styleColor(successBg), ink: successColor, text: SUCCESS_TEXT },
-  wallet: { fill: 'rgba(61, 90, 231, 0.08)', ink: blueColor, text: styleColor(blueColor) },
+  trend: { fill: styleColor(successBg), ink: successColor, text: CHANGE_UP_TEXT },
+  wallet: { fill: BLUE_WASH, ink: blueColor, text: styleColor(blueColor) },
 };
 
 /** The arrow picture and the text of a change on a rounded fill. */
@@ -41,7 +42,7 @@ export function ChangeBadge({
   tone: BadgeTone;
 }) {
   const ink = falling ? errorColor : RISING[tone].ink;
-  const textInk = falling ? ERROR_TEXT : RISING[tone].text;
+  const textInk = falling ? CHANGE_DOWN_TEXT : RISING[tone].text;
   const fill = falling ? styleColor(errorbg) : RISING[tone].fill;
   const icon = FetchPixels.getPixelHeight(14);
   return (

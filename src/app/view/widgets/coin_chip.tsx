@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WalletModel } from '@/app/models/wallet_model';
-import { blueColor, borderColor, cssColor } from '@/base/color_data';
+import { BLACK, WHITE, blueColor, borderColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace } from '@/base/widget_utils';
 
@@ -49,7 +49,7 @@ export function CoinChip({ wallet, chosen, onTap }: CoinChipProps) {
         accessibilityIgnoresInvertColors
       />
       {getHorSpace(FetchPixels.getPixelHeight(8))}
-      {getCustomFont(name, '#000000', 1, 15, { fontWeight: 500 })}
+      {getCustomFont(name, BLACK, 1, 15, { fontWeight: 500 })}
     </Pressable>
   );
 }
@@ -89,7 +89,7 @@ export function CoinChooser({ wallets, chosen, onChoose, centred = false }: Coin
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, backgroundColor: '#FFFFFF' },
+  chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, backgroundColor: WHITE },
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { flexGrow: 1, justifyContent: 'center' },
 });

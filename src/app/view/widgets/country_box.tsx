@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { borderColor, styleColor } from '@/base/color_data';
+import { BLACK, borderColor, styleColor } from '@/base/color_data';
 import { MaterialIcons } from '@/core/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont } from '@/base/widget_utils';
@@ -17,7 +17,7 @@ export function CountryBox({
 }) {
   return (
     <View style={[styles.box, { paddingRight: FetchPixels.getPixelHeight(12) }]}>
-      <View style={styles.grow}>{getCustomFont(country, '#000000', 1, 16)}</View>
+      <View style={styles.grow}>{getCustomFont(country, BLACK, 1, 16)}</View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Choose country"
@@ -27,7 +27,7 @@ export function CountryBox({
         <MaterialIcons
           name="keyboard-arrow-down"
           size={FetchPixels.getPixelHeight(28)}
-          color="#000000"
+          color={BLACK}
         />
       </Pressable>
     </View>

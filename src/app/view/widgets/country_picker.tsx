@@ -11,7 +11,7 @@ import {
 import flags from 'countries-list/minimal/countries.emoji.min.json';
 import names from 'countries-list/minimal/countries.en.min.json';
 
-import { borderColor, styleColor } from '@/base/color_data';
+import { BLACK, ROW_RIPPLE, borderColor, styleColor } from '@/base/color_data';
 import { useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getSearchWidget } from '@/base/widget_utils';
@@ -89,7 +89,7 @@ export function CountryPicker({ onSelect }: CountryPickerProps) {
             accessibilityRole="button"
             accessibilityLabel={item.name}
             onPress={() => choose(item.name)}
-            android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+            android_ripple={{ color: ROW_RIPPLE }}
             style={[
               styles.row,
               { paddingHorizontal: padding, paddingVertical: FetchPixels.getPixelHeight(12) },
@@ -100,7 +100,7 @@ export function CountryPicker({ onSelect }: CountryPickerProps) {
                 {item.flag}
               </Text>
             ) : null}
-            <View style={styles.name}>{getCustomFont(item.name, '#000000', 1, 16)}</View>
+            <View style={styles.name}>{getCustomFont(item.name, BLACK, 1, 16)}</View>
           </Pressable>
         )}
         ItemSeparatorComponent={Separator}

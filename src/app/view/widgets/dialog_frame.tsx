@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { pop } from '@/core/navigation';
+import { DIALOG_BACKDROP, WHITE } from '@/base/color_data';
 
-export const BACKDROP_COLOR = 'rgba(0, 0, 0, 0.54)';
 export const DIALOG_SCALE_MS = 500;
 // The standard ease-in-out cubic.
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
@@ -69,7 +69,7 @@ export function DialogFrame({ children, style, testID }: DialogFrameProps) {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: BACKDROP_COLOR,
+    backgroundColor: DIALOG_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderRadius: 16,
   },
 });

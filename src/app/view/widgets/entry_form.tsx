@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { blueColor, errorColor, styleColor } from '@/base/color_data';
+import { BLACK, WHITE, blueColor, errorColor, styleColor } from '@/base/color_data';
 import { type FormHandle, type TextController, type Validator } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
@@ -75,7 +75,7 @@ export function primaryButton(label: string, onTap: () => void): ReactElement {
   return getButton(
     blueColor,
     label,
-    '#FFFFFF',
+    WHITE,
     onTap,
     FetchPixels.getPixelHeight(12),
     16,
@@ -122,7 +122,7 @@ const KEEP_SPACES = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as Text
 
 /** "question" followed by a link, centred. */
 export function crossLinkRow(question: string, link: string, onTap: () => void): ReactElement {
-  const text = getCustomFont(question, '#000000', 1, 14) as ReactElement<{
+  const text = getCustomFont(question, BLACK, 1, 14) as ReactElement<{
     style?: StyleProp<TextStyle>;
   }>;
   return (
@@ -147,7 +147,7 @@ export function authErrorText(authError: string): ReactElement | null {
 export function formHeading(title: string, paragraph: string): ReactElement {
   return (
     <View>
-      {getCustomFont(title, '#000000', 1, 24, { fontWeight: 700, textAlign: 'center' })}
+      {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700, textAlign: 'center' })}
       {getVerSpace(FetchPixels.getPixelHeight(10))}
       {getMultilineCustomFont(paragraph, 16, FetchPixels.getPixelHeight(1.3))}
     </View>

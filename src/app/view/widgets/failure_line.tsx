@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { blueColor, readableTextColor } from '@/base/color_data';
+import { WHITE, blueColor, readableTextColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 
@@ -26,15 +26,15 @@ export function FailureLine({
   return (
     <View style={[styles.column, { paddingVertical: px(8) }]} testID="failure-line">
       <View accessibilityRole="alert">
-        {getCustomFont(text, onBlue ? '#FFFFFF' : readableTextColor, null, 15, {
+        {getCustomFont(text, onBlue ? WHITE : readableTextColor, null, 15, {
           textAlign: 'center',
         })}
       </View>
       {getVerSpace(px(16))}
       {getButton(
-        onBlue ? '#FFFFFF' : blueColor,
+        onBlue ? WHITE : blueColor,
         'Try again',
-        onBlue ? blueColor : '#FFFFFF',
+        onBlue ? blueColor : WHITE,
         onRetry,
         px(15),
         16,

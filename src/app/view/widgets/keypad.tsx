@@ -5,8 +5,7 @@ import { MaterialIcons } from '@/core/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont } from '@/base/widget_utils';
 import { keyTap } from '@/platform/haptics';
-
-const BLACK = '#000000';
+import { BLACK, KEY_PRESSED, KEY_RIPPLE } from '@/base/color_data';
 
 function labelOf(key: string): string {
   if (key === 'del') return 'Delete';
@@ -33,7 +32,7 @@ export function Keypad({
             <Pressable
               key={key}
               style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
-              android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+              android_ripple={{ color: KEY_RIPPLE }}
               accessibilityRole="button"
               accessibilityLabel={labelOf(key)}
               onPress={() => {
@@ -62,5 +61,5 @@ const styles = StyleSheet.create({
   keypad: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   key: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  keyPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  keyPressed: { backgroundColor: KEY_PRESSED },
 });

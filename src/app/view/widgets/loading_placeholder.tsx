@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { PLACEHOLDER_GREY } from '@/base/color_data';
 
 const SHEEN_MS = 900;
 
@@ -37,4 +38,4 @@ export function LoadingPlaceholder({ style }: { style?: StyleProp<ViewStyle> }) 
   );
 }
 
-const styles = StyleSheet.create({ box: { backgroundColor: '#E9ECF2' } });
+const styles = StyleSheet.create({ box: { backgroundColor: PLACEHOLDER_GREY } });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PLACEHOLDER_GREY } from '@/base/color_data';
 
 // On the web the pulse is a CSS animation: it runs off the page's script thread, so the
 // placeholders cost nothing while the data they wait for is being handled.
@@ -22,4 +23,4 @@ export function LoadingPlaceholder({ style }: { style?: StyleProp<ViewStyle> }) 
   );
 }
 
-const styles = StyleSheet.create({ box: { backgroundColor: '#E9ECF2' } });
+const styles = StyleSheet.create({ box: { backgroundColor: PLACEHOLDER_GREY } });

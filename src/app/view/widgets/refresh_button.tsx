@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { blueColor, styleColor } from '@/base/color_data';
+import { BLACK, blueColor, styleColor } from '@/base/color_data';
 import { MaterialIcons } from '@/core/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 
@@ -26,7 +26,7 @@ export function WebRefreshButton({ busy, onPress }: { busy: boolean; onPress: ()
       {busy ? (
         <ActivityIndicator size="small" color={styleColor(blueColor)} />
       ) : (
-        <MaterialIcons name="refresh" size={FetchPixels.getPixelHeight(24)} color="#000" />
+        <MaterialIcons name="refresh" size={FetchPixels.getPixelHeight(24)} color={BLACK} />
       )}
     </Pressable>
   );

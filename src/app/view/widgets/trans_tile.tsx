@@ -4,8 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTime } from '@/utils/date_time';
 import type { TransactionModel } from '@/app/models/transaction_model';
-import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
-import { errorColor } from '@/base/color_data';
+import {
+  BLACK,
+  WHITE,
+  blueColor,
+  cssColor,
+  errorColor,
+  readableTextColor,
+} from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -68,13 +74,13 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
       />
       {getHorSpace(FetchPixels.getPixelHeight(12))}
       <View style={styles.middle}>
-        {getCustomFont(transaction.displayName ?? '', '#000000', 1, 15, { fontWeight: 600 })}
+        {getCustomFont(transaction.displayName ?? '', BLACK, 1, 15, { fontWeight: 600 })}
         {getVerSpace(FetchPixels.getPixelHeight(4))}
-        {getCustomFont(transaction.amount ?? '', SECONDARY_TEXT, 1, 14)}
+        {getCustomFont(transaction.amount ?? '', readableTextColor, 1, 14)}
       </View>
       {getHorSpace(FetchPixels.getPixelHeight(8))}
       <View style={styles.end}>
-        {getCustomFont(transactionDate(transaction.createdAt), '#000000', 1, 13, {
+        {getCustomFont(transactionDate(transaction.createdAt), BLACK, 1, 13, {
           textAlign: 'right',
         })}
         {getVerSpace(FetchPixels.getPixelHeight(4))}
@@ -91,8 +97,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#3D5AE7',
+    backgroundColor: WHITE,
+    shadowColor: cssColor(blueColor),
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TrendingModel } from '@/app/models/trending_model';
-import { borderColor, styleColor, textColor } from '@/base/color_data';
+import { BLACK, WHITE, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { parseAmount, withCommasAndDecimals } from '@/utils/app_extension';
@@ -46,7 +46,7 @@ export function TrendingCoinCard({ coin }: { coin: TrendingModel }) {
       <NetworkImage uri={coin.icon} size={FetchPixels.getPixelHeight(40)} />
       {getHorSpace(FetchPixels.getPixelHeight(10))}
       <View style={styles.names}>
-        {getCustomFont(coin.coinName ?? '', '#000000', 1, 16, { fontWeight: 600 })}
+        {getCustomFont(coin.coinName ?? '', BLACK, 1, 16, { fontWeight: 600 })}
         {getCustomFont(coin.displayName ?? '', textColor, 1, 12)}
       </View>
       <View style={{ width: CHART_WIDTH, height: CHART_HEIGHT }}>
@@ -54,7 +54,7 @@ export function TrendingCoinCard({ coin }: { coin: TrendingModel }) {
       </View>
       {getHorSpace(FetchPixels.getPixelHeight(10))}
       <View style={styles.right}>
-        {getCustomFont(`$${withCommasAndDecimals(coin.inUsd)}`, '#000000', 1, 14, {
+        {getCustomFont(`$${withCommasAndDecimals(coin.inUsd)}`, BLACK, 1, 14, {
           fontWeight: 600,
           textAlign: 'right',
         })}
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: styleColor(borderColor) + '66',
   },

@@ -4,7 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { WalletModel } from '@/app/models/wallet_model';
 import { AmountSlot, amountText, useBalancesHidden } from '@/app/privacy/hidden_balances';
-import { blueColor, borderColor, errorColor, styleColor, textColor } from '@/base/color_data';
+import {
+  BLACK,
+  WHITE,
+  blueColor,
+  borderColor,
+  errorColor,
+  styleColor,
+  textColor,
+} from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';
 import { withCommas } from '@/utils/app_extension';
@@ -58,18 +66,18 @@ export function WalletCard({ wallet, onOpen }: { wallet: WalletModel; onOpen: ()
             hitSlop={8}
             style={[styles.plus, { width: plus, height: plus, borderRadius: plus / 2 }]}
           >
-            <MaterialIcons name="add" size={plus * 0.7} color="#FFFFFF" />
+            <MaterialIcons name="add" size={plus * 0.7} color={WHITE} />
           </Pressable>
         ) : null}
       </View>
       <View style={styles.fill} />
-      {getCustomFont(name, '#000000', 1, 16, { fontWeight: 600 })}
+      {getCustomFont(name, BLACK, 1, 16, { fontWeight: 600 })}
       {getCustomFont(coin?.displayName ?? '', textColor, 1, 12)}
       {wallet.isNewWallet ? null : (
         <>
           {getVerSpace(FetchPixels.getPixelHeight(6))}
           <AmountSlot hidden={hidden}>
-            {getCustomFont(amountText(walletValueText(wallet), hidden), '#000000', 1, 15, {
+            {getCustomFont(amountText(walletValueText(wallet), hidden), BLACK, 1, 15, {
               fontWeight: 600,
             })}
           </AmountSlot>
@@ -102,7 +110,7 @@ export function WalletCardLoading() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: styleColor(borderColor) + '66',
   },

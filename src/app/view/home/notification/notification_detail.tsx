@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pngAssets } from '@/base/assets';
-import { borderColor, styleColor, textColor } from '@/base/color_data';
+import { BLACK, PANEL_GREY, WHITE, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels, getScale } from '@/base/resizer/fetch_pixels';
 import { getAssetImage, getCustomFont, gettoolbarMenu } from '@/base/widget_utils';
 import { NotificationController } from '@/controllers/notification_controller';
@@ -32,7 +32,7 @@ export function NotificationDetail() {
           title: selected?.title ?? '',
           fontsize: 24,
           weight: 700,
-          textColor: '#000000',
+          textColor: BLACK,
         })}
       </View>
       <ScrollView
@@ -65,9 +65,9 @@ export function NotificationDetail() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: WHITE },
   area: {
-    backgroundColor: '#F6F7FB',
+    backgroundColor: PANEL_GREY,
     borderWidth: 1,
     borderColor: styleColor(borderColor),
   },

@@ -6,7 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NotificationModel } from '@/app/models/notification_model';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
-import { blueColor, styleColor, textColor } from '@/base/color_data';
+import {
+  BLACK,
+  PLACEHOLDER_GREY,
+  WHITE,
+  blueColor,
+  styleColor,
+  textColor,
+} from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
 import {
@@ -82,7 +89,7 @@ export function NotificationScreens() {
           title: 'Notifications',
           fontsize: 24,
           weight: 700,
-          textColor: '#000000',
+          textColor: BLACK,
         })}
         <View style={[styles.corner, { right: px(20), top: px(20), bottom: px(12) }]}>
           <WebRefreshButton busy={refreshing} onPress={() => void onRefresh()} />
@@ -143,7 +150,7 @@ function EmptyContent({
     <View style={styles.empty}>
       <MaterialIcons name="notifications-off" size={px(64)} color={styleColor(textColor)} />
       {getVerSpace(px(16))}
-      {getCustomFont(EMPTY_TEXT, '#000000', 2, 16, { fontWeight: 500, textAlign: 'center' })}
+      {getCustomFont(EMPTY_TEXT, BLACK, 2, 16, { fontWeight: 500, textAlign: 'center' })}
     </View>
   );
 }
@@ -181,9 +188,9 @@ function Placeholders() {
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: WHITE },
   content: { flexGrow: 1 },
   corner: { position: 'absolute', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { backgroundColor: '#E9ECF2' },
+  bar: { backgroundColor: PLACEHOLDER_GREY },
 });

@@ -3,7 +3,16 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '@/app/models/notification_model';
-import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
+import {
+  BLACK,
+  WHITE,
+  blueColor,
+  borderColor,
+  cssColor,
+  shadowColor,
+  styleColor,
+  textColor,
+} from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { notificationController } from '@/controllers/notification_controller';
@@ -39,7 +48,7 @@ export function NotificationTile({ notification }: { notification: NotificationM
       <View style={styles.body}>
         <View style={styles.heading}>
           <View style={styles.title}>
-            {getCustomFont(notification.title ?? '', '#000000', 4, 16, { fontWeight: 600 })}
+            {getCustomFont(notification.title ?? '', BLACK, 4, 16, { fontWeight: 600 })}
           </View>
           {getHorSpace(px(8))}
           {getCustomFont(time, textColor, 1, 12, { fontWeight: 400 })}
@@ -55,7 +64,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: styleColor(borderColor),
   },
@@ -64,7 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // The brand blue at a tenth of its strength.
-    backgroundColor: '#3D5AE71A',
+    backgroundColor: cssColor(shadowColor),
   },
   body: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { primaryButton } from '@/app/view/widgets/entry_form';
 import { useAuthController } from '@/controllers/use_auth_controller';
 import { BottomSheet } from '@/app/view/widgets/bottom_sheet';
-import { blueColor, styleColor } from '@/base/color_data';
+import { BLACK, WHITE, blueColor, styleColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { pop } from '@/core/navigation';
@@ -20,7 +20,7 @@ export function AddModalBottonSheet() {
   return (
     <BottomSheet testID="delete-account-sheet">
       <View style={{ paddingHorizontal: padding, paddingBottom: FetchPixels.getPixelHeight(24) }}>
-        {getCustomFont(DELETE_ACCOUNT_TEXT, '#000000', 4, 16, { textAlign: 'center' })}
+        {getCustomFont(DELETE_ACCOUNT_TEXT, BLACK, 4, 16, { textAlign: 'center' })}
         {getVerSpace(FetchPixels.getPixelHeight(24))}
         {auth.isLoading ? (
           <View
@@ -36,7 +36,7 @@ export function AddModalBottonSheet() {
             {primaryButton('Proceed', () => void auth.deleteAccount())}
             {getVerSpace(FetchPixels.getPixelHeight(12))}
             {getButton(
-              '#FFFFFF',
+              WHITE,
               'Cancel',
               blueColor,
               () => pop(),

@@ -8,12 +8,13 @@ import {
   passwordField,
 } from '@/app/view/widgets/entry_form';
 import { useAuthController } from '@/controllers/use_auth_controller';
+import { NewPasswordFields } from '@/app/view/widgets/new_password_fields';
 import { Constant } from '@/base/constant';
 import { useForm, useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { useBackKey } from '@/core/navigation';
-import { validateConfirmation, validatePassword } from '@/utils/validator';
+import { validatePassword } from '@/utils/validator';
 
 /** The signed-in person's password change: the current one, the new one and its confirmation. */
 export function ChangePassword() {
@@ -22,15 +23,10 @@ export function ChangePassword() {
   const form = useForm();
   const current = useTextController();
   const next = useTextController();
-  const confirmation = useTextController();
-  // All three start readable.
+  // Starts readable, as the new one does.
   const currentHidden = useState(false);
-  const nextHidden = useState(false);
-  const confirmHidden = useState(false);
 
   useBackKey(Constant.backToPrev);
-
-  const confirmRule = (value: string) => validateConfirmation(value, next.text);
 
   const onSubmit = () => {
     if (!form.validate()) return;
@@ -55,15 +51,7 @@ export function ChangePassword() {
         validator: validatePassword,
       })}
       {getVerSpace(gap)}
-      {passwordField('New Password', next, form, nextHidden, {
-        autofill: 'new-password',
-        validator: validatePassword,
-      })}
-      {getVerSpace(gap)}
-      {passwordField('Confirm Password', confirmation, form, confirmHidden, {
-        autofill: 'new-password',
-        validator: confirmRule,
-      })}
+      <NewPasswordFields password={next} form={form} />
       {getVerSpace(FetchPixels.getPixelHeight(40))}
       {buttonOrProgress(auth.isLoading, 'Submit', onSubmit)}
     </EntryFrame>

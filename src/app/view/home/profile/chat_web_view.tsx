@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from '@/platform/web_view';
 
 import { websitePage } from './website';
+import { WHITE } from '@/base/color_data';
 
 /**
  * The web site's live chat, filling the screen inside its safe area; no top bar. The
@@ -19,5 +20,5 @@ export function ChatWebView() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: WHITE },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthController } from '@/controllers/use_auth_controller';
-import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
+import { BLACK, WHITE, blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { pop, previousRoute } from '@/core/navigation';
@@ -25,7 +25,7 @@ function label(title: string, value: string, icon: IconName) {
       <View style={[styles.fill, { marginLeft: FetchPixels.getPixelWidth(14) }]}>
         {getCustomFont(title, textColor, 1, 14)}
         {getVerSpace(FetchPixels.getPixelHeight(2))}
-        {getCustomFont(value, '#000000', 1, 16, { fontWeight: 500 })}
+        {getCustomFont(value, BLACK, 1, 16, { fontWeight: 500 })}
       </View>
     </View>
   );
@@ -64,7 +64,7 @@ export function MyAccount() {
             },
           ]}
         >
-          {getCustomFont(ACCOUNT_NOTE, '#FFFFFF', 5, 14)}
+          {getCustomFont(ACCOUNT_NOTE, WHITE, 5, 14)}
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
         {entries.map(([title, value, icon], index) => (
@@ -81,7 +81,7 @@ export function MyAccount() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // White like the home shell below: the grey titles need it to stay readable.
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: WHITE },
   note: { backgroundColor: styleColor(blueColor) },
   entry: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: styleColor(borderColor) },

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { borderColor, styleColor, textColor } from '@/base/color_data';
+import { BLACK, WHITE, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import type { AuthController } from '@/controllers/auth_controller';
@@ -41,7 +41,7 @@ export function ProfileHeader({ auth }: { auth: AuthController }) {
       </View>
       {getHorSpace(FetchPixels.getPixelWidth(16))}
       <View style={styles.texts}>
-        {getCustomFont(fullName(user?.firstName, user?.lastName), '#000000', 1, 20, {
+        {getCustomFont(fullName(user?.firstName, user?.lastName), BLACK, 1, 20, {
           fontWeight: 700,
         })}
         {getVerSpace(FetchPixels.getPixelHeight(4))}
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: {
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: styleColor(borderColor),
   },

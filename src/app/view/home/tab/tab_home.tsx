@@ -28,7 +28,16 @@ import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
 import { TrendingCoinLoading } from '@/app/view/widgets/trending_coin_Loading';
 import { WalletCard, WalletCardLoading } from '@/app/view/widgets/wallet_card';
 import { buildSettings } from '@/core/build_settings';
-import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
+import {
+  ACTION_NAVY,
+  BLACK,
+  PANEL_SHADE,
+  WHITE,
+  blueColor,
+  borderColor,
+  styleColor,
+  textColor,
+} from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';
 import { openNotifications } from '@/controllers/notification_controller';
@@ -112,7 +121,7 @@ export function TabHome() {
     >
       <View style={[styles.greeting, { paddingHorizontal: side }]}>
         <View style={styles.fill}>
-          {getCustomFont(fullName, '#000000', 1, 20, { fontWeight: 700 })}
+          {getCustomFont(fullName, BLACK, 1, 20, { fontWeight: 700 })}
           {getCustomFont('Welcome Back ✋', textColor, 1, 14)}
         </View>
         <WebRefreshButton busy={refreshing} onPress={() => void onRefresh()} />
@@ -141,7 +150,11 @@ function Bell() {
       hitSlop={6}
       style={[styles.bell, { width: size, height: size, borderRadius: size / 2 }]}
     >
-      <MaterialIcons name="notifications-none" size={FetchPixels.getPixelHeight(24)} color="#000" />
+      <MaterialIcons
+        name="notifications-none"
+        size={FetchPixels.getPixelHeight(24)}
+        color={BLACK}
+      />
     </Pressable>
   );
 }
@@ -159,7 +172,7 @@ function sectionHeading(title: string, onViewAll: () => void): ReactNode {
         },
       ]}
     >
-      {getCustomFont(title, '#000000', 1, 18, { fontWeight: 700 })}
+      {getCustomFont(title, BLACK, 1, 18, { fontWeight: 700 })}
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`View all ${title}`}
@@ -193,9 +206,9 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
       >
         <Ornaments />
         <View style={styles.changeRow}>
-          {getCustomFont('Total Balance', '#FFFFFF', 1, 14, { textAlign: 'center' })}
+          {getCustomFont('Total Balance', WHITE, 1, 14, { textAlign: 'center' })}
           {getHorSpace(FetchPixels.getPixelWidth(8))}
-          <BalanceEye size={FetchPixels.getPixelHeight(18)} color="#FFFFFF" />
+          <BalanceEye size={FetchPixels.getPixelHeight(18)} color={WHITE} />
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(4))}
         {known ? (
@@ -239,7 +252,7 @@ function TotalFigures({ wallet, hidden }: { wallet: WalletController; hidden: bo
         <AmountSlot hidden={hidden}>
           {getCustomFont(
             amountText(`$${withCommas(plainNumberText(wallet.totalUsdBalance))}`, hidden),
-            '#FFFFFF',
+            WHITE,
             1,
             30,
             {
@@ -251,7 +264,7 @@ function TotalFigures({ wallet, hidden }: { wallet: WalletController; hidden: bo
       </View>
       {getVerSpace(FetchPixels.getPixelHeight(8))}
       <View style={styles.changeRow}>
-        {getCustomFont('Total Change', '#FFFFFF', 1, 14)}
+        {getCustomFont('Total Change', WHITE, 1, 14)}
         {getHorSpace(FetchPixels.getPixelWidth(8))}
         <View
           testID="total-change"
@@ -264,9 +277,9 @@ function TotalFigures({ wallet, hidden }: { wallet: WalletController; hidden: bo
             },
           ]}
         >
-          {getSvgImage(totalChangeIcon(change), { width: icon, height: icon, color: '#FFFFFF' })}
+          {getSvgImage(totalChangeIcon(change), { width: icon, height: icon, color: WHITE })}
           {getHorSpace(FetchPixels.getPixelHeight(4))}
-          {getCustomFont(totalChangeText(change), '#FFFFFF', 1, 13, { fontWeight: 600 })}
+          {getCustomFont(totalChangeText(change), WHITE, 1, 13, { fontWeight: 600 })}
         </View>
       </View>
     </>
@@ -320,10 +333,10 @@ function actionButton(
       ]}
     >
       <View style={turned ? styles.turned : null}>
-        {getSvgImage(picture, { width: icon, height: icon, color: '#FFFFFF' })}
+        {getSvgImage(picture, { width: icon, height: icon, color: WHITE })}
       </View>
       {getHorSpace(FetchPixels.getPixelWidth(8))}
-      {getCustomFont(label, '#FFFFFF', 1, 15, { fontWeight: 600 })}
+      {getCustomFont(label, WHITE, 1, 15, { fontWeight: 600 })}
     </Pressable>
   );
 }
@@ -402,13 +415,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     // Darker than the panel, so the white figures keep their contrast.
-    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+    backgroundColor: PANEL_SHADE,
   },
   avatar: {
     position: 'absolute',
     left: '50%',
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: WHITE,
     borderRadius: 999,
     overflow: 'hidden',
   },
@@ -424,9 +437,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1F2A5C',
+    backgroundColor: ACTION_NAVY,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: WHITE,
   },
   turned: { transform: [{ scaleX: -1 }, { scaleY: -1 }] },
   row: { flexDirection: 'row' },

@@ -14,7 +14,7 @@ import type { TrendingModel } from '@/app/models/trending_model';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
-import { blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
+import { WHITE, blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getSearchWidget, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
@@ -138,7 +138,7 @@ function categoryList(
                   },
                 ]}
               >
-                {getCustomFont(name, on ? '#FFFFFF' : textColor, 1, 14, { fontWeight: 500 })}
+                {getCustomFont(name, on ? WHITE : textColor, 1, 14, { fontWeight: 500 })}
               </Pressable>
             );
           })}
@@ -170,7 +170,7 @@ function markettrendList(coins: TrendingModel[]) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: WHITE },
   chip: { borderWidth: 1 },
   chips: { flexDirection: 'row' },
 });

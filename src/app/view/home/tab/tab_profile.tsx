@@ -3,11 +3,21 @@ import React, { Fragment, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ProfileHeader } from '@/app/view/home/profile/profile_header';
-import { StaggeredEntrance } from '@/app/view/home/profile/staggered_entrance';
 import { websitePage } from '@/app/view/home/profile/website';
 import { BiometricUnlockSwitch } from '@/app/view/widgets/biometric_unlock_widgets';
 import { useAuthController } from '@/controllers/use_auth_controller';
-import { blueColor, borderColor, errorColor, styleColor, textColor } from '@/base/color_data';
+import { StaggeredEntrance } from '@/app/view/widgets/entrance';
+import {
+  BLACK,
+  ROW_RIPPLE,
+  WHITE,
+  blueColor,
+  borderColor,
+  cssColor,
+  errorColor,
+  styleColor,
+  textColor,
+} from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getButton,
@@ -68,7 +78,7 @@ export function listButtons({ label, icon, onTap }: Row): ReactElement {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: ROW_RIPPLE }}
       style={({ pressed }) => [
         styles.row,
         { paddingVertical: FetchPixels.getPixelHeight(16) },
@@ -77,7 +87,7 @@ export function listButtons({ label, icon, onTap }: Row): ReactElement {
     >
       <MaterialIcons name={icon} size={iconSize} color={styleColor(blueColor)} />
       <View style={[styles.rowLabel, { marginHorizontal: FetchPixels.getPixelWidth(14) }]}>
-        {getCustomFont(label, '#000000', 1, 16, { fontWeight: 500 })}
+        {getCustomFont(label, BLACK, 1, 16, { fontWeight: 500 })}
       </View>
       {getSvgImage('arrow_right.svg', { width: iconSize, height: iconSize })}
     </Pressable>
@@ -139,7 +149,7 @@ export function TabProfile() {
           ))}
           <View key="logout" style={{ marginTop: gap * 1.5 }}>
             {getButton(
-              '#FFFFFF',
+              WHITE,
               'Logout',
               blueColor,
               () => auth.signOut(),
@@ -176,8 +186,8 @@ export function TabProfile() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#3D5AE7',
+    backgroundColor: WHITE,
+    shadowColor: cssColor(blueColor),
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -16,8 +16,7 @@ import type { TransactionModel } from '@/app/models/transaction_model';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import { TransactionTile } from '@/app/view/widgets/trans_tile';
-import { SECONDARY_TEXT } from '@/app/view/home/send_crypto_amount_screen';
-import { blueColor, cssColor } from '@/base/color_data';
+import { SKELETON_BONE, WHITE, blueColor, cssColor, readableTextColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -108,9 +107,9 @@ function TransactionList({
   if (transactions.length === 0) {
     return (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
-        <MaterialIcons name="error-outline" size={48} color={SECONDARY_TEXT} />
+        <MaterialIcons name="error-outline" size={48} color={cssColor(readableTextColor)} />
         {getVerSpace(FetchPixels.getPixelHeight(12))}
-        {getCustomFont('No transaction history available', SECONDARY_TEXT, 2, 16, {
+        {getCustomFont('No transaction history available', readableTextColor, 2, 16, {
           textAlign: 'center',
         })}
       </ScrollView>
@@ -201,9 +200,9 @@ const styles = StyleSheet.create({
   // clear of the centred title.
   corner: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  placeholder: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  placeholder: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   lines: { flex: 1, marginLeft: 12 },
-  bone: { backgroundColor: '#E3E8F2', borderRadius: 6 },
+  bone: { backgroundColor: SKELETON_BONE, borderRadius: 6 },
   round: { width: 44, height: 44, borderRadius: 22 },
   lineLong: { width: '55%', height: 12 },
   lineShort: { width: '35%', height: 10, marginTop: 8 },
