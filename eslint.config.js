@@ -136,10 +136,9 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    // Colours are tokens in src/base/color_data.ts (ARCHITECTURE.md, "Colour tokens"). The toast
-    // sits in core, below base, and keeps its own three banner colours.
+    // Colours are tokens in src/base/color_data.ts (ARCHITECTURE.md, "Colour tokens").
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/base/**', 'src/core/toast.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/base/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -7,6 +7,7 @@ import {
   personWithWallets,
   signIn,
   totalOf,
+  usdValue,
   visible,
   walletsOf,
 } from './home_helpers';
@@ -39,7 +40,7 @@ test('home tab: greeting, the total, a card per wallet and per coin to open, thr
   const btc = wallets.wallet_address.find((w) => w.coin_name === 'BTC')!;
   await expect(
     visible(page, 'wallet-card').filter({
-      hasText: dollars(Number(btc.total_balance) * Number(btc.in_usd)),
+      hasText: dollars(usdValue(btc.total_balance, btc.in_usd)),
     }),
   ).toHaveCount(1);
   await page.waitForTimeout(400);
@@ -55,7 +56,7 @@ test('home tab: greeting, the total, a card per wallet and per coin to open, thr
   await expect(
     visible(page, 'wallet-card')
       .filter({ hasText: coin })
-      .filter({ hasText: dollars(Number(opened.total_balance) * Number(opened.in_usd)) }),
+      .filter({ hasText: dollars(usdValue(opened.total_balance, opened.in_usd)) }),
   ).toHaveCount(1);
 });
 

@@ -1,3 +1,4 @@
+import { Big } from 'big.js';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -22,6 +23,14 @@ export async function personWithWallets(
   secrets.add(account.token).add(account.password).add(encodeURIComponent(account.password));
   secrets.add(account.pin);
   return { ...account, secrets };
+}
+
+/**
+ * A wallet's value as the app computes it: the exact product, then read as a double, so that
+ * a half cent rounds the way the app's amount format does (a float product can land either side).
+ */
+export function usdValue(amount: string, price: string): number {
+  return Number(new Big(amount).times(price).toString());
 }
 
 /** "$1,234.50" for a number of dollars, as the home tab writes the total. */

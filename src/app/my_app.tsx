@@ -15,7 +15,7 @@ import {
 import { prefetchScreens, SCREENS, type ScreenEntry } from '@/app/screens';
 import { buildSettings } from '@/core/build_settings';
 import { paymentLinks } from '@/controllers/payment_link_inbox';
-import { APP_BACKGROUND } from '@/base/color_data';
+import { APP_BACKGROUND, TOAST_COLORS } from '@/base/color_data';
 import { useWatch } from '@/core/change_notifier';
 import { ToastHost } from '@/core/toast';
 import {
@@ -116,7 +116,7 @@ export function MyApp() {
         </LockableArea>
         <AppLockHost lockAfterSeconds={lockAfterSeconds} />
       </OfflineBanner>
-      <ToastHost />
+      <ToastHost palette={TOAST_COLORS} />
       <PrivacyCover />
     </SafeAreaProvider>
   );

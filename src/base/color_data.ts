@@ -56,6 +56,13 @@ export const BLACK = '#000000';
 export const INACTIVE_GREY = '#9E9E9E';
 // An error line drawn in place of a picture or a field (the failed document upload).
 export const ERROR_RED = '#D32F2F';
+// The toasts and snack bars: red or green banners, or the dark default, all with white text.
+export const TOAST_COLORS = {
+  red: ERROR_RED,
+  green: '#2E7D32',
+  default: '#323232',
+  text: WHITE,
+} as const;
 // Placeholders that stand where content is loading, and the notifications' top bar.
 export const PLACEHOLDER_GREY = '#E9ECF2';
 // The transaction list's skeleton rows.

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -15,11 +15,13 @@ export interface ToastOptions {
 export const SHORT_MS = 2000;
 export const LONG_MS = 3500;
 
-const BACKGROUND: Record<ToastColor, string> = {
-  red: '#D32F2F',
-  green: '#2E7D32',
-  default: '#323232',
-};
+/** The banners' colours: the app's tokens, handed in by the host's owner (core sits below them). */
+export interface ToastPalette {
+  red: string;
+  green: string;
+  default: string;
+  text: string;
+}
 
 export function toast(text: string, options: ToastOptions = {}): void {
   const color = options.color ?? 'default';
@@ -49,35 +51,48 @@ export function snack(text: string, options: SnackOptions = {}): void {
   });
 }
 
-function ToastBanner({ text, color }: { text?: string; color: ToastColor }) {
+function ToastBanner({
+  text,
+  color,
+  palette,
+}: {
+  text?: string;
+  color: ToastColor;
+  palette: ToastPalette;
+}) {
   return (
     <View
       accessibilityRole="alert"
       // Read, never tapped: taps go to the keypad or buttons beneath.
       pointerEvents="none"
       testID={`toast-${color}`}
-      style={[styles.toast, { backgroundColor: BACKGROUND[color] }]}
+      style={[styles.toast, { backgroundColor: palette[color] }]}
     >
-      <Text style={styles.toastText}>{text}</Text>
+      <Text style={[styles.toastText, { color: palette.text }]}>{text}</Text>
     </View>
   );
 }
 
-const config: ToastConfig = {
-  toast_red: ({ text1 }) => <ToastBanner text={text1} color="red" />,
-  toast_green: ({ text1 }) => <ToastBanner text={text1} color="green" />,
-  toast_default: ({ text1 }) => <ToastBanner text={text1} color="default" />,
-  snack: ({ text1, text2, props }) => (
-    <View
-      accessibilityRole="alert"
-      pointerEvents="none"
-      style={[styles.snack, { backgroundColor: (props as { color?: string })?.color ?? '#323232' }]}
-    >
-      {text1 ? <Text style={styles.snackTitle}>{text1}</Text> : null}
-      <Text style={styles.toastText}>{text2}</Text>
-    </View>
-  ),
-};
+function toastConfig(palette: ToastPalette): ToastConfig {
+  return {
+    toast_red: ({ text1 }) => <ToastBanner text={text1} color="red" palette={palette} />,
+    toast_green: ({ text1 }) => <ToastBanner text={text1} color="green" palette={palette} />,
+    toast_default: ({ text1 }) => <ToastBanner text={text1} color="default" palette={palette} />,
+    snack: ({ text1, text2, props }) => (
+      <View
+        accessibilityRole="alert"
+        pointerEvents="none"
+        style={[
+          styles.snack,
+          { backgroundColor: (props as { color?: string })?.color ?? palette.default },
+        ]}
+      >
+        {text1 ? <Text style={[styles.snackTitle, { color: palette.text }]}>{text1}</Text> : null}
+        <Text style={[styles.toastText, { color: palette.text }]}>{text2}</Text>
+      </View>
+    ),
+  };
+}
 
 /**
  * Rendered once, above the navigation stack. The frame clips the banners while they slide
@@ -85,7 +100,8 @@ const config: ToastConfig = {
  * it takes a touch (the banners are not swiped away either): a banner over the PIN keypad
  * or the bottom bar must not swallow the taps meant for it.
  */
-export function ToastHost() {
+export function ToastHost({ palette }: { palette: ToastPalette }) {
+  const config = useMemo(() => toastConfig(palette), [palette]);
   return (
     <View style={styles.frame} pointerEvents="none">
       <Toast config={config} bottomOffset={48} topOffset={48} />
@@ -103,14 +119,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   toastText: {
-    color: '#FFFFFF',
     fontFamily: 'Poppins_400Regular',
     fontSize: 14,
     textAlign: 'center',
   },
   snack: { width: '92%', padding: 14, borderRadius: 8, alignSelf: 'center' },
   snackTitle: {
-    color: '#FFFFFF',
     fontFamily: 'Poppins_600SemiBold',
     fontSize: 15,
     marginBottom: 2,
