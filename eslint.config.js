@@ -108,6 +108,20 @@ module.exports = defineConfig([
     ],
   ),
   guard(
+    ['src/controllers/**/*.{ts,tsx}'],
+    [
+      {
+        group: [
+          ...layer('main', 'test_utils'),
+          ...['view', 'privacy', 'data', 'screen_groups'].map((dir) => `@/app/${dir}/**`),
+          '@/app/my_app',
+          '@/app/screens',
+        ],
+        message: `controllers read the records of app/models, never views or screens above them. ${SEE}`,
+      },
+    ],
+  ),
+  guard(
     ['src/app/**/*.{ts,tsx}'],
     [
       {

@@ -49,6 +49,11 @@ const refused = [
     'base imports only core',
   ],
   [
+    'src/controllers/fixture.ts',
+    "import { sendToolbar } from '@/app/view/widgets/send_toolbar';",
+    'controllers read the records of app/models',
+  ],
+  [
     'src/utils/fixture.ts',
     "import { toast } from '@/app/view/widgets/entry_form';",
     'utils and api_services',
