@@ -118,6 +118,7 @@ test('(b) a send that never reached the server reads "Not confirmed"; "View hist
   page,
   sandbox,
   secrets,
+  shot,
 }) => {
   const [alice, bob] = await twoHolders(sandbox, secrets);
   const before = alice.wallets.BTC.total_balance;
@@ -135,6 +136,7 @@ test('(b) a send that never reached the server reads "Not confirmed"; "View hist
   await expect(page.getByText('Not confirmed', { exact: true })).toBeVisible();
   await expect(page.getByText('Failed!')).toHaveCount(0);
   expect(await balanceOf(sandbox, alice.token, 'BTC')).toBe(before);
+  await shot('send-result-unconfirmed');
 
   await visibleButton(page, 'View history').click();
   await expect(page.getByRole('tab', { name: 'Transaction' })).toHaveAttribute(
