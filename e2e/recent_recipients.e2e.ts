@@ -14,6 +14,7 @@ test('after a send the address screen lists that recipient first; a tap fills th
   page,
   sandbox,
   secrets,
+  shot,
 }) => {
   const alice = await holder(sandbox, '1357', ['BTC']);
   const bob = await holder(sandbox, '8642', ['BTC']);
@@ -40,6 +41,7 @@ test('after a send the address screen lists that recipient first; a tap fills th
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText(shortened(bob.wallets.BTC.address));
   await expect(rows.nth(1)).toContainText(shortened(OUTSIDE_BTC));
+  await shot('send-address-recent');
   await expect(field(page, 'Enter Recipient wallet address')).toHaveValue('');
   await rows.nth(0).click();
   await expect(field(page, 'Enter Recipient wallet address')).toHaveValue(bob.wallets.BTC.address);
