@@ -1,5 +1,5 @@
-// The baseline: the smallest Expo app that could do our job (one native stack, an SVG, the
-// protected store), written into a folder of its own and built with this project's packages.
+// The baseline: the smallest Expo app that could do our job (one native stack with a blank
+// second screen to push, an SVG, the protected store), written into a folder of its own and built with this project's packages.
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -48,12 +48,23 @@ registerRootComponent(App);
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 const Stack = createNativeStackNavigator();
 
-function Home() {
+function Second({ navigation }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>Back</Text>
+      </Pressable>
+      <Text>Second</Text>
+    </View>
+  );
+}
+
+function Home({ navigation }) {
   const [token, setToken] = useState('');
   useEffect(() => {
     SecureStore.getItemAsync('token').then(
@@ -67,6 +78,9 @@ function Home() {
         <Circle cx={48} cy={48} r={40} fill="#3D5AE7" />
       </Svg>
       <Text>{token ? 'Welcome back' : 'Welcome'}</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('Second')}>
+        <Text>Next</Text>
+      </Pressable>
     </View>
   );
 }
@@ -76,6 +90,7 @@ export default function App() {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Second" component={Second} />
       </Stack.Navigator>
     </NavigationContainer>
   );

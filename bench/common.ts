@@ -91,10 +91,10 @@ async function demoToken(server: Sandbox): Promise<string> {
 }
 
 /**
- * The demo account on its home screen: its token is put in the page's store before the first
- * load (as a signed-in person's would be), the PIN entered, and the first loads let finish.
+ * The demo account at its PIN screen: its token is put in the page's store before the first
+ * load, as a signed-in person's would be.
  */
-export async function signedInHome(
+export async function pinScreen(
   context: BrowserContext,
   server: Sandbox,
 ): Promise<{ page: Page; idle: ReturnType<typeof idleTracker> }> {
@@ -110,9 +110,21 @@ export async function signedInHome(
   const page = await context.newPage();
   const idle = idleTracker(page);
   await page.goto(server.url, { waitUntil: 'load' });
-  for (const digit of DEMO.pin) {
-    await page.getByRole('button', { name: digit, exact: true }).click({ timeout: 20_000 });
-  }
+  await pinKey(page, DEMO.pin[0]).waitFor({ timeout: 20_000 });
+  return { page, idle };
+}
+
+/** A key of the PIN keypad. */
+export const pinKey = (page: Page, digit: string) =>
+  page.getByRole('button', { name: digit, exact: true });
+
+/** The demo account on its home screen: the PIN entered, and the first loads let finish. */
+export async function signedInHome(
+  context: BrowserContext,
+  server: Sandbox,
+): Promise<{ page: Page; idle: ReturnType<typeof idleTracker> }> {
+  const { page, idle } = await pinScreen(context, server);
+  for (const digit of DEMO.pin) await pinKey(page, digit).click({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
   await idle();
   return { page, idle };

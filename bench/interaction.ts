@@ -1,0 +1,318 @@
+// How long the page is blocked after a tap on a mid-range phone: Chromium's CPU slowed 4×, and
+// the longest task (Long Tasks API, 50 ms and over) from the tap until the page is quiet. The
+// yardstick is the baseline app pushing its blank second screen, measured in the same run.
+// Run alone: npm run bench:interaction [-- our-web-export baseline-web-export]
+// (without directories it builds both first). Bounded by INTERACTION_TIMEOUT_S (default 900).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { Sandbox } from '../server/src/app';
+import { DEMO } from '../server/src/demo';
+import { findChromium } from '../scripts/chromium.mjs';
+import { writeBaseline } from './baseline';
+import {
+  CHROMIUM_ARGS,
+  VIEWPORT,
+  exportWeb,
+  idleTracker,
+  pinKey,
+  pinScreen,
+  serve,
+  tab,
+  timeLimit,
+} from './common';
+
+export const CPU_SLOWDOWN = 4;
+/** Tasks shorter than this are not reported by the browser; a quiet tap counts as this long. */
+export const LONG_TASK_FLOOR_MS = 50;
+const PUSH_LOADS = 3;
+const PUSHES_PER_LOAD = 3;
+const LATER_VISITS = 3;
+const KEY_PRESSES = 3;
+const TABS = ['Transaction', 'Market', 'Profile', 'Home'] as const;
+
+type Idle = ReturnType<typeof idleTracker>;
+
+export interface InteractionFigures {
+  /** The baseline's longest task over its pushes of its blank screen, per fresh page load. */
+  baselinePush: number[];
+  /** Per tab: the first switch to it, then later ones. */
+  tabs: Record<string, { first: number; later: number[] }>;
+  pinDigit: number[];
+  amountKey: number[];
+  searchType: number[];
+  searchEmpty: number[];
+}
+
+declare global {
+  interface Window {
+    __benchTasks?: [number, number][];
+  }
+}
+
+/** Records every long task of the page from its first script on. */
+async function recordLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const tasks: [number, number][] = [];
+    window.__benchTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/**
+ * The longest task between `act` and the page going quiet: no request in flight and no long
+ * task for `quietMs` (bounded). 0 when every task was under the browser's 50 ms threshold.
+ */
+async function longestTask(
+  page: Page,
+  idle: Idle,
+  act: () => Promise<void>,
+  quietMs = 600,
+): Promise<number> {
+  const since = await page.evaluate(() => performance.now());
+  await act();
+  const started = Date.now();
+  for (;;) {
+    await idle(quietMs);
+    const lastEnd = await page.evaluate(() => {
+      const tasks = window.__benchTasks ?? [];
+      const last = tasks.at(-1);
+      return [performance.now(), last ? last[0] + last[1] : 0];
+    });
+    if (lastEnd[0] - lastEnd[1] >= quietMs || Date.now() - started > 20_000) break;
+  }
+  return page.evaluate(
+    (after) =>
+      Math.max(
+        0,
+        ...(window.__benchTasks ?? []).filter(([start]) => start >= after).map(([, d]) => d),
+      ),
+    since,
+  );
+}
+
+/**
+ * The baseline's longest task when it pushes its blank second screen, in each of a few fresh
+ * page loads: the first push of a load is the one that costs (its code runs for the first time).
+ */
+async function baselinePushes(browser: Browser, baseline: Sandbox): Promise<number[]> {
+  const longest: number[] = [];
+  for (let load = 0; load < PUSH_LOADS; load++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    try {
+      await recordLongTasks(context);
+      const page = await context.newPage();
+      const idle = idleTracker(page);
+      await page.goto(baseline.url, { waitUntil: 'load' });
+      await page.getByRole('button', { name: 'Next' }).waitFor({ timeout: 20_000 });
+      await idle();
+      await slowDown(context, page);
+      let worst = 0;
+      for (let n = 0; n < PUSHES_PER_LOAD; n++) {
+        const took = await longestTask(page, idle, async () => {
+          await page.getByRole('button', { name: 'Next' }).click({ timeout: 15_000 });
+          await page.getByText('Second', { exact: true }).waitFor({ timeout: 15_000 });
+        });
+        worst = Math.max(worst, took);
+        await page.getByRole('button', { name: 'Back' }).click({ timeout: 15_000 });
+        await page.getByText('Second', { exact: true }).waitFor({ state: 'detached' });
+        await idle();
+      }
+      longest.push(worst);
+    } finally {
+      await context.close();
+    }
+  }
+  return longest;
+}
+
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function ourInteractions(
+  browser: Browser,
+  ours: Sandbox,
+): Promise<Omit<InteractionFigures, 'baselinePush'>> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    await recordLongTasks(context);
+    const { page, idle } = await pinScreen(context, ours);
+    await idle();
+    await slowDown(context, page);
+
+    // The PIN's first digits (the last one sends it to the server).
+    const pinDigit: number[] = [];
+    for (const digit of DEMO.pin.slice(0, -1)) {
+      pinDigit.push(await longestTask(page, idle, () => pinKey(page, digit).click()));
+    }
+    await pinKey(page, DEMO.pin.at(-1)!).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
+    await idle(1000, 60_000);
+
+    // Each tab once, then every tab again a few times: first visits compile and decode.
+    const tabs: InteractionFigures['tabs'] = {};
+    for (let round = 0; round <= LATER_VISITS; round++) {
+      for (const name of TABS) {
+        const took = await longestTask(page, idle, () => tab(page, name));
+        if (tabs[name]) tabs[name].later.push(took);
+        else tabs[name] = { first: took, later: [] };
+      }
+    }
+
+    // The send amount keypad, from Home.
+    await visibleButton(page, 'Send').click({ timeout: 15_000 });
+    await visibleButton(page, 'Continue').waitFor({ timeout: 15_000 });
+    await idle();
+    const amountKey: number[] = [];
+    for (const key of ['1', '2', '3'].slice(0, KEY_PRESSES)) {
+      amountKey.push(await longestTask(page, idle, () => visibleButton(page, key).click()));
+    }
+    await visibleButton(page, 'Back').click({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Market', exact: true }).waitFor({ timeout: 15_000 });
+    await idle();
+
+    // The market search: one character typed, then the field emptied (the whole list back).
+    await longestTask(page, idle, () => tab(page, 'Market'));
+    const search = page.getByLabel('Search').filter({ visible: true });
+    await search.click({ timeout: 15_000 });
+    const searchType: number[] = [];
+    const searchEmpty: number[] = [];
+    for (let n = 0; n < KEY_PRESSES; n++) {
+      searchType.push(await longestTask(page, idle, () => page.keyboard.type('B')));
+      searchEmpty.push(await longestTask(page, idle, () => page.keyboard.press('Backspace')));
+    }
+    return { tabs, pinDigit, amountKey, searchType, searchEmpty };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function interactionFigures(
+  browser: Browser,
+  ours: Sandbox,
+  baseline: Sandbox,
+): Promise<InteractionFigures> {
+  const baselinePush = await baselinePushes(browser, baseline);
+  return { baselinePush, ...(await ourInteractions(browser, ours)) };
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** A blocked time for a ratio: under the browser's threshold counts as the threshold. */
+const floor = (ms: number) => Math.max(ms, LONG_TASK_FLOOR_MS);
+
+export interface InteractionRow {
+  figure: string;
+  values: string;
+  ratio: number;
+  target: number;
+}
+
+/** The figures as report rows: each against the baseline's median push. */
+export function interactionRows(f: InteractionFigures): InteractionRow[] {
+  const push = floor(median(f.baselinePush));
+  const text = (ms: number) =>
+    ms < LONG_TASK_FLOOR_MS ? `< ${LONG_TASK_FLOOR_MS} ms` : `${ms.toFixed(0)} ms`;
+  const row = (figure: string, ms: number): InteractionRow => ({
+    figure: `${figure}, ${CPU_SLOWDOWN}× CPU slowdown`,
+    values: `${text(ms)} / push ${text(push)}`,
+    ratio: floor(ms) / push,
+    target: 1,
+  });
+  const rows: InteractionRow[] = [];
+  for (const name of TABS) {
+    const t = f.tabs[name];
+    if (!t) continue;
+    rows.push(row(`longest task, first switch to ${name}`, t.first));
+    rows.push(row(`longest task, later switches to ${name} (median)`, median(t.later)));
+  }
+  rows.push(row('longest task, a PIN digit (worst)', Math.max(...f.pinDigit)));
+  rows.push(row('longest task, an amount key (worst)', Math.max(...f.amountKey)));
+  rows.push(
+    row('longest task, a character in the market search (worst)', Math.max(...f.searchType)),
+  );
+  rows.push(row('longest task, the market search emptied (worst)', Math.max(...f.searchEmpty)));
+  return rows;
+}
+
+export function printInteractionDetail(f: InteractionFigures): void {
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  console.log(`bench: baseline push, longest task per page load [${list(f.baselinePush)}] ms`);
+  for (const [name, t] of Object.entries(f.tabs)) {
+    console.log(`bench: ${name} first ${t.first.toFixed(0)} ms, later [${list(t.later)}] ms`);
+  }
+  console.log(
+    `bench: PIN digits [${list(f.pinDigit)}], amount keys [${list(f.amountKey)}], ` +
+      `search typed [${list(f.searchType)}], emptied [${list(f.searchEmpty)}] ms (0: under ${LONG_TASK_FLOOR_MS} ms)`,
+  );
+}
+
+async function main(): Promise<void> {
+  timeLimit('interaction bench', 'INTERACTION_TIMEOUT_S', 900);
+  const root = resolve(__dirname, '..');
+  const work = mkdtempSync(join(tmpdir(), 'quorvel-interaction-'));
+  const servers: Sandbox[] = [];
+  try {
+    let [oursDist, baselineDist] = process.argv.slice(2).map((dir) => resolve(dir));
+    if (!oursDist) {
+      oursDist = join(work, 'ours');
+      console.log(`interaction bench: exporting our web app into ${oursDist}`);
+      await exportWeb(root, oursDist);
+    }
+    if (!baselineDist) {
+      const baselineDir = join(work, 'baseline');
+      writeBaseline(baselineDir, join(root, 'node_modules'));
+      baselineDist = join(baselineDir, 'dist');
+      console.log(`interaction bench: exporting the baseline into ${baselineDist}`);
+      await exportWeb(baselineDir, baselineDist);
+    }
+    const ours = await serve(oursDist, join(work, 'data-ours'));
+    servers.push(ours);
+    const baseline = await serve(baselineDist, join(work, 'data-baseline'));
+    servers.push(baseline);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const figures = await interactionFigures(browser, ours, baseline);
+      printInteractionDetail(figures);
+      for (const r of interactionRows(figures)) {
+        console.log(
+          `${r.figure.padEnd(82)} ${r.values.padEnd(28)} ratio ${r.ratio.toFixed(2)}  target <= ${r.target.toFixed(2)}  ${r.ratio <= r.target ? 'ok' : 'missed'}`,
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(
+        `interaction bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      process.exit(1);
+    },
+  );
+}
