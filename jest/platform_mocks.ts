@@ -379,8 +379,6 @@ jest.mock('@/platform/connection', () => ({
 
 // ---- native modules that cannot load in jest, for tests of the real adapters ---------
 
-jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
-
 jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({
     status: 'granted',
