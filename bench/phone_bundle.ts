@@ -3,6 +3,8 @@
 // The breakdown comes from one more export of ours as minified JavaScript with a source map:
 // each module's text counts for its source file, files in node_modules are summed per
 // package. Those are JavaScript bytes, not bytecode; they rank the causes.
+// A phone's release bundle is one file: Metro splits no lazy chunks there, so a `require` or
+// `import()` that never runs is not evaluated but its module's bytes are still counted here.
 // Run alone: npm run bench:phone. Bounded by PHONE_TIMEOUT_S (default 600).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -55,9 +57,12 @@ function bytecodeBytes(outputDir: string): number {
   return androidFiles(outputDir, '.hbc').reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-/** A package's name for a path inside node_modules, else the path from the project's root. */
+/**
+ * The part a bundled file counts for: its package for a path inside node_modules, else the
+ * project's own folder (`src/app`, `src/platform`, `assets`), so our code shows beside them.
+ */
 export function partName(source: string, root: string): string {
-  const path = source.replace(/^(webpack|file):\/\//, '').replaceAll('\\', '/');
+  const path = source.replaceAll('\\', '/');
   const at = path.lastIndexOf('/node_modules/');
   if (at >= 0) {
     const [first, second] = path.slice(at + '/node_modules/'.length).split('/');
@@ -65,7 +70,8 @@ export function partName(source: string, root: string): string {
   }
   // Metro names the project's own files from its root, with a leading slash.
   const absolute = path.startsWith(root) ? path : join(root, path);
-  return relative(root, absolute).split(sep).join('/');
+  const [first, second] = relative(root, absolute).split(sep);
+  return first === 'src' && second?.includes('.') === false ? `src/${second}` : first;
 }
 
 interface IndexedMap {
