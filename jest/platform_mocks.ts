@@ -392,6 +392,12 @@ jest.mock('expo-notifications', () => ({
   })),
 }));
 
+// The adapter imports the library's parts; they are the same stand-ins.
+jest.mock('expo-notifications/build/NotificationPermissions', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({}));
+
 jest.mock('react-native-view-shot', () => {
   const React = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
