@@ -1,4 +1,8 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withStringsXml } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
+
+import type { FirebaseSettings } from './src/core/build_settings';
 
 // The app's build settings (EXPO_PUBLIC_* variables) are read where they are used, in
 // src/core/build_settings.ts, so that the bundler writes them into each build; Expo loads
@@ -9,6 +13,44 @@ const FACE_ID_USAGE =
 
 /** Payment links the app opens: the coins' own schemes and quorvel://pay?uri=LINK. */
 export const LINK_SCHEMES = ['quorvel', 'bitcoin', 'ethereum', 'litecoin', 'dogecoin', 'solana'];
+
+/** The push settings of this build, from the same variables the app reads. */
+function pushSettings(env: NodeJS.ProcessEnv = process.env): FirebaseSettings {
+  return {
+    apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+    appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+    storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+  };
+}
+
+/**
+ * The Android string resources Firebase starts from when the app's process starts (the ones
+ * its Gradle plugin would write from google-services.json); Firebase Cloud Messaging, which
+ * expo-notifications uses on Android, runs on that app. Only a build with every push setting
+ * gets them: without, push stays off, and the app's start-up says which ones are missing.
+ */
+export function firebaseAndroidStrings(settings: FirebaseSettings): [string, string][] {
+  if (!Object.values(settings).every((value) => value.trim() !== '')) return [];
+  return [
+    ['google_app_id', settings.appId],
+    ['google_api_key', settings.apiKey],
+    ['gcm_defaultSenderId', settings.messagingSenderId],
+    ['project_id', settings.projectId],
+    ['google_storage_bucket', settings.storageBucket],
+  ];
+}
+
+// Runs only when the native project is generated: a web export never reads these.
+const withPushSettings: ConfigPlugin = (expo) =>
+  withStringsXml(expo, (strings) => {
+    const items = firebaseAndroidStrings(pushSettings()).map(([name, value]) =>
+      AndroidConfig.Resources.buildResourceItem({ name, value, translatable: false }),
+    );
+    strings.modResults = AndroidConfig.Strings.setStringItem(items, strings.modResults);
+    return strings;
+  });
 
 const config: ExpoConfig = {
   name: 'Quorvel',
@@ -54,4 +96,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withPushSettings(config);

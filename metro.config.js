@@ -19,6 +19,21 @@ config.resolver.blockList = [
   'e2e-artifacts',
 ].map((dir) => new RegExp(`^${root}/${escape(dir)}/.*`));
 
+// The QR code library draws a logo given as a local SVG asset through react-native-svg's CSS
+// module, which brings a whole CSS parser and its data tables (about 0.5 MB) into the phone
+// bundle. The app's QR codes have no logo, so on phones that import resolves to nothing.
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-svg/css' &&
+    /[\\/]react-native-qrcode-svg[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Release bundles carry the EXPO_PUBLIC_* values written in, but Metro's transform cache is
 // keyed on file contents only: without this, a build with changed settings reuses the
 // previous build's modules and ships the old values.

@@ -379,8 +379,6 @@ jest.mock('@/platform/connection', () => ({
 
 // ---- native modules that cannot load in jest, for tests of the real adapters ---------
 
-jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
-
 jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({
     status: 'granted',
@@ -393,6 +391,12 @@ jest.mock('expo-notifications', () => ({
     canAskAgain: true,
   })),
 }));
+
+// The adapter imports the library's parts; they are the same stand-ins.
+jest.mock('expo-notifications/build/NotificationPermissions', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({}));
 
 jest.mock('react-native-view-shot', () => {
   const React = require('react') as typeof import('react');

@@ -25,7 +25,16 @@ const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const project = mkdtempSync(join(tmpdir(), 'quorvel-native-'));
 after(() => rmSync(project, { recursive: true, force: true }));
 
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// Push settings in their real formats (made up): the Android project must start Firebase
+// from exactly these.
+const PUSH = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0KlMnOpQrStUvW',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'quorvel-test',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'quorvel-test.appspot.com',
+};
+const env = { ...process.env, ...PUSH, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const options = { env, maxBuffer: 64 * 1024 * 1024 };
 
 const ANDROID_USED = [
@@ -45,6 +54,7 @@ const LINK_SCHEMES = ['quorvel', 'bitcoin', 'ethereum', 'litecoin', 'dogecoin', 
 
 let manifest;
 let manifestXml;
+let androidStrings;
 let infoPlist;
 let libraryPermissions;
 
@@ -95,6 +105,7 @@ before(async () => {
 
   manifestXml = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   manifest = permissions(manifestXml);
+  androidStrings = readFileSync(join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
   const iosApp = readdirSync(join(project, 'ios')).find((name) =>
     existsSync(join(project, 'ios', name, 'Info.plist')),
   );
@@ -157,4 +168,28 @@ test('both projects open the payment-link schemes', () => {
     assert.ok(android.has(scheme), `Android does not open ${scheme}:`);
     assert.ok(ios.has(scheme), `iOS does not open ${scheme}:`);
   }
+});
+
+test('Android starts Firebase, which carries its pushes, from exactly the push settings', () => {
+  const strings = Object.fromEntries(
+    [...androidStrings.matchAll(/<string name="([^"]+)"([^>]*)>([^<]*)<\/string>/g)]
+      .filter((m) => /translatable="false"/.test(m[2]))
+      .map((m) => [m[1], m[3]]),
+  );
+  assert.deepEqual(
+    {
+      google_app_id: strings.google_app_id,
+      google_api_key: strings.google_api_key,
+      gcm_defaultSenderId: strings.gcm_defaultSenderId,
+      project_id: strings.project_id,
+      google_storage_bucket: strings.google_storage_bucket,
+    },
+    {
+      google_app_id: PUSH.EXPO_PUBLIC_FIREBASE_APP_ID,
+      google_api_key: PUSH.EXPO_PUBLIC_FIREBASE_API_KEY,
+      gcm_defaultSenderId: PUSH.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      project_id: PUSH.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      google_storage_bucket: PUSH.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    },
+  );
 });

@@ -16,15 +16,20 @@ const EMPTY: FirebaseSettings = {
   storageBucket: '',
 };
 
-// Each test loads the adapter afresh with a push library that records whether it was loaded.
+// Each test loads the adapter afresh with a stand-in for Firebase's JavaScript SDK that
+// records whether it was loaded: neither the phones nor the web may bring it in.
 function loadAdapter(file: './push_messaging' | './push_messaging.web') {
   const library = { loaded: false, initializeApp: jest.fn() };
   let adapter!: typeof import('./push_messaging');
   jest.isolateModules(() => {
-    jest.doMock('firebase/app', () => {
-      library.loaded = true;
-      return { initializeApp: library.initializeApp };
-    });
+    jest.doMock(
+      'firebase/app',
+      () => {
+        library.loaded = true;
+        return { initializeApp: library.initializeApp };
+      },
+      { virtual: true },
+    );
     adapter = jest.requireActual<typeof import('./push_messaging')>(file);
   });
   return { ...adapter, library };
@@ -41,11 +46,15 @@ describe('push messaging', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('initialises the project with exactly the build settings', async () => {
+  // The project itself is started by the native side from the same settings (the native
+  // project's check in scripts/native_permissions.test.mjs).
+  it('a phone build with every push setting starts without a word or the web library', async () => {
     const { initPushMessaging, library } = loadAdapter('./push_messaging');
-    await initPushMessaging({ ...SETTINGS, extra: 'x' } as FirebaseSettings);
-    expect(library.initializeApp).toHaveBeenCalledWith(SETTINGS);
+    await expect(initPushMessaging(SETTINGS)).resolves.toBeUndefined();
+    expect(library.loaded).toBe(false);
     expect(lines.info).not.toHaveBeenCalled();
+    expect(lines.warn).not.toHaveBeenCalled();
+    expect(lines.error).not.toHaveBeenCalled();
   });
 
   it.each([

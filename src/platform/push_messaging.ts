@@ -4,9 +4,12 @@ import { log } from '@/core/log';
 import { missingPushSettings, PUSH_NOT_CONFIGURED } from './push_messaging_settings';
 
 /**
- * Initialises the push-messaging project. Nothing else of it is used: no message handler,
- * no device token. A build without push settings says so once and never loads the library;
- * one with only some of them is a mistake in the deployment, and throws.
+ * On phones the push client is the system's, through expo-notifications: on Android Firebase
+ * Cloud Messaging, whose project Firebase starts from the string resources the native project
+ * is generated with (app.config.ts writes them from these same settings) before any script
+ * runs; on iOS, APNs. Firebase's JavaScript SDK is the web's and would only add weight to the
+ * phone bundle. A build without push settings says so once; one with only some of them is a
+ * mistake in the deployment, and throws.
  */
 export async function initPushMessaging(settings: FirebaseSettings): Promise<void> {
   const { missing, none } = missingPushSettings(settings);
@@ -17,14 +20,4 @@ export async function initPushMessaging(settings: FirebaseSettings): Promise<voi
   if (missing.length > 0) {
     throw new Error(`Push messaging is not configured (missing ${missing.join(', ')})`);
   }
-  // Required here, not at the top: a build without push settings never evaluates the library.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on use
-  const { initializeApp } = require('firebase/app') as typeof import('firebase/app');
-  initializeApp({
-    apiKey: settings.apiKey,
-    appId: settings.appId,
-    messagingSenderId: settings.messagingSenderId,
-    projectId: settings.projectId,
-    storageBucket: settings.storageBucket,
-  });
 }
