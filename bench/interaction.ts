@@ -3,10 +3,18 @@
 // yardstick is the baseline app pushing its blank second screen, measured in the same run.
 // Run alone: npm run bench:interaction [-- our-web-export baseline-web-export]
 // (without directories it builds both first). Bounded by INTERACTION_TIMEOUT_S (default 900).
-import { mkdtempSync, rmSync } from 'node:fs';
+// INTERACTION_PROFILE=dir saves a CPU profile of each of our measured taps there (.cpuprofile,
+// for Chromium's performance panel); profiling slows the page, so its figures are not comparable.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import type { Sandbox } from '../server/src/app';
 import { DEMO } from '../server/src/demo';
@@ -63,9 +71,27 @@ async function recordLongTasks(context: BrowserContext): Promise<void> {
   });
 }
 
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+const PROFILE_DIR = process.env.INTERACTION_PROFILE;
+
+/** `measure`, with a CPU profile of it saved as `label` when INTERACTION_PROFILE is set. */
+async function profiled(cdp: CDPSession, label: string, measure: () => Promise<number>) {
+  if (!PROFILE_DIR) return measure();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  try {
+    return await measure();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `${label}.cpuprofile`), JSON.stringify(profile));
+  }
 }
 
 /**
@@ -147,12 +173,14 @@ async function ourInteractions(
     await recordLongTasks(context);
     const { page, idle } = await pinScreen(context, ours);
     await idle();
-    await slowDown(context, page);
+    const cdp = await slowDown(context, page);
+    const measured = (label: string, act: () => Promise<void>) =>
+      profiled(cdp, label, () => longestTask(page, idle, act));
 
     // The PIN's first digits (the last one sends it to the server).
     const pinDigit: number[] = [];
-    for (const digit of DEMO.pin.slice(0, -1)) {
-      pinDigit.push(await longestTask(page, idle, () => pinKey(page, digit).click()));
+    for (const [n, digit] of [...DEMO.pin.slice(0, -1)].entries()) {
+      pinDigit.push(await measured(`pin-digit-${n}`, () => pinKey(page, digit).click()));
     }
     await pinKey(page, DEMO.pin.at(-1)!).click();
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
@@ -162,7 +190,7 @@ async function ourInteractions(
     const tabs: InteractionFigures['tabs'] = {};
     for (let round = 0; round <= LATER_VISITS; round++) {
       for (const name of TABS) {
-        const took = await longestTask(page, idle, () => tab(page, name));
+        const took = await measured(`tab-${name}-${round}`, () => tab(page, name));
         if (tabs[name]) tabs[name].later.push(took);
         else tabs[name] = { first: took, later: [] };
       }
@@ -174,7 +202,7 @@ async function ourInteractions(
     await idle();
     const amountKey: number[] = [];
     for (const key of ['1', '2', '3'].slice(0, KEY_PRESSES)) {
-      amountKey.push(await longestTask(page, idle, () => visibleButton(page, key).click()));
+      amountKey.push(await measured(`amount-key-${key}`, () => visibleButton(page, key).click()));
     }
     await visibleButton(page, 'Back').click({ timeout: 15_000 });
     await page.getByRole('tab', { name: 'Market', exact: true }).waitFor({ timeout: 15_000 });
@@ -187,8 +215,8 @@ async function ourInteractions(
     const searchType: number[] = [];
     const searchEmpty: number[] = [];
     for (let n = 0; n < KEY_PRESSES; n++) {
-      searchType.push(await longestTask(page, idle, () => page.keyboard.type('B')));
-      searchEmpty.push(await longestTask(page, idle, () => page.keyboard.press('Backspace')));
+      searchType.push(await measured(`search-type-${n}`, () => page.keyboard.type('B')));
+      searchEmpty.push(await measured(`search-empty-${n}`, () => page.keyboard.press('Backspace')));
     }
     return { tabs, pinDigit, amountKey, searchType, searchEmpty };
   } finally {

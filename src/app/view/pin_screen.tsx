@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -45,8 +45,8 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
   const [cameFrom] = useState(() => previousRoute());
   // After a reset nothing is beneath, and an arrow would do nothing.
   const canGoBack = useCanGoBack();
+  // A digit redraws only the field (which watches the input), not the screen and its keypad.
   useWatch(pinController);
-  useWatch(input);
   // Every build hands this screen's input to the controller, so clearPin() reaches it.
   pinController.attach(input);
 
@@ -58,12 +58,15 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
   useEffect(
     () =>
       input.subscribe(() => {
+        // A change to the PIN counts as a build of this screen: clearPin() reaches it.
+        pinController.attach(input);
         if (input.text.length === PIN_LENGTH) completed.current(input.text);
       }),
-    [input],
+    [input, pinController],
   );
 
   const showBack = canGoBack && cameFrom !== '/';
+  const onKey = useCallback((key: string) => input.setText(applyKey(input.text, key)), [input]);
 
   return (
     <View style={styles.root}>
@@ -77,10 +80,10 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           {getMultilineCustomFont(subtitle, 16, FetchPixels.getPixelHeight(1.3))}
           {getVerSpace(FetchPixels.getPixelHeight(30))}
-          <PinField text={input.text} />
+          <PinField input={input} />
           {biometric ? <UseBiometricsButton onPin={(pin) => input.setText(pin)} /> : null}
         </View>
-        <Keypad keys={KEYPAD_KEYS} onKey={(key) => input.setText(applyKey(input.text, key))} />
+        <Keypad keys={KEYPAD_KEYS} onKey={onKey} />
       </SafeAreaView>
       {pinController.isLoading ? <LoadingOverlay /> : null}
     </View>
@@ -88,7 +91,9 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
 }
 
 /** Four outlined boxes; a dot for each character, never the digit. */
-function PinField({ text }: { text: string }) {
+function PinField({ input }: { input: PinInput }) {
+  useWatch(input);
+  const text = input.text;
   const size = FetchPixels.getPixelHeight(56);
   const entered = Math.min(text.length, PIN_LENGTH);
   return (

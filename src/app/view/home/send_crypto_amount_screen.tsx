@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { CoinChooser } from '@/app/view/widgets/coin_chip';
 import { Keypad } from '@/app/view/widgets/keypad';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 import { BLACK, INACTIVE_GREY, WHITE, blueColor } from '@/base/color_data';
-import { useTextController } from '@/base/form';
+import { useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getButton,
@@ -16,6 +16,7 @@ import {
   getVerSpace,
 } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
+import { useWatch } from '@/core/change_notifier';
 import { push, type RootStackParamList } from '@/core/navigation';
 import { find } from '@/core/registry';
 
@@ -46,20 +47,18 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
   const [chosenWallet, setChosenWallet] = useState<WalletModel>(
     () => walletForCoin(controller.myWallets, coinName) ?? new WalletModel(),
   );
-  const [amount, setAmount] = useState(linkAmount ?? '');
+  // The amount lives in its controller: a key redraws the field and "Continue", which watch
+  // it, and leaves the screen, its coin chooser and its keypad be.
   const amountController = useTextController(linkAmount ?? '');
   const showBack = useBackArrow();
 
-  const changeAmount = (next: string) => {
-    if (next === amount) return;
-    amountController.setText(next);
-    setAmount(next);
-  };
-  const handleButtonPress = (key: string) =>
-    changeAmount(appendAmountKey(amountController.text, key));
-  const handleDelete = () => {
-    if (amountController.text !== '') changeAmount(deleteAmountKey(amountController.text));
-  };
+  const onKey = useCallback(
+    (key: string) => {
+      const text = amountController.text;
+      amountController.setText(key === 'del' ? deleteAmountKey(text) : appendAmountKey(text, key));
+    },
+    [amountController],
+  );
   const onContinue = () => {
     const wallets = find(WalletController);
     wallets.sendAmount = amountController.text;
@@ -69,7 +68,6 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
 
   const balance = chosenWallet.totalBalance ?? chosenWallet.balance ?? '';
   const pad = FetchPixels.getPixelHeight(20);
-  const active = amount !== '';
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
@@ -97,24 +95,33 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
           {getDefaultTextFiledWithLabel('0.00', amountController, true)}
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
-        {getButton(
-          active ? blueColor : INACTIVE_GREY,
-          'Continue',
-          WHITE,
-          active ? onContinue : () => undefined,
-          FetchPixels.getPixelHeight(12),
-          18,
-          FetchPixels.getPixelHeight(56),
-          { disabled: !active },
-        )}
+        <ContinueButton amount={amountController} onContinue={onContinue} />
       </View>
       {getVerSpace(FetchPixels.getPixelHeight(10))}
-      <Keypad
-        keys={AMOUNT_KEYS}
-        testID="amount-keypad"
-        onKey={(key) => (key === 'del' ? handleDelete() : handleButtonPress(key))}
-      />
+      <Keypad keys={AMOUNT_KEYS} testID="amount-keypad" onKey={onKey} />
     </SafeAreaView>
+  );
+}
+
+/** "Continue", live once there is an amount. */
+function ContinueButton({
+  amount,
+  onContinue,
+}: {
+  amount: TextController;
+  onContinue: () => void;
+}) {
+  useWatch(amount);
+  const active = amount.text !== '';
+  return getButton(
+    active ? blueColor : INACTIVE_GREY,
+    'Continue',
+    WHITE,
+    active ? onContinue : () => undefined,
+    FetchPixels.getPixelHeight(12),
+    18,
+    FetchPixels.getPixelHeight(56),
+    { disabled: !active },
   );
 }
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '@/core/material_icons';
@@ -13,8 +13,11 @@ function labelOf(key: string): string {
   return key;
 }
 
-/** Twelve keys in four rows of three, filling the space it is given; "del" shows an arrow. */
-export function Keypad({
+/**
+ * Twelve keys in four rows of three, filling the space it is given; "del" shows an arrow.
+ * Built again only when its props change: with a steady `onKey` a key press leaves it be.
+ */
+export const Keypad = memo(function Keypad({
   keys,
   onKey,
   testID,
@@ -55,7 +58,7 @@ export function Keypad({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   keypad: { flex: 1 },

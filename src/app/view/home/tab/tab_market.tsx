@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -60,13 +60,24 @@ export function TabMarket() {
   const [ownScreen] = useState(() => currentRoute() !== '/HomeScreen');
   const search = useTextController();
   const [, redraw] = useState(0);
-  new FetchPixels(useWindowDimensions());
+  const screenSize = useWindowDimensions();
+  new FetchPixels(screenSize);
 
-  const onItemChanged = () => redraw((n) => n + 1);
-  const onChip = (category: string) => {
-    setSelectedCategory(category);
-    wallet.notify();
-  };
+  const onItemChanged = useCallback(() => redraw((n) => n + 1), []);
+  const onChip = useCallback(
+    (category: string) => {
+      setSelectedCategory(category);
+      wallet.notify();
+    },
+    [wallet],
+  );
+  const chipNames = useSameList(wallet.marketCategories.map((market) => market.category ?? ''));
+  const coins = useSameList(
+    getFilteredList(wallet.marketCategories, selectedCategory, search.text),
+  );
+  // The typed character and the chips show at once; the list's cards follow in a render that
+  // yields to input, and a freshly opened tab paints its bar and chips before the cards.
+  const shownCoins = useDeferredValue(coins, NO_COINS);
 
   const body = (
     <View style={styles.fill}>
@@ -87,9 +98,9 @@ export function TabMarket() {
         </View>
       ) : (
         <>
-          {categoryList(wallet.marketCategories, selectedCategory, onChip)}
+          {categoryList(chipNames, selectedCategory, onChip, screenSize)}
           {getVerSpace(FetchPixels.getPixelHeight(12))}
-          {markettrendList(getFilteredList(wallet.marketCategories, selectedCategory, search.text))}
+          {markettrendList(shownCoins, screenSize)}
         </>
       )}
     </View>
@@ -101,11 +112,54 @@ function searchWidget(search: TextController, onItemChanged: (text: string) => v
   return getSearchWidget(search, () => undefined, onItemChanged);
 }
 
+const NO_COINS: TrendingModel[] = [];
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
+/**
+ * `list`, or the list of the previous build when it holds the same items in the same order:
+ * the categories are refilled in place, so the array itself cannot tell a change.
+ */
+function useSameList<T>(list: T[]): T[] {
+  const [kept, setKept] = useState(list);
+  const same = sameItems(kept, list);
+  if (!same) setKept(list);
+  return same ? kept : list;
+}
+
+interface ScreenSize {
+  width: number;
+  height: number;
+}
+
 function categoryList(
-  categories: readonly MarketModel[],
+  names: readonly string[],
   selected: string,
   onChip: (category: string) => void,
+  size: ScreenSize,
 ) {
+  return (
+    <CategoryChips
+      names={names}
+      selected={selected}
+      onChip={onChip}
+      width={size.width}
+      height={size.height}
+    />
+  );
+}
+
+// Built again only when the names, the selection or the screen's size change.
+const CategoryChips = memo(function CategoryChips({
+  names,
+  selected,
+  onChip,
+}: {
+  names: readonly string[];
+  selected: string;
+  onChip: (category: string) => void;
+} & ScreenSize) {
   const side = FetchPixels.getPixelWidth(20);
   return (
     <View>
@@ -115,8 +169,7 @@ function categoryList(
         contentContainerStyle={{ paddingHorizontal: side }}
       >
         <View accessibilityRole="tablist" testID="category-chips" style={styles.chips}>
-          {categories.map((market, index) => {
-            const name = market.category ?? '';
+          {names.map((name, index) => {
             const on = name === selected;
             return (
               <Pressable
@@ -146,27 +199,52 @@ function categoryList(
       </ScrollView>
     </View>
   );
+});
+
+function markettrendList(coins: TrendingModel[], size: ScreenSize) {
+  return <CoinList coins={coins} width={size.width} height={size.height} />;
 }
 
-function markettrendList(coins: TrendingModel[]) {
+const coinKey = (coin: TrendingModel, index: number) => `${coin.coinId ?? coin.coinName}-${index}`;
+
+// Built again only when the coins or the screen's size change; a card only when its coin,
+// its place or the size does.
+const CoinList = memo(function CoinList({
+  coins,
+  width,
+  height,
+}: { coins: TrendingModel[] } & ScreenSize) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: TrendingModel; index: number }) => (
+      <CoinRow coin={item} index={index} width={width} height={height} />
+    ),
+    [width, height],
+  );
   return (
     <FlatList
       style={styles.fill}
       testID="market-list"
       data={coins}
-      keyExtractor={(coin, index) => `${coin.coinId ?? coin.coinName}-${index}`}
-      renderItem={({ item, index }) => (
-        <Entrance index={index}>
-          <TrendingCoinCard coin={item} />
-        </Entrance>
-      )}
+      keyExtractor={coinKey}
+      renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       // Reachable by keyboard, so the list can be scrolled without a pointer.
       tabIndex={0}
       contentContainerStyle={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}
     />
   );
-}
+});
+
+const CoinRow = memo(function CoinRow({
+  coin,
+  index,
+}: { coin: TrendingModel; index: number } & ScreenSize) {
+  return (
+    <Entrance index={index}>
+      <TrendingCoinCard coin={coin} />
+    </Entrance>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
