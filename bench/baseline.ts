@@ -16,6 +16,8 @@ const FILES: Record<string, string> = {
         name: 'Baseline',
         slug: 'baseline',
         web: { bundler: 'metro', output: 'single' },
+        // As ours (app.config.ts); with no import() of its own, its output is the same either way.
+        experiments: { chunking: { mode: 'granular' } },
         plugins: ['expo-secure-store'],
       },
     },

@@ -1,11 +1,14 @@
 import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { loadOnce, useRetriedLoad } from '@/app/load_once';
 import { balanceVisibility } from '@/app/privacy/hidden_balances';
 import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
+import { SplashView, splashStandIn } from '@/app/view/splash_view';
 import { LoadFailed } from '@/app/view/widgets/load_failed';
 import { buildSettings, refusedApiBase } from '@/core/build_settings';
 import { useAppFonts } from '@/base/fonts';
+import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { requestNotificationPermission } from '@/platform/notification_permission';
 import { initPushMessaging } from '@/platform/push_messaging';
@@ -49,16 +52,46 @@ export const appCode = {
   /** The one fetch of MyApp's code; after a failure the next call fetches it again. */
   load: (): Promise<AppRoot> => myApp.load(),
 };
-// Asked for as this file runs, so the fetch overlaps the rest of start-up; a failure here
-// is met again, and shown, when start-up asks for it.
-appCode.load().catch(() => undefined);
+// On the web that code is files of their own, fetched once this file's splash view is on the
+// page: running them holds the page up for a moment, and the splash view comes first.
+let splashShown: () => void = () => undefined;
+const codeWanted =
+  Platform.OS === 'web' ? new Promise<void>((shown) => (splashShown = shown)) : Promise.resolve();
+const loadAppCode = () => codeWanted.then(() => appCode.load());
+// Asked for as early as it may be, so the fetch overlaps the rest of start-up; a failure
+// here is met again, and shown, when start-up asks for it.
+loadAppCode().catch(() => undefined);
+
+/**
+ * Resolves once the page has painted something a person can see (its launch screen), so
+ * that stays the first paint: looked for on every frame, as the paint's own report comes
+ * late. At once where the browser does not report paints, or nothing is painted (a page
+ * opened in the background).
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((painted) => {
+    const reported =
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('paint');
+    if (!reported) return painted();
+    const check = () => {
+      if (
+        performance.getEntriesByName('first-contentful-paint').length > 0 ||
+        document.visibilityState === 'hidden'
+      )
+        painted();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
 
 function Main() {
   // Started once; a second try after a failed load waits only for the code again.
   const started = useRef<Promise<void> | null>(null);
   const [app, retry] = useRetriedLoad(() => {
     started.current ??= startUp().catch((failure: unknown) => log.error(failure));
-    return Promise.all([appCode.load(), started.current]).then(([root]) => ({ root }));
+    return Promise.all([loadAppCode(), started.current]).then(([root]) => ({ root }));
   });
   const [, fontError] = useAppFonts();
 
@@ -66,9 +99,29 @@ function Main() {
     if (fontError) log.error(fontError);
   }, [fontError]);
 
+  // On the web the app's code comes in files of its own: the splash view shows from this
+  // file while they arrive, over the app until its splash screen is there (phones have it
+  // all in one bundle, and their own launch screen until the first frame).
+  const { offered } = useWatch(splashStandIn);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    afterFirstPaint().then(() => splashStandIn.offer());
+  }, []);
+  useEffect(() => {
+    if (offered) splashShown();
+  }, [offered]);
+
   if (app === 'failed') return <LoadFailed onRetry={retry} />;
   // The splash screen has no text, so it does not wait for the fonts: they load while it
   // shows, long before the first screen with text.
-  if (app === null) return null;
-  return <app.root />;
+  return (
+    <>
+      {app === null ? null : <app.root />}
+      {offered ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashView fade={offered} />
+        </View>
+      ) : null}
+    </>
+  );
 }

@@ -1,0 +1,131 @@
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { pngAssets } from '@/base/assets';
+import { blueColor, cssColor } from '@/base/color_data';
+import { ChangeNotifier } from '@/core/change_notifier';
+import { hideLaunchScreen } from '@/platform/launch_screen';
+
+// The splash picture on its own: the logo on blue, fading in. The start-up file shows it while
+// the rest of the app's code arrives (web), and the splash screen carries on with the same fade.
+
+export const LOGO_FADE_MS = 700;
+
+const logo = pngAssets['app_logo.png'].source;
+
+/** The logo's fade-in: started once, and handed on whole from one view to the next. */
+export interface LogoFade {
+  opacity: Animated.Value;
+  /** Starts the fade; again after it was started does nothing. */
+  start(): void;
+  stop(): void;
+  /** Calls `shown` once the logo is fully faded in (at once if it is); gives an unsubscribe. */
+  whenShown(shown: () => void): () => void;
+}
+
+export function createLogoFade(): LogoFade {
+  const opacity = new Animated.Value(0);
+  const waiting = new Set<() => void>();
+  let shown = false;
+  let started = false;
+  const fade = Animated.timing(opacity, {
+    toValue: 1,
+    duration: LOGO_FADE_MS,
+    easing: Easing.in(Easing.ease),
+    useNativeDriver: Platform.OS !== 'web',
+  });
+  return {
+    opacity,
+    start() {
+      if (started) return;
+      started = true;
+      fade.start(({ finished }) => {
+        if (!finished) return;
+        shown = true;
+        for (const done of [...waiting]) done();
+        waiting.clear();
+      });
+    },
+    stop: () => fade.stop(),
+    whenShown(done) {
+      if (shown) done();
+      else waiting.add(done);
+      return () => waiting.delete(done);
+    },
+  };
+}
+
+/**
+ * The start-up file's splash view, standing in until the splash screen is there: the splash
+ * screen takes its fade (`offered`), and `taken()` once it is on the page takes the stand-in away.
+ */
+class SplashStandIn extends ChangeNotifier {
+  private fade: LogoFade | undefined;
+  private screenShown = false;
+
+  /** The stand-in's fade, for the splash screen to carry on; undefined when none stands in. */
+  get offered(): LogoFade | undefined {
+    return this.fade;
+  }
+
+  /** A stand-in shows from now on, until the splash screen takes its fade; never after it. */
+  offer(): void {
+    if (this.fade || this.screenShown) return;
+    this.fade = createLogoFade();
+    this.notify();
+  }
+
+  /** The splash screen is on the page: the stand-in goes, before the next frame. */
+  taken(fade: LogoFade): void {
+    this.screenShown = true;
+    if (fade !== this.fade) return;
+    this.fade = undefined;
+    this.notify();
+  }
+}
+
+export const splashStandIn = new SplashStandIn();
+
+/**
+ * The logo on blue, fading in with `fade`. The page's launch screen above shows the same
+ * logo: it goes once this one is loaded and fully shown, so the hand-over cannot be seen.
+ */
+export function SplashView({ fade, children }: { fade: LogoFade; children?: ReactNode }) {
+  const [logoShown, setLogoShown] = useState({ faded: false, loaded: false });
+  useEffect(() => {
+    if (logoShown.faded && logoShown.loaded) hideLaunchScreen();
+  }, [logoShown]);
+  useEffect(() => {
+    fade.start();
+    return fade.whenShown(() => setLogoShown((s) => ({ ...s, faded: true })));
+  }, [fade]);
+  const logoLoaded = useCallback(() => setLogoShown((s) => ({ ...s, loaded: true })), []);
+
+  return (
+    <View style={styles.root} testID="splash-screen">
+      <Animated.Image
+        source={logo}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Quorvel"
+        // A fixed 100 × 100, whatever the screen size.
+        style={[styles.logo, { opacity: fade.opacity }]}
+        resizeMode="contain"
+        onLoad={logoLoaded}
+        // A logo that cannot load must not keep the cover up.
+        onError={logoLoaded}
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: cssColor(blueColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 100, height: 100 },
+});
