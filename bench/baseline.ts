@@ -16,7 +16,7 @@ const FILES: Record<string, string> = {
         name: 'Baseline',
         slug: 'baseline',
         web: { bundler: 'metro', output: 'single' },
-        // As ours (app.config.ts); with no import() of its own, its output is the same either way.
+        // Split as ours is (app.config.ts): the same serializer writes both.
         experiments: { chunking: { mode: 'granular' } },
         plugins: ['expo-secure-store'],
       },

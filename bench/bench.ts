@@ -8,7 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import type { Sandbox } from '../server/src/app';
 import { writeBaseline } from './baseline';
-import { describe, entryBreakdown, entryScripts, gzipBytes } from './entry_breakdown';
+import { describeEntry, entryBreakdown, entryScripts, gzipBytes } from './entry_breakdown';
 import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, tab, timeLimit } from './common';
 import { SWITCHES } from './tab_switches';
 
@@ -218,7 +218,7 @@ async function main(): Promise<void> {
     const oursMapped = join(work, 'ours-mapped');
     await exportWeb(ROOT, oursMapped, true);
     console.log('bench: our entry, file by file, and what fills the larger ones (minified bytes):');
-    console.log(describe(entryBreakdown(oursMapped)).join('\n'));
+    console.log(describeEntry(entryBreakdown(oursMapped)).join('\n'));
     const baselineFiles = entryScripts(baselineDist).map(
       (file) => `${file} ${kb(gzipBytes(readFileSync(join(baselineDist, file))))}`,
     );

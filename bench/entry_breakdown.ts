@@ -80,7 +80,7 @@ export function entryBreakdown(dist: string): EntryFile[] {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Lines for the report: every file, and the `top` largest owners of each file over 20 KB. */
-export function describe(files: EntryFile[], top = 12): string[] {
+export function describeEntry(files: EntryFile[], top = 12): string[] {
   const lines: string[] = [];
   for (const f of files) {
     lines.push(`  ${f.file}: ${kb(f.gzip)} gzip, ${kb(f.raw)} minified`);
@@ -95,6 +95,6 @@ if (require.main === module) {
   const dist = process.argv[2];
   if (!dist) throw new Error('usage: tsx bench/entry_breakdown.ts DIST');
   const files = entryBreakdown(dist);
-  console.log(describe(files, Number(process.argv[3] || 12)).join('\n'));
+  console.log(describeEntry(files, Number(process.argv[3] || 12)).join('\n'));
   console.log(`  total ${kb(files.reduce((sum, f) => sum + f.gzip, 0))} gzip`);
 }

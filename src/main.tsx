@@ -1,14 +1,13 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { loadOnce, useRetriedLoad } from '@/app/load_once';
 import { balanceVisibility } from '@/app/privacy/hidden_balances';
 import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
-import { SplashView, splashStandIn } from '@/app/view/splash_view';
+import { SplashStandInLayer, splashStandIn } from '@/app/view/splash_view';
 import { LoadFailed } from '@/app/view/widgets/load_failed';
 import { buildSettings, refusedApiBase } from '@/core/build_settings';
 import { useAppFonts } from '@/base/fonts';
-import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { requestNotificationPermission } from '@/platform/notification_permission';
 import { initPushMessaging } from '@/platform/push_messaging';
@@ -102,14 +101,10 @@ function Main() {
   // On the web the app's code comes in files of its own: the splash view shows from this
   // file while they arrive, over the app until its splash screen is there (phones have it
   // all in one bundle, and their own launch screen until the first frame).
-  const { offered } = useWatch(splashStandIn);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     afterFirstPaint().then(() => splashStandIn.offer());
   }, []);
-  useEffect(() => {
-    if (offered) splashShown();
-  }, [offered]);
 
   if (app === 'failed') return <LoadFailed onRetry={retry} />;
   // The splash screen has no text, so it does not wait for the fonts: they load while it
@@ -117,11 +112,7 @@ function Main() {
   return (
     <>
       {app === null ? null : <app.root />}
-      {offered ? (
-        <View style={StyleSheet.absoluteFill}>
-          <SplashView fade={offered} />
-        </View>
-      ) : null}
+      <SplashStandInLayer onShown={splashShown} />
     </>
   );
 }

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { pngAssets } from '@/base/assets';
 import { blueColor, cssColor } from '@/base/color_data';
-import { ChangeNotifier } from '@/core/change_notifier';
+import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { hideLaunchScreen } from '@/platform/launch_screen';
 
 // The splash picture on its own: the logo on blue, fading in. The start-up file shows it while
@@ -85,6 +85,23 @@ class SplashStandIn extends ChangeNotifier {
 }
 
 export const splashStandIn = new SplashStandIn();
+
+/**
+ * The stand-in while one is offered, laid over whatever is below it (the app, until its
+ * splash screen is there); `onShown` once it is on the page.
+ */
+export function SplashStandInLayer({ onShown }: { onShown: () => void }) {
+  const { offered } = useWatch(splashStandIn);
+  useEffect(() => {
+    if (offered) onShown();
+  }, [offered, onShown]);
+  if (!offered) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SplashView fade={offered} />
+    </View>
+  );
+}
 
 /**
  * The logo on blue, fading in with `fade`. The page's launch screen above shows the same
