@@ -44,8 +44,8 @@ export default function main() {
 
 type AppRoot = React.ComponentType;
 
-// The app's code beyond this file arrives while the store opens: the page's first frame (the
-// launch screen) waits only for this file, and the splash screen for whichever is later.
+// The app's code beyond this file arrives while the store opens; the splash screen waits for
+// whichever is later. The page's launch screen paints before any script runs.
 const myApp = loadOnce(() => import('@/app/my_app').then((module): AppRoot => module.MyApp));
 export const appCode = {
   /** The one fetch of MyApp's code; after a failure the next call fetches it again. */
@@ -63,25 +63,38 @@ loadAppCode().catch(() => undefined);
 
 /**
  * Resolves once the page has painted something a person can see (its launch screen), so
- * that stays the first paint: looked for on every frame, as the paint's own report comes
- * late. At once where the browser does not report paints, or nothing is painted (a page
- * opened in the background).
+ * that stays the first paint. The paint's report comes late, so each frame looks for the
+ * paint too; at once where nothing is painted (a page opened in the background) or reported,
+ * and after a second at the latest.
  */
 function afterFirstPaint(): Promise<void> {
   return new Promise((painted) => {
     const reported =
       typeof PerformanceObserver !== 'undefined' &&
       PerformanceObserver.supportedEntryTypes?.includes('paint');
-    if (!reported) return painted();
-    const check = () => {
-      if (
-        performance.getEntriesByName('first-contentful-paint').length > 0 ||
-        document.visibilityState === 'hidden'
-      )
-        painted();
-      else requestAnimationFrame(check);
+    if (!reported || document.visibilityState === 'hidden') return painted();
+    const FCP = 'first-contentful-paint';
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FCP).length > 0) finish();
+    });
+    function finish() {
+      if (done) return;
+      done = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      painted();
+    }
+    observer.observe({ type: 'paint', buffered: true });
+    timer = setTimeout(finish, 1000);
+    const look = () => {
+      if (done) return;
+      if (performance.getEntriesByName(FCP).length > 0 || document.visibilityState === 'hidden')
+        finish();
+      else requestAnimationFrame(look);
     };
-    check();
+    look();
   });
 }
 

@@ -96,8 +96,10 @@ export function SplashStandInLayer({ onShown }: { onShown: () => void }) {
     if (offered) onShown();
   }, [offered, onShown]);
   if (!offered) return null;
+  // A picture only, as the launch screen above it is: the splash screen after it is the one
+  // that names the logo, so assistive technology (and a test) meets one logo, never a swap.
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} aria-hidden>
       <SplashView fade={offered} />
     </View>
   );
