@@ -22,6 +22,9 @@ const { hideLaunchScreen } = jest.requireMock<{ hideLaunchScreen: jest.Mock }>(
   '@/platform/launch_screen',
 );
 
+// Every splash view on the page, whether assistive technology sees it or not.
+const splashViews = () => screen.getAllByTestId('splash-screen', { includeHiddenElements: true });
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetRegistry();
@@ -45,14 +48,17 @@ it('the splash screen carries on the stand-in’s fade, and the stand-in goes as
   );
   const { rerender } = render(<Page app={false} />);
   expect(shown).toHaveBeenCalledTimes(1);
-  expect(screen.getAllByTestId('splash-screen')).toHaveLength(1);
-  await act(async () => fireEvent(screen.getByRole('image', { name: 'Quorvel' }), 'load'));
+  expect(splashViews()).toHaveLength(1);
+  // A picture only: the splash screen is the one that names the logo.
+  expect(screen.queryByRole('image', { name: 'Quorvel' })).toBeNull();
+  const standInLogo = screen.getByLabelText('Quorvel', { includeHiddenElements: true });
+  await act(async () => fireEvent(standInLogo, 'load'));
 
   act(() => jest.advanceTimersByTime(LOGO_FADE_MS / 2));
 
   // The app's code is there: its splash screen under the stand-in.
   rerender(<Page app />);
-  expect(screen.getAllByTestId('splash-screen')).toHaveLength(1);
+  expect(splashViews()).toHaveLength(1);
   expect(splashStandIn.offered).toBeUndefined();
   // No second fade (its logo would start again from nothing): the stand-in's goes on, and the
   // cover goes once it has ended and the screen's logo is loaded.
@@ -65,6 +71,6 @@ it('the splash screen carries on the stand-in’s fade, and the stand-in goes as
   // Once the splash screen has been shown, nothing stands in again (it would cover the app).
   act(() => splashStandIn.offer());
   expect(splashStandIn.offered).toBeUndefined();
-  expect(screen.getAllByTestId('splash-screen')).toHaveLength(1);
+  expect(splashViews()).toHaveLength(1);
   timing.mockRestore();
 });
