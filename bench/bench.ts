@@ -262,7 +262,9 @@ async function main(): Promise<void> {
     );
     // The page's launch screen is the first paint; the splash view is the app's own first frame.
     const appView = median(appViews);
-    console.log(`bench: our splash view in the page at [${list(appViews)}] ms, median ${ms(appView)}`);
+    console.log(
+      `bench: our splash view in the page at [${list(appViews)}] ms, median ${ms(appView)}`,
+    );
     const { countersAfter3: c3, countersAfter30: c30 } = signedIn;
     console.log(
       `bench: DOM nodes ${c3.nodes} -> ${c30.nodes}, event listeners ${c3.listeners} -> ${c30.listeners} (after 3 -> 30 switches)`,

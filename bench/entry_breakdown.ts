@@ -17,17 +17,16 @@ export function entryScripts(dist: string): string[] {
 
 export const gzipBytes = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
 
-/** A module path's owner: the package under node_modules, else our own folder. */
+/** A module path's owner: the package under node_modules, else our folder (two levels deep). */
 export function ownerOf(source: string): string {
-  const path = source.replace(/\\/g, '/');
+  const path = source.replace(/\\/g, '/').replace(/^\//, '');
   const inModules = path.lastIndexOf('node_modules/');
   if (inModules >= 0) {
     const [scope, name] = path.slice(inModules + 'node_modules/'.length).split('/');
     return scope.startsWith('@') ? `${scope}/${name}` : scope;
   }
-  const ours = /(?:^|\/)(src\/(?:[^/]+\/)?)[^/]*$/.exec(path);
-  if (ours) return ours[1].replace(/\/$/, '');
-  return path.split('/').slice(-2).join('/') || '(generated)';
+  const folders = path.split('/').slice(0, -1);
+  return folders.length > 0 ? folders.slice(0, 3).join('/') : path || '(generated)';
 }
 
 interface SectionedMap {
@@ -41,8 +40,7 @@ interface SectionedMap {
 export function bytesByOwner(code: string, map: SectionedMap): Map<string, number> {
   const lines = code.split('\n');
   const totals = new Map<string, number>();
-  const add = (owner: string, count: number) =>
-    totals.set(owner, (totals.get(owner) ?? 0) + count);
+  const add = (owner: string, count: number) => totals.set(owner, (totals.get(owner) ?? 0) + count);
   const starts = map.sections.map((s) => s.offset.line);
   map.sections.forEach((section, i) => {
     const end = i + 1 < starts.length ? starts[i + 1] : lines.length;

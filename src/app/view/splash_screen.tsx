@@ -1,12 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import {
-  LOGO_FADE_MS,
-  SplashView,
-  createLogoFade,
-  splashStandIn,
-} from '@/app/view/splash_view';
+import { LOGO_FADE_MS, SplashView, createLogoFade, splashStandIn } from '@/app/view/splash_view';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { AuthController } from '@/controllers/auth_controller';
