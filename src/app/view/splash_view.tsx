@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FadingLogo, LOGO_FADE_MS, createLogoFade, type LogoFade } from '@/app/view/logo_fade';
 import { pngAssets } from '@/base/assets';
 import { blueColor, cssColor } from '@/base/color_data';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
@@ -9,51 +10,9 @@ import { hideLaunchScreen } from '@/platform/launch_screen';
 // The splash picture on its own: the logo on blue, fading in. The start-up file shows it while
 // the rest of the app's code arrives (web), and the splash screen carries on with the same fade.
 
-export const LOGO_FADE_MS = 700;
+export { LOGO_FADE_MS, createLogoFade, type LogoFade };
 
 const logo = pngAssets['app_logo.png'].source;
-
-/** The logo's fade-in: started once, and handed on whole from one view to the next. */
-export interface LogoFade {
-  opacity: Animated.Value;
-  /** Starts the fade; again after it was started does nothing. */
-  start(): void;
-  stop(): void;
-  /** Calls `shown` once the logo is fully faded in (at once if it is); gives an unsubscribe. */
-  whenShown(shown: () => void): () => void;
-}
-
-export function createLogoFade(): LogoFade {
-  const opacity = new Animated.Value(0);
-  const waiting = new Set<() => void>();
-  let shown = false;
-  let started = false;
-  const fade = Animated.timing(opacity, {
-    toValue: 1,
-    duration: LOGO_FADE_MS,
-    easing: Easing.in(Easing.ease),
-    useNativeDriver: Platform.OS !== 'web',
-  });
-  return {
-    opacity,
-    start() {
-      if (started) return;
-      started = true;
-      fade.start(({ finished }) => {
-        if (!finished) return;
-        shown = true;
-        for (const done of [...waiting]) done();
-        waiting.clear();
-      });
-    },
-    stop: () => fade.stop(),
-    whenShown(done) {
-      if (shown) done();
-      else waiting.add(done);
-      return () => waiting.delete(done);
-    },
-  };
-}
 
 /**
  * The start-up file's splash view, standing in until the splash screen is there: the splash
@@ -114,21 +73,19 @@ export function SplashView({ fade, children }: { fade: LogoFade; children?: Reac
   useEffect(() => {
     if (logoShown.faded && logoShown.loaded) hideLaunchScreen();
   }, [logoShown]);
-  useEffect(() => {
-    fade.start();
-    return fade.whenShown(() => setLogoShown((s) => ({ ...s, faded: true })));
-  }, [fade]);
+  useEffect(() => fade.whenShown(() => setLogoShown((s) => ({ ...s, faded: true }))), [fade]);
   const logoLoaded = useCallback(() => setLogoShown((s) => ({ ...s, loaded: true })), []);
 
   return (
     <View style={styles.root} testID="splash-screen">
-      <Animated.Image
+      <FadingLogo
+        fade={fade}
         source={logo}
         accessible
         accessibilityRole="image"
         accessibilityLabel="Quorvel"
         // A fixed 100 × 100, whatever the screen size.
-        style={[styles.logo, { opacity: fade.opacity }]}
+        style={styles.logo}
         resizeMode="contain"
         onLoad={logoLoaded}
         // A logo that cannot load must not keep the cover up.
