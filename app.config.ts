@@ -78,6 +78,7 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Quorvel' },
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     // The token is kept without biometrics; only the PIN kept for biometric unlock asks for
     // Face ID. Both plugins write the same text.

@@ -16,6 +16,8 @@ const FILES: Record<string, string> = {
         name: 'Baseline',
         slug: 'baseline',
         web: { bundler: 'metro', output: 'single' },
+        // Split as ours is (app.config.ts): the same serializer writes both.
+        experiments: { chunking: { mode: 'granular' } },
         plugins: ['expo-secure-store'],
       },
     },

@@ -4,11 +4,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import type { Sandbox } from '../server/src/app';
 import { writeBaseline } from './baseline';
+import { describeEntry, entryBreakdown, entryScripts, gzipBytes } from './entry_breakdown';
 import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, tab, timeLimit } from './common';
 import { SWITCHES } from './tab_switches';
 
@@ -29,12 +29,8 @@ timeLimit('bench', 'BENCH_TIMEOUT_S', 900);
 
 /** The gzip size of the scripts the page loads at start (the entry bundle). */
 function entryGzipBytes(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  if (sources.length === 0) throw new Error(`no script in ${dist}/index.html`);
-  return sources.reduce(
-    (sum, src) =>
-      sum + gzipSync(readFileSync(join(dist, src.replace(/^\//, ''))), { level: 9 }).length,
+  return entryScripts(dist).reduce(
+    (sum, file) => sum + gzipBytes(readFileSync(join(dist, file))),
     0,
   );
 }
@@ -217,6 +213,16 @@ async function main(): Promise<void> {
     await exportWeb(baselineDir, baselineDist);
     const oursBytes = entryGzipBytes(oursDist);
     const baselineBytes = entryGzipBytes(baselineDist);
+    // The same build once more with source maps (Metro's cache makes it quick), only to say
+    // what fills the entry; the figures come from the builds without them.
+    const oursMapped = join(work, 'ours-mapped');
+    await exportWeb(ROOT, oursMapped, true);
+    console.log('bench: our entry, file by file, and what fills the larger ones (minified bytes):');
+    console.log(describeEntry(entryBreakdown(oursMapped)).join('\n'));
+    const baselineFiles = entryScripts(baselineDist).map(
+      (file) => `${file} ${kb(gzipBytes(readFileSync(join(baselineDist, file))))}`,
+    );
+    console.log(`bench: the baseline's entry: ${baselineFiles.join(', ')} (gzip)`);
 
     const ours = await serve(oursDist, join(work, 'data-ours'));
     servers.push(ours);
@@ -255,8 +261,9 @@ async function main(): Promise<void> {
         `getMyData [${list(signedIn.getMyDataMs)}] ms`,
     );
     // The page's launch screen is the first paint; the splash view is the app's own first frame.
+    const appView = median(appViews);
     console.log(
-      `bench: our splash view in the page at [${list(appViews)}] ms, median ${ms(median(appViews))}`,
+      `bench: our splash view in the page at [${list(appViews)}] ms, median ${ms(appView)}`,
     );
     const { countersAfter3: c3, countersAfter30: c30 } = signedIn;
     console.log(
@@ -267,13 +274,20 @@ async function main(): Promise<void> {
         figure: 'entry bundle, gzip -9',
         values: `ours ${kb(oursBytes)}, baseline ${kb(baselineBytes)}`,
         ratio: oursBytes / baselineBytes,
-        target: 1.3,
+        target: 1.0,
       },
       {
         figure: `first contentful paint, median of ${LOADS}`,
         values: `ours ${ms(fcpOurs)}, baseline ${ms(fcpBaseline)}`,
         ratio: fcpOurs / fcpBaseline,
         target: 1.15,
+      },
+      {
+        // The app's own first view, not the page's launch screen above it.
+        figure: `app splash view / baseline first contentful paint, median of ${LOADS}`,
+        values: `ours ${appViews.length === LOADS ? ms(appView) : `seen in ${appViews.length} of ${LOADS} loads`}, baseline ${ms(fcpBaseline)}`,
+        ratio: appViews.length === LOADS ? appView / fcpBaseline : Infinity,
+        target: 1.0,
       },
       {
         figure: 'JS heap after 30 / after 3 tab switches',

@@ -30,10 +30,12 @@ export function timeLimit(label: string, envName: string, seconds: number): void
   timer.unref();
 }
 
-/** `expo export` for the web of the app in `cwd`, into `outputDir`. */
-export function exportWeb(cwd: string, outputDir: string): Promise<void> {
+/** `expo export` for the web of the app in `cwd`, into `outputDir` (with source maps: for reading). */
+export function exportWeb(cwd: string, outputDir: string, sourceMaps = false): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const child = spawn('npx', args, {
       cwd,
       stdio: ['ignore', 'ignore', 'pipe'],
       env: { ...process.env, CI: '1' },

@@ -1,8 +1,10 @@
 import React, { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { loadOnce, useRetriedLoad } from '@/app/load_once';
 import { balanceVisibility } from '@/app/privacy/hidden_balances';
 import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
+import { SplashStandInLayer, splashStandIn } from '@/app/view/splash_view';
 import { LoadFailed } from '@/app/view/widgets/load_failed';
 import { buildSettings, refusedApiBase } from '@/core/build_settings';
 import { useAppFonts } from '@/base/fonts';
@@ -42,23 +44,66 @@ export default function main() {
 
 type AppRoot = React.ComponentType;
 
-// The app's code beyond this file arrives while the store opens: the page's first frame (the
-// launch screen) waits only for this file, and the splash screen for whichever is later.
+// The app's code beyond this file arrives while the store opens; the splash screen waits for
+// whichever is later. The page's launch screen paints before any script runs.
 const myApp = loadOnce(() => import('@/app/my_app').then((module): AppRoot => module.MyApp));
 export const appCode = {
   /** The one fetch of MyApp's code; after a failure the next call fetches it again. */
   load: (): Promise<AppRoot> => myApp.load(),
 };
-// Asked for as this file runs, so the fetch overlaps the rest of start-up; a failure here
-// is met again, and shown, when start-up asks for it.
-appCode.load().catch(() => undefined);
+// On the web that code is files of their own, fetched once this file's splash view is on the
+// page: running them holds the page up for a moment, and the splash view comes first.
+let splashShown: () => void = () => undefined;
+const codeWanted =
+  Platform.OS === 'web' ? new Promise<void>((shown) => (splashShown = shown)) : Promise.resolve();
+const loadAppCode = () => codeWanted.then(() => appCode.load());
+// Asked for as early as it may be, so the fetch overlaps the rest of start-up; a failure
+// here is met again, and shown, when start-up asks for it.
+loadAppCode().catch(() => undefined);
+
+/**
+ * Resolves once the page has painted something a person can see (its launch screen), so
+ * that stays the first paint. The paint's report comes late, so each frame looks for the
+ * paint too; at once where nothing is painted (a page opened in the background) or reported,
+ * and after a second at the latest.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((painted) => {
+    const reported =
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('paint');
+    if (!reported || document.visibilityState === 'hidden') return painted();
+    const FCP = 'first-contentful-paint';
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FCP).length > 0) finish();
+    });
+    function finish() {
+      if (done) return;
+      done = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      painted();
+    }
+    observer.observe({ type: 'paint', buffered: true });
+    timer = setTimeout(finish, 1000);
+    const look = () => {
+      if (done) return;
+      if (performance.getEntriesByName(FCP).length > 0 || document.visibilityState === 'hidden')
+        finish();
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
 
 function Main() {
   // Started once; a second try after a failed load waits only for the code again.
   const started = useRef<Promise<void> | null>(null);
   const [app, retry] = useRetriedLoad(() => {
     started.current ??= startUp().catch((failure: unknown) => log.error(failure));
-    return Promise.all([appCode.load(), started.current]).then(([root]) => ({ root }));
+    return Promise.all([loadAppCode(), started.current]).then(([root]) => ({ root }));
   });
   const [, fontError] = useAppFonts();
 
@@ -66,9 +111,21 @@ function Main() {
     if (fontError) log.error(fontError);
   }, [fontError]);
 
+  // On the web the app's code comes in files of its own: the splash view shows from this
+  // file while they arrive, over the app until its splash screen is there (phones have it
+  // all in one bundle, and their own launch screen until the first frame).
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    afterFirstPaint().then(() => splashStandIn.offer());
+  }, []);
+
   if (app === 'failed') return <LoadFailed onRetry={retry} />;
   // The splash screen has no text, so it does not wait for the fonts: they load while it
   // shows, long before the first screen with text.
-  if (app === null) return null;
-  return <app.root />;
+  return (
+    <>
+      {app === null ? null : <app.root />}
+      <SplashStandInLayer onShown={splashShown} />
+    </>
+  );
 }

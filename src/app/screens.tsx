@@ -77,17 +77,17 @@ export function lazyScreen<
   return Screen;
 }
 
-// Screens load in groups. Metro writes one file per imported module, and puts whatever two
-// such files share into the start-up file; screens that share most of their code therefore
-// come from one module, so what they share stays out of the start-up file.
+// Screens load in groups, so they come in a few files rather than one each: screens that
+// share most of their code come from one module. What the groups share with each other is
+// fetched with the first that needs it, never with the page (the export's granular split).
 const welcome = () => import('@/app/screen_groups/welcome');
 const identity = () => import('@/app/screen_groups/identity');
 const signedIn = () => import('@/app/screen_groups/signed_in');
 
 // Every screen of the stack, registered under its class name: one entry each, and the
 // compiler refuses a name without params in RootStackParamList, a missing screen and a
-// component whose props are not the screen's params. The splash screen is in the start-up
-// file, and so is the PIN screen (the app lock shows it); every other screen comes in
+// component whose props are not the screen's params. The splash screen comes with MyApp's
+// code, and so does the PIN screen (the app lock shows it); every other screen comes in
 // through lazyScreen(group, 'ClassName'), its class exported from the group's module.
 const TABLE: ScreenTable = {
   SplashScreen: { component: SplashScreen },

@@ -1,9 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { LOGO_FADE_MS, SplashView, createLogoFade, splashStandIn } from '@/app/view/splash_view';
 import { FailureLine } from '@/app/view/widgets/failure_line';
-import { pngAssets } from '@/base/assets';
-import { blueColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
@@ -14,9 +13,7 @@ import { closeApp } from '@/core/close_app';
 import { hideLaunchScreen } from '@/platform/launch_screen';
 
 export const SPLASH_DELAY_MS = 3000;
-export const LOGO_FADE_MS = 700;
-
-const logo = pngAssets['app_logo.png'].source;
+export { LOGO_FADE_MS };
 
 /** Registers the run's controllers, shows the logo, then hands over to the landing decision. */
 export function SplashScreen() {
@@ -24,30 +21,12 @@ export function SplashScreen() {
     put(PinController, () => new PinController(), { permanent: true });
     return put(AuthController, () => new AuthController());
   });
-  const [opacity] = useState(() => new Animated.Value(0));
-  const window = useWindowDimensions();
-
-  // The launch screen above shows the same logo: it goes once ours is loaded and fully shown,
-  // so the hand-over cannot be seen.
-  const [logoShown, setLogoShown] = useState({ faded: false, loaded: false });
-  useEffect(() => {
-    if (logoShown.faded && logoShown.loaded) hideLaunchScreen();
-  }, [logoShown]);
+  // On the web the start-up file's splash view came first: its fade goes on here unbroken.
+  const [fade] = useState(() => splashStandIn.offered ?? createLogoFade());
+  useLayoutEffect(() => splashStandIn.taken(fade), [fade]);
+  useEffect(() => () => fade.stop(), [fade]);
   useEffect(() => hideLaunchScreen, []);
-  const logoLoaded = useCallback(() => setLogoShown((s) => ({ ...s, loaded: true })), []);
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: LOGO_FADE_MS,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start(({ finished }) => {
-      if (finished) setLogoShown((s) => ({ ...s, faded: true }));
-    });
-    return () => fade.stop();
-  }, [opacity]);
+  const window = useWindowDimensions();
 
   // The profile got no usable answer: the splash stays, says so, and offers to try again.
   const [failed, setFailed] = useState(false);
@@ -92,36 +71,17 @@ export function SplashScreen() {
   new FetchPixels(window);
 
   return (
-    <View style={styles.root} testID="splash-screen">
-      <Animated.Image
-        source={logo}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Quorvel"
-        // A fixed 100 × 100, whatever the screen size.
-        style={[styles.logo, { opacity }]}
-        resizeMode="contain"
-        onLoad={logoLoaded}
-        // A logo that cannot load must not keep the cover up.
-        onError={logoLoaded}
-      />
+    <SplashView fade={fade}>
       {failed ? (
         <View style={[styles.failure, { paddingHorizontal: FetchPixels.getPixelWidth(24) }]}>
           <FailureLine onBlue onRetry={land} />
         </View>
       ) : null}
-    </View>
+    </SplashView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: cssColor(blueColor),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 100, height: 100 },
   // Below the logo, which keeps its place in the centre.
   failure: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 80 },
 });
