@@ -1,6 +1,7 @@
-// The start-up and run-time figures of our web build beside a blank Expo baseline, each with
-// its target. Run through `npm run bench` (bench/run.mjs finds Chromium). Bounded: every wait
-// has a time limit, and the whole run stops after BENCH_TIMEOUT_S seconds (default 900).
+// Our app beside a blank Expo baseline, each figure with its target: the web entry and first
+// paints, the phone bundle, the heap over tab switches, the home data load, and taps at 4× CPU
+// slowdown. Run through `npm run bench` (bench/run.mjs finds Chromium). Bounded: every wait
+// has a time limit, and the whole run stops after BENCH_TIMEOUT_S seconds (default 2400).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,6 +11,8 @@ import type { Sandbox } from '../server/src/app';
 import { writeBaseline } from './baseline';
 import { describeEntry, entryBreakdown, entryScripts, gzipBytes } from './entry_breakdown';
 import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, tab, timeLimit } from './common';
+import { interactionFigures, interactionRows, printInteractionDetail } from './interaction';
+import { PHONE_TARGET, phoneBundleFigures } from './phone_bundle';
 import { SWITCHES } from './tab_switches';
 
 const ROOT = resolve(__dirname, '..');
@@ -25,7 +28,7 @@ const SIX = [
   '/api/market-data',
 ];
 
-timeLimit('bench', 'BENCH_TIMEOUT_S', 900);
+timeLimit('bench', 'BENCH_TIMEOUT_S', 2400);
 
 /** The gzip size of the scripts the page loads at start (the entry bundle). */
 function entryGzipBytes(dist: string): number {
@@ -224,6 +227,13 @@ async function main(): Promise<void> {
     );
     console.log(`bench: the baseline's entry: ${baselineFiles.join(', ')} (gzip)`);
 
+    console.log('bench: both Android exports (Hermes bytecode), and what fills ours');
+    const phone = await phoneBundleFigures(ROOT, baselineDir, work);
+    console.log(
+      `bench: largest parts of our phone bundle (minified JavaScript): ` +
+        phone.top.map(({ name, bytes }) => `${name} ${kb(bytes)}`).join(', '),
+    );
+
     const ours = await serve(oursDist, join(work, 'data-ours'));
     servers.push(ours);
     const baseline = await serve(baselineDist, join(work, 'data-baseline'));
@@ -252,6 +262,11 @@ async function main(): Promise<void> {
     console.log('bench: signed-in demo account, 30 tab switches, getMyData on slow endpoints');
     const signedIn = await signedInFigures(browser, ours);
 
+    console.log(
+      'bench: taps at 4× CPU slowdown (tab switches, keypads, market search), and the baseline pushing its blank screen',
+    );
+    const interaction = await interactionFigures(browser, ours, baseline);
+
     const fcpOurs = median(paints.ours);
     const fcpBaseline = median(paints.baseline);
     const getMyData = median(signedIn.getMyDataMs);
@@ -269,6 +284,7 @@ async function main(): Promise<void> {
     console.log(
       `bench: DOM nodes ${c3.nodes} -> ${c30.nodes}, event listeners ${c3.listeners} -> ${c30.listeners} (after 3 -> 30 switches)`,
     );
+    printInteractionDetail(interaction);
     const allOk = report([
       {
         figure: 'entry bundle, gzip -9',
@@ -301,6 +317,13 @@ async function main(): Promise<void> {
         ratio: getMyData / DELAY_MS,
         target: 1.15,
       },
+      {
+        figure: 'phone bundle, Android Hermes bytecode',
+        values: `ours ${mb(phone.ours)}, baseline ${mb(phone.baseline)}`,
+        ratio: phone.ours / phone.baseline,
+        target: PHONE_TARGET,
+      },
+      ...interactionRows(interaction),
     ]);
     console.log(allOk ? '\nbench: every target met' : '\nbench: some targets missed');
   } finally {
