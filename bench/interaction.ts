@@ -3,7 +3,9 @@
 // yardstick is the baseline app pushing its blank second screen, measured in the same run.
 // Run alone: npm run bench:interaction [-- our-web-export baseline-web-export]
 // (without directories it builds both first). Bounded by INTERACTION_TIMEOUT_S (default 900).
-import { mkdtempSync, rmSync } from 'node:fs';
+// INTERACTION_PROFILE_DIR=folder saves a CPU profile of each tab switch there (NAME-N.cpuprofile,
+// for Chromium's Performance panel or bench/profile_top.ts).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -63,9 +65,30 @@ async function recordLongTasks(context: BrowserContext): Promise<void> {
   });
 }
 
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+async function slowDown(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+type Cdp = Awaited<ReturnType<typeof slowDown>>;
+
+/** `act`, recorded as a CPU profile into the profile folder when one is set. */
+async function profiled(cdp: Cdp, name: string, act: () => Promise<void>): Promise<void> {
+  const dir = process.env.INTERACTION_PROFILE_DIR;
+  if (!dir) return act();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    await act();
+    // The rest of the work a tap starts (effects, answers) lands shortly after.
+    await new Promise((r) => setTimeout(r, 1500));
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
 }
 
 /**
@@ -147,7 +170,7 @@ async function ourInteractions(
     await recordLongTasks(context);
     const { page, idle } = await pinScreen(context, ours);
     await idle();
-    await slowDown(context, page);
+    const cdp = await slowDown(context, page);
 
     // The PIN's first digits (the last one sends it to the server).
     const pinDigit: number[] = [];
@@ -162,7 +185,9 @@ async function ourInteractions(
     const tabs: InteractionFigures['tabs'] = {};
     for (let round = 0; round <= LATER_VISITS; round++) {
       for (const name of TABS) {
-        const took = await longestTask(page, idle, () => tab(page, name));
+        const took = await longestTask(page, idle, () =>
+          profiled(cdp, `${name}-${round}`, () => tab(page, name)),
+        );
         if (tabs[name]) tabs[name].later.push(took);
         else tabs[name] = { first: took, later: [] };
       }

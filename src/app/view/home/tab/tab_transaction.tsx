@@ -23,11 +23,15 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { put } from '@/core/registry';
 
+import { cssMotion } from '@/app/view/widgets/css_motion';
+
 import { ExportHistoryButton } from './export_history_button';
 
 export const PLACEHOLDERS = 4;
 const ENTRY_MS = 450;
-const useNativeDriver = Platform.OS !== 'web';
+const onWeb = Platform.OS === 'web';
+const useNativeDriver = !onWeb;
+const SHEEN_MS = 700;
 
 /** The second tab: the history, reloaded on every visit and on a pull. */
 export function TabTransaction() {
@@ -128,44 +132,91 @@ function TransactionList({
 }
 
 /** A loading entry: the tile's outline with a slow sheen. */
-function TilePlaceholder() {
+const TilePlaceholder = onWeb ? CssTilePlaceholder : AnimatedTilePlaceholder;
+
+function AnimatedTilePlaceholder() {
   const [shine] = useState(() => new Animated.Value(0.45));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(shine, { toValue: 1, duration: 700, useNativeDriver }),
-        Animated.timing(shine, { toValue: 0.45, duration: 700, useNativeDriver }),
+        Animated.timing(shine, { toValue: 1, duration: SHEEN_MS, useNativeDriver }),
+        Animated.timing(shine, { toValue: 0.45, duration: SHEEN_MS, useNativeDriver }),
       ]),
     );
     loop.start();
     return () => loop.stop();
   }, [shine]);
   return (
-    <Animated.View
-      testID="transaction-placeholder"
-      style={[
-        styles.placeholder,
-        {
-          opacity: shine,
-          marginHorizontal: FetchPixels.getPixelHeight(20),
-          marginBottom: FetchPixels.getPixelHeight(12),
-          padding: FetchPixels.getPixelHeight(14),
-          borderRadius: FetchPixels.getPixelHeight(14),
-          height: FetchPixels.getPixelHeight(72),
-        },
-      ]}
-    >
+    <Animated.View testID="transaction-placeholder" style={[tileBox(), { opacity: shine }]}>
+      <TileBones />
+    </Animated.View>
+  );
+}
+
+// The same sheen, run by the browser (the animations' default easing, ease-in-out).
+const sheen = () =>
+  cssMotion('transaction-sheen', () => ({
+    animationKeyframes: [
+      { '0%': { opacity: 0.45 }, '50%': { opacity: 1 }, '100%': { opacity: 0.45 } },
+    ],
+    animationDuration: `${2 * SHEEN_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  }));
+
+function CssTilePlaceholder() {
+  return (
+    <View testID="transaction-placeholder" style={[tileBox(), sheen()]}>
+      <TileBones />
+    </View>
+  );
+}
+
+const tileBox = () => [
+  styles.placeholder,
+  {
+    marginHorizontal: FetchPixels.getPixelHeight(20),
+    marginBottom: FetchPixels.getPixelHeight(12),
+    padding: FetchPixels.getPixelHeight(14),
+    borderRadius: FetchPixels.getPixelHeight(14),
+    height: FetchPixels.getPixelHeight(72),
+  },
+];
+
+function TileBones() {
+  return (
+    <>
       <View style={[styles.bone, styles.round]} />
       <View style={styles.lines}>
         <View style={[styles.bone, styles.lineLong]} />
         <View style={[styles.bone, styles.lineShort]} />
       </View>
-    </Animated.View>
+    </>
   );
 }
 
 /** The list area slides in from the right while it fades in. */
-function SlideIn({ children }: { children: React.ReactNode }) {
+const SlideIn = onWeb ? CssSlideIn : AnimatedSlideIn;
+
+// From a window's width to the right, eased as the animations' default (ease-in-out).
+const slide = () =>
+  cssMotion('transaction-slide', () => ({
+    animationKeyframes: [
+      {
+        from: { opacity: 0, transform: 'translateX(100vw)' },
+        to: { opacity: 1, transform: 'none' },
+      },
+    ],
+    animationDuration: `${ENTRY_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'both',
+  }));
+
+function CssSlideIn({ children }: { children: React.ReactNode }) {
+  return <View style={[styles.root, slide()]}>{children}</View>;
+}
+
+function AnimatedSlideIn({ children }: { children: React.ReactNode }) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
