@@ -1,5 +1,13 @@
 import { MaterialIcons } from '@/core/material_icons';
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -96,14 +104,17 @@ export function TabHome() {
 
   new FetchPixels(useWindowDimensions());
   const side = FetchPixels.getPixelWidth(20);
+  // The strip and the trend list follow the controller one step behind, in a render that
+  // gives way to taps and frames: a load's answers never block the page in one piece.
+  const listsVersion = useDeferredValue(wallet.getVersion());
   const user = auth.userData;
   const fullName = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
 
   const sections: ReactNode[] = [
     sectionHeading('Portfolio', () => push('PortfolioScreen')),
-    <WalletStrip key="strip" wallet={wallet} side={side} />,
+    <WalletStrip key="strip" wallet={wallet} side={side} version={listsVersion} />,
     sectionHeading('Market Trend', () => push('TabMarket')),
-    <TrendList key="trends" wallet={wallet} />,
+    <TrendList key="trends" wallet={wallet} version={listsVersion} />,
   ];
 
   return (
@@ -341,7 +352,13 @@ function actionButton(
   );
 }
 
-function WalletStrip({ wallet, side }: { wallet: WalletController; side: number }) {
+// `version`: the controller's change count these lists were last built for.
+interface ListProps {
+  wallet: WalletController;
+  version: number;
+}
+
+const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { side: number }) {
   if (wallet.isLoading) {
     return (
       <View style={[styles.row, { paddingHorizontal: side }]} testID="wallet-strip-loading">
@@ -373,9 +390,9 @@ function WalletStrip({ wallet, side }: { wallet: WalletController; side: number 
       contentContainerStyle={{ paddingHorizontal: side }}
     />
   );
-}
+});
 
-function TrendList({ wallet }: { wallet: WalletController }) {
+const TrendList = memo(function TrendList({ wallet }: ListProps) {
   if (!wallet.isLoading && wallet.loadFailed.trending) {
     return (
       <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
@@ -392,7 +409,7 @@ function TrendList({ wallet }: { wallet: WalletController }) {
             .map((coin, i) => <TrendingCoinCard key={`${coin.coinName}-${i}`} coin={coin} />)}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/material_icons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useState } from 'react';
+import React, { memo, useDeferredValue, useEffect, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -28,6 +28,7 @@ import { cssMotion } from '@/app/view/widgets/css_motion';
 import { ExportHistoryButton } from './export_history_button';
 
 export const PLACEHOLDERS = 4;
+const FIRST_DRAW_TILES = 10;
 const ENTRY_MS = 450;
 const onWeb = Platform.OS === 'web';
 const useNativeDriver = !onWeb;
@@ -39,10 +40,16 @@ export function TabTransaction() {
   new FetchPixels(useWindowDimensions());
   const [controller] = useState(() => put(WalletController, () => new WalletController()));
   const [refreshing, setRefreshing] = useState(false);
+  // The list part joins with the load: before it the area is still out of sight (it enters
+  // from the right, transparent), and the last visit's list would be built only to be dropped.
+  const [loadStarted, setLoadStarted] = useState(false);
 
   useEffect(() => {
     // After the first frame has been drawn.
-    const frame = requestAnimationFrame(() => void controller.getMyData());
+    const frame = requestAnimationFrame(() => {
+      void controller.getMyData();
+      setLoadStarted(true);
+    });
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
@@ -74,7 +81,9 @@ export function TabTransaction() {
         {getVerSpace(FetchPixels.getPixelHeight(16))}
       </View>
       <SlideIn>
-        <TransactionList controller={controller} refreshControl={refreshControl} />
+        {loadStarted ? (
+          <TransactionList controller={controller} refreshControl={refreshControl} />
+        ) : null}
       </SlideIn>
     </SafeAreaView>
   );
@@ -82,15 +91,24 @@ export function TabTransaction() {
 
 type Refresh = React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
 
-/** The part that follows WalletController: placeholders, the tiles, or the empty view. */
-function TransactionList({
-  controller,
-  refreshControl,
-}: {
+interface ListProps {
   controller: WalletController;
   refreshControl: Refresh;
-}) {
+}
+
+/** The part that follows WalletController: placeholders, the tiles, or the empty view. */
+function TransactionList({ controller, refreshControl }: ListProps) {
   useWatch(controller);
+  // Built one step behind, in a render that gives way to taps and frames.
+  const version = useDeferredValue(controller.getVersion());
+  return <ListBody controller={controller} refreshControl={refreshControl} version={version} />;
+}
+
+// `version`: the controller's change count the list was last built for.
+const ListBody = memo(function ListBody({
+  controller,
+  refreshControl,
+}: ListProps & { version: number }) {
   const { transactions, isLoading } = controller;
   if (isLoading) {
     return (
@@ -126,10 +144,13 @@ function TransactionList({
       keyExtractor={(item, index) => `${item.id ?? 'none'}#${index}`}
       refreshControl={refreshControl}
       testID="transaction-list"
+      // A screenful in the first pass: each pass measures the page again, so a few large
+      // ones cost far less than the default of two tiles at a time.
+      overrideProps={{ initialDrawBatchSize: FIRST_DRAW_TILES }}
       contentContainerStyle={{ paddingBottom: FetchPixels.getPixelHeight(20) }}
     />
   );
-}
+});
 
 /** A loading entry: the tile's outline with a slow sheen. */
 const TilePlaceholder = onWeb ? CssTilePlaceholder : AnimatedTilePlaceholder;
