@@ -73,10 +73,30 @@ async function slowDown(context: BrowserContext, page: Page) {
 
 type Cdp = Awaited<ReturnType<typeof slowDown>>;
 
-/** `act`, recorded as a CPU profile into the profile folder when one is set. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * `act`, recorded as a CPU profile into the profile folder when one is set, with the page's
+ * long tasks from a trace beside it (`longTasks`: start and length in the profile's clock, µs).
+ */
 async function profiled(cdp: Cdp, name: string, act: () => Promise<void>): Promise<void> {
   const dir = process.env.INTERACTION_PROFILE_DIR;
   if (!dir) return act();
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -86,8 +106,17 @@ async function profiled(cdp: Cdp, name: string, act: () => Promise<void>): Promi
     await new Promise((r) => setTimeout(r, 1500));
   } finally {
     const { profile } = await cdp.send('Profiler.stop');
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const longTasks = events
+      .filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) >= 50_000)
+      .filter((e) => !main || (e.pid === main.pid && e.tid === main.tid))
+      .map((e) => [e.ts, e.dur]);
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify({ ...profile, longTasks }));
   }
 }
 

@@ -1,5 +1,6 @@
-// The top entries of a saved CPU profile's longest busy stretch (one task, near enough): self
-// and total time per function, named through the web export's source maps when they are there.
+// The top entries of a saved CPU profile's longest task (from the trace saved beside it, or else
+// the longest busy stretch of samples): self and total time per function, named through the web
+// export's source maps when they are there.
 // tsx bench/profile_top.ts PROFILE.cpuprofile [web-export-dir] [entries]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,8 +19,10 @@ interface ProfileNode {
 }
 interface Profile {
   nodes: ProfileNode[];
+  startTime: number;
   samples: number[];
   timeDeltas: number[];
+  longTasks?: [number, number][];
 }
 
 const [file, dist, entries = '25'] = process.argv.slice(2);
@@ -63,12 +66,24 @@ for (let i = 0; i <= profile.samples.length; i++) {
   }
   ms += (profile.timeDeltas[i + 1] ?? 0) / 1000;
 }
-const best = stretches.reduce((a, b) => (b.ms > a.ms ? b : a), { from: 0, to: 0, ms: 0 });
-const startMs = (i: number) => profile.timeDeltas.slice(0, i + 1).reduce((a, b) => a + b, 0) / 1000;
+// Each sample's time on the profile's clock, µs.
+const at: number[] = [];
+let clock = profile.startTime;
+for (const delta of profile.timeDeltas) at.push((clock += delta));
+const startMs = (i: number) => (at[i] - profile.startTime) / 1000;
 console.log(
   `busy stretches of 30 ms and over: ${stretches.map((s) => `${s.ms.toFixed(0)} ms at ${startMs(s.from).toFixed(0)}`).join(', ')}`,
 );
-
+let best = stretches.reduce((a, b) => (b.ms > a.ms ? b : a), { from: 0, to: 0, ms: 0 });
+if (profile.longTasks) {
+  console.log(
+    `long tasks: ${profile.longTasks.map(([ts, dur]) => `${(dur / 1000).toFixed(0)} ms at ${((ts - profile.startTime) / 1000).toFixed(0)}`).join(', ') || 'none'}`,
+  );
+  const [ts, dur] = profile.longTasks.reduce((a, b) => (b[1] > a[1] ? b : a), [0, 0]);
+  const from = at.findIndex((t) => t >= ts);
+  const to = at.findIndex((t) => t > ts + dur);
+  if (dur > 0) best = { from, to: to < 0 ? at.length : to, ms: dur / 1000 };
+}
 const self = new Map<string, number>();
 const total = new Map<string, number>();
 for (let i = best.from; i < best.to; i++) {
@@ -91,5 +106,5 @@ const top = (m: Map<string, number>) =>
     .slice(0, Number(entries))
     .map(([name, t]) => `  ${t.toFixed(1).padStart(7)} ms  ${name}`)
     .join('\n');
-console.log(`longest busy stretch: ${best.ms.toFixed(1)} ms (${best.to - best.from} samples)`);
+console.log(`taken apart: ${best.ms.toFixed(1)} ms (${best.to - best.from} samples)`);
 console.log(`self time:\n${top(self)}\ntotal time:\n${top(total)}`);
