@@ -76,6 +76,10 @@ console.log(
 );
 let best = stretches.reduce((a, b) => (b.ms > a.ms ? b : a), { from: 0, to: 0, ms: 0 });
 if (profile.longTasks) {
+  // Only tasks inside the profile: the ones around it start and stop the profiler.
+  profile.longTasks = profile.longTasks.filter(
+    ([ts, dur]) => ts >= profile.startTime && ts + dur <= (at.at(-1) ?? 0),
+  );
   console.log(
     `long tasks: ${profile.longTasks.map(([ts, dur]) => `${(dur / 1000).toFixed(0)} ms at ${((ts - profile.startTime) / 1000).toFixed(0)}`).join(', ') || 'none'}`,
   );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTime } from '@/utils/date_time';
@@ -39,8 +39,15 @@ export function categoryColor(category: string | null | undefined): number {
 
 export const TILE_HEIGHT = 84;
 
-/** One entry of the history: coin, amount, date and direction. */
-export function TransactionTile({ transaction }: { transaction: TransactionModel }) {
+/**
+ * One entry of the history: coin, amount, date and direction. Built again only for another
+ * record: the list's own passes (measuring, recycling) leave an unchanged tile alone.
+ */
+export const TransactionTile = memo(function TransactionTile({
+  transaction,
+}: {
+  transaction: TransactionModel;
+}) {
   const icon = FetchPixels.getPixelHeight(44);
   const category = transaction.category ?? '';
   const open = () => {
@@ -91,7 +98,7 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
