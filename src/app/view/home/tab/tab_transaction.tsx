@@ -110,23 +110,14 @@ const ListBody = memo(function ListBody({
   refreshControl,
 }: ListProps & { version: number }) {
   const { transactions, isLoading } = controller;
-  if (isLoading) {
-    return (
-      <ScrollView refreshControl={refreshControl} testID="transaction-placeholders">
-        {Array.from({ length: PLACEHOLDERS }, (_, index) => (
-          <TilePlaceholder key={index} />
-        ))}
-      </ScrollView>
-    );
-  }
-  if (controller.loadFailed.transactions) {
+  if (!isLoading && controller.loadFailed.transactions) {
     return (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
         <FailureLine onRetry={() => void controller.getMyData()} />
       </ScrollView>
     );
   }
-  if (transactions.length === 0) {
+  if (!isLoading && transactions.length === 0) {
     return (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
         <MaterialIcons name="error-outline" size={48} color={cssColor(readableTextColor)} />
@@ -137,13 +128,21 @@ const ListBody = memo(function ListBody({
       </ScrollView>
     );
   }
+  // One list for the placeholders and the tiles that follow them: the tiles then land in a
+  // list that has measured itself already, in one pass rather than the first-layout passes
+  // a new list makes (each lays the page out again).
   return (
-    <FlashList<TransactionModel>
-      data={transactions}
-      renderItem={({ item }) => <TransactionTile transaction={item} />}
-      keyExtractor={(item, index) => `${item.id ?? 'none'}#${index}`}
+    <FlashList<Entry>
+      data={isLoading ? LOADING_ENTRIES : transactions}
+      renderItem={({ item }) =>
+        isPlaceholder(item) ? <TilePlaceholder /> : <TransactionTile transaction={item} />
+      }
+      getItemType={(item) => (isPlaceholder(item) ? 'placeholder' : 'tile')}
+      keyExtractor={(item, index) =>
+        isPlaceholder(item) ? `loading#${index}` : `${item.id ?? 'none'}#${index}`
+      }
       refreshControl={refreshControl}
-      testID="transaction-list"
+      testID={isLoading ? 'transaction-placeholders' : 'transaction-list'}
       // A screenful in the first pass: each pass measures the page again, so a few large
       // ones cost far less than the default of two tiles at a time.
       overrideProps={{ initialDrawBatchSize: FIRST_DRAW_TILES }}
@@ -151,6 +150,11 @@ const ListBody = memo(function ListBody({
     />
   );
 });
+
+const LOADING = Symbol('loading');
+type Entry = TransactionModel | typeof LOADING;
+const LOADING_ENTRIES: Entry[] = Array.from({ length: PLACEHOLDERS }, () => LOADING);
+const isPlaceholder = (entry: Entry): entry is typeof LOADING => entry === LOADING;
 
 /** A loading entry: the tile's outline with a slow sheen. */
 const TilePlaceholder = onWeb ? CssTilePlaceholder : AnimatedTilePlaceholder;
