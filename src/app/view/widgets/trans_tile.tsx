@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DateTime } from '@/utils/date_time';
 import type { TransactionModel } from '@/app/models/transaction_model';
@@ -48,6 +48,8 @@ export const TransactionTile = memo(function TransactionTile({
 }: {
   transaction: TransactionModel;
 }) {
+  // Memoised on its record; the window's size still rebuilds it (its sizes follow the window).
+  useWindowDimensions();
   const icon = FetchPixels.getPixelHeight(44);
   const category = transaction.category ?? '';
   const open = () => {

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { TrendingModel } from '@/app/models/trending_model';
 import { BLACK, WHITE, borderColor, styleColor, textColor } from '@/base/color_data';
@@ -39,6 +39,8 @@ export const cardStyle = () => ({
  * Built again only for another record: a list's rebuild leaves its unchanged cards alone.
  */
 export const TrendingCoinCard = memo(function TrendingCoinCard({ coin }: { coin: TrendingModel }) {
+  // Memoised on its record; the window's size still rebuilds it (its sizes follow the window).
+  useWindowDimensions();
   const up = goingUp(coin);
   return (
     <View
