@@ -3,18 +3,13 @@
 // yardstick is the baseline app pushing its blank second screen, measured in the same run.
 // Run alone: npm run bench:interaction [-- our-web-export baseline-web-export]
 // (without directories it builds both first). Bounded by INTERACTION_TIMEOUT_S (default 900).
-// INTERACTION_PROFILE=dir saves a CPU profile of each of our measured taps there (.cpuprofile,
-// for Chromium's performance panel); profiling slows the page, so its figures are not comparable.
+// INTERACTION_PROFILE_DIR=folder saves a CPU profile of each of our measured taps there
+// (LABEL.cpuprofile, for Chromium's Performance panel or bench/profile_top.ts); profiling slows
+// the page, so the figures of such a run are not comparable.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { Sandbox } from '../server/src/app';
 import { DEMO } from '../server/src/demo';
@@ -71,26 +66,58 @@ async function recordLongTasks(context: BrowserContext): Promise<void> {
   });
 }
 
-async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+async function slowDown(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }
 
-const PROFILE_DIR = process.env.INTERACTION_PROFILE;
+type Cdp = Awaited<ReturnType<typeof slowDown>>;
 
-/** `measure`, with a CPU profile of it saved as `label` when INTERACTION_PROFILE is set. */
-async function profiled(cdp: CDPSession, label: string, measure: () => Promise<number>) {
-  if (!PROFILE_DIR) return measure();
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * `act`, recorded as a CPU profile into the profile folder when one is set, with the page's
+ * long tasks from a trace beside it (`longTasks`: start and length in the profile's clock, µs).
+ */
+async function profiled(cdp: Cdp, name: string, act: () => Promise<void>): Promise<void> {
+  const dir = process.env.INTERACTION_PROFILE_DIR;
+  if (!dir) return act();
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   try {
-    return await measure();
+    await act();
+    // The rest of the work a tap starts (effects, answers) lands shortly after.
+    await new Promise((r) => setTimeout(r, 1500));
   } finally {
     const { profile } = await cdp.send('Profiler.stop');
-    mkdirSync(PROFILE_DIR, { recursive: true });
-    writeFileSync(join(PROFILE_DIR, `${label}.cpuprofile`), JSON.stringify(profile));
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const longTasks = events
+      .filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) >= 50_000)
+      .filter((e) => !main || (e.pid === main.pid && e.tid === main.tid))
+      .map((e) => [e.ts, e.dur]);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify({ ...profile, longTasks }));
   }
 }
 
@@ -175,7 +202,7 @@ async function ourInteractions(
     await idle();
     const cdp = await slowDown(context, page);
     const measured = (label: string, act: () => Promise<void>) =>
-      profiled(cdp, label, () => longestTask(page, idle, act));
+      longestTask(page, idle, () => profiled(cdp, label, act));
 
     // The PIN's first digits (the last one sends it to the server).
     const pinDigit: number[] = [];

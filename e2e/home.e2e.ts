@@ -195,3 +195,54 @@ test("sign-out: the next person never sees the previous one's total", async ({
   );
   expect(seen).toBe(false);
 });
+
+// The placeholders' pulse and the entrances are the browser's own animations on the web: a
+// running animation on each placeholder while the answers wait, and every entry at rest (fully
+// shown, in place) once they have come.
+test('placeholders pulse while the answers wait, and the entries come to rest in place', async ({
+  page,
+  sandbox,
+  secrets,
+}) => {
+  const person = await personWithWallets(sandbox, secrets, ['BTC']);
+  await openHome(page, sandbox, person);
+  const animations = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .filter({ visible: true })
+      .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).animationName));
+  for (const [tab, path, testId] of [
+    ['Home', '/get-wallets', 'loading-placeholder'],
+    ['Transaction', '/my-transactions', 'transaction-placeholder'],
+  ]) {
+    await page.getByRole('tab', { name: tab === 'Home' ? 'Profile' : 'Home' }).click();
+    await delay(sandbox, path, 1500);
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(visible(page, testId).first()).toBeVisible();
+    const names = await animations(testId);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((name) => name === 'none')).toEqual([]);
+    await delay(sandbox, path, 0);
+    await expect(visible(page, testId)).toHaveCount(0, { timeout: 5000 });
+  }
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(visible(page, 'wallet-card')).toHaveCount(1);
+  for (const text of ['Portfolio', 'Market Trend']) {
+    const heading = page.getByText(text, { exact: true });
+    await expect
+      .poll(() =>
+        heading.evaluate((node) => {
+          // The entrance wraps each entry; walk up to the card's scroll content.
+          const states: string[] = [];
+          for (let box = node.parentElement; box; box = box.parentElement) {
+            const style = getComputedStyle(box);
+            const moved = !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
+            if (style.animationName !== 'none') states.push(`${style.opacity} ${moved}`);
+          }
+          return states;
+        }),
+      )
+      .toEqual(['1 false']);
+  }
+});

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,18 +27,28 @@ export function HomeScreen({ tab = 0 }: { tab?: number }) {
   // Never popped: the home screen is the bottom of a signed-in stack.
   useBackKey(Constant.closeApp);
   usePaymentLinkOpener();
-  const Tab = TABS[selectedIndex];
+  // The bar answers the tap at once; the tab it chose is built behind it in small slices of
+  // work, so a tap never waits for a whole tab (the one before stays until it is ready).
+  const shownIndex = useDeferredValue(selectedIndex);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.body}>
-        <Tab key={selectedIndex} />
-      </View>
+      <TabBody index={shownIndex} />
       <BottomBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
     </SafeAreaView>
   );
 }
 
-function BottomBar({
+// Memoised: the bar's own re-render leaves the tab alone, and the tab's leaves the bar.
+const TabBody = memo(function TabBody({ index }: { index: number }) {
+  const Tab = TABS[index];
+  return (
+    <View style={styles.body}>
+      <Tab key={index} />
+    </View>
+  );
+});
+
+const BottomBar = memo(function BottomBar({
   selectedIndex,
   onSelect,
 }: {
@@ -60,22 +70,25 @@ function BottomBar({
         <BarItem
           key={item.label}
           item={item}
+          index={index}
           selected={index === selectedIndex}
-          onTap={() => onSelect(index)}
+          onSelect={onSelect}
         />
       ))}
     </View>
   );
-}
+});
 
-function BarItem({
+const BarItem = memo(function BarItem({
   item,
+  index,
   selected,
-  onTap,
+  onSelect,
 }: {
   item: ModelItem;
+  index: number;
   selected: boolean;
-  onTap: () => void;
+  onSelect: (index: number) => void;
 }) {
   const circle = FetchPixels.getPixelHeight(46);
   const icon = FetchPixels.getPixelHeight(24);
@@ -85,7 +98,7 @@ function BarItem({
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
-      onPress={onTap}
+      onPress={() => onSelect(index)}
       hitSlop={8}
       style={styles.item}
     >
@@ -104,7 +117,7 @@ function BarItem({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: WHITE },

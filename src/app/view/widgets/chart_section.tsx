@@ -1,5 +1,5 @@
 import { curveCardinal, line } from 'd3-shape';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import type { TrendingModel } from '@/app/models/trending_model';
@@ -76,9 +76,19 @@ function useMovingValues(target: number[]): number[] {
   return shown;
 }
 
-/** The small trend line of a coin's last eight hours: green when going up, red otherwise. */
-export function ChartSection({ coin, goingUp }: { coin: TrendingModel; goingUp: boolean }) {
+/**
+ * The small trend line of a coin's last eight hours: green when going up, red otherwise.
+ * The path is made again only when the values drawn change, not on every build of the card.
+ */
+export const ChartSection = memo(function ChartSection({
+  coin,
+  goingUp,
+}: {
+  coin: TrendingModel;
+  goingUp: boolean;
+}) {
   const values = useMovingValues(hourlyValues(coin));
+  const path = useMemo(() => chartPath(values, CHART_WIDTH, CHART_HEIGHT), [values]);
   return (
     <Svg
       width={CHART_WIDTH}
@@ -88,7 +98,7 @@ export function ChartSection({ coin, goingUp }: { coin: TrendingModel; goingUp: 
       accessible={false}
     >
       <Path
-        d={chartPath(values, CHART_WIDTH, CHART_HEIGHT)}
+        d={path}
         stroke={styleColor(goingUp ? successColor : errorColor)}
         strokeWidth={LINE_WIDTH}
         strokeLinecap="round"
@@ -97,4 +107,4 @@ export function ChartSection({ coin, goingUp }: { coin: TrendingModel; goingUp: 
       />
     </Svg>
   );
-}
+});

@@ -1,11 +1,15 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cssColor } from '@/base/color_data';
 
-/** A picture from a web address, cached; an empty address leaves a faint round box. */
-export function NetworkImage({
+/**
+ * A picture from a web address, cached; an empty address leaves a faint round box. Built
+ * again only when its own props change: on the web every build of the picture measures its
+ * box, which makes the browser lay the page out there and then.
+ */
+export const NetworkImage = memo(function NetworkImage({
   uri,
   size,
   round = true,
@@ -31,6 +35,6 @@ export function NetworkImage({
       importantForAccessibility={label === undefined ? 'no' : undefined}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ empty: { backgroundColor: cssColor(0x0f000000) } });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DateTime } from '@/utils/date_time';
 import type { TransactionModel } from '@/app/models/transaction_model';
@@ -39,8 +39,17 @@ export function categoryColor(category: string | null | undefined): number {
 
 export const TILE_HEIGHT = 84;
 
-/** One entry of the history: coin, amount, date and direction. */
-export function TransactionTile({ transaction }: { transaction: TransactionModel }) {
+/**
+ * One entry of the history: coin, amount, date and direction. Built again only for another
+ * record: the list's own passes (measuring, recycling) leave an unchanged tile alone.
+ */
+export const TransactionTile = memo(function TransactionTile({
+  transaction,
+}: {
+  transaction: TransactionModel;
+}) {
+  // Memoised on its record; the window's size still rebuilds it (its sizes follow the window).
+  useWindowDimensions();
   const icon = FetchPixels.getPixelHeight(44);
   const category = transaction.category ?? '';
   const open = () => {
@@ -91,7 +100,7 @@ export function TransactionTile({ transaction }: { transaction: TransactionModel
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { memo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { TrendingModel } from '@/app/models/trending_model';
 import { BLACK, WHITE, borderColor, styleColor, textColor } from '@/base/color_data';
@@ -34,8 +34,13 @@ export const cardStyle = () => ({
   marginBottom: FetchPixels.getPixelHeight(12),
 });
 
-/** One coin of the market: picture and names, its eight-hour line, its price and change. */
-export function TrendingCoinCard({ coin }: { coin: TrendingModel }) {
+/**
+ * One coin of the market: picture and names, its eight-hour line, its price and change.
+ * Built again only for another record: a list's rebuild leaves its unchanged cards alone.
+ */
+export const TrendingCoinCard = memo(function TrendingCoinCard({ coin }: { coin: TrendingModel }) {
+  // Memoised on its record; the window's size still rebuilds it (its sizes follow the window).
+  useWindowDimensions();
   const up = goingUp(coin);
   return (
     <View
@@ -63,7 +68,7 @@ export function TrendingCoinCard({ coin }: { coin: TrendingModel }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

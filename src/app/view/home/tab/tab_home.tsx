@@ -1,5 +1,13 @@
 import { MaterialIcons } from '@/core/material_icons';
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -38,7 +46,7 @@ import {
   styleColor,
   textColor,
 } from '@/base/color_data';
-import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { FetchPixels, type ScreenSize } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';
 import { openNotifications } from '@/controllers/notification_controller';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -93,17 +101,23 @@ export function TabHome() {
     await wallet.getMyData();
     if (mounted.current) setRefreshing(false);
   }, [wallet]);
+  const onRefreshTap = useCallback(() => void onRefresh(), [onRefresh]);
 
-  new FetchPixels(useWindowDimensions());
+  // Handed to the memoised parts: their sizes follow the window.
+  const screen = useWindowDimensions();
+  new FetchPixels(screen);
   const side = FetchPixels.getPixelWidth(20);
+  // The strip and the trend list follow the controller one step behind, in a render that
+  // gives way to taps and frames: a load's answers never block the page in one piece.
+  const listsVersion = useDeferredValue(wallet.getVersion());
   const user = auth.userData;
   const fullName = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
 
   const sections: ReactNode[] = [
-    sectionHeading('Portfolio', () => push('PortfolioScreen')),
-    <WalletStrip key="strip" wallet={wallet} side={side} />,
-    sectionHeading('Market Trend', () => push('TabMarket')),
-    <TrendList key="trends" wallet={wallet} />,
+    <SectionHeading key="portfolio" title="Portfolio" onViewAll={openPortfolio} screen={screen} />,
+    <WalletStrip key="strip" wallet={wallet} side={side} version={listsVersion} screen={screen} />,
+    <SectionHeading key="market" title="Market Trend" onViewAll={openMarket} screen={screen} />,
+    <TrendList key="trends" wallet={wallet} version={listsVersion} screen={screen} />,
   ];
 
   return (
@@ -124,12 +138,16 @@ export function TabHome() {
           {getCustomFont(fullName, BLACK, 1, 20, { fontWeight: 700 })}
           {getCustomFont('Welcome Back ✋', textColor, 1, 14)}
         </View>
-        <WebRefreshButton busy={refreshing} onPress={() => void onRefresh()} />
-        <Bell />
+        <WebRefreshButton busy={refreshing} onPress={onRefreshTap} />
+        <Bell screen={screen} />
       </View>
       {getVerSpace(FetchPixels.getPixelHeight(16))}
       <View style={{ paddingHorizontal: side }}>
-        <TopCard wallet={wallet} avatar={user?.avatar || buildSettings().placeholderAvatarUrl} />
+        <TopCard
+          wallet={wallet}
+          avatar={user?.avatar || buildSettings().placeholderAvatarUrl}
+          screen={screen}
+        />
       </View>
       {sections.map((section, index) => (
         <Entrance key={index} index={index}>
@@ -140,7 +158,9 @@ export function TabHome() {
   );
 }
 
-function Bell() {
+// The parts that never change with the wallet's answers are memoised: a load's notifications
+// rebuild the figures, not the bell, the headings, the ornaments or the buttons.
+const Bell = memo(function Bell(_: Sized) {
   const size = FetchPixels.getPixelHeight(44);
   return (
     <Pressable
@@ -157,12 +177,20 @@ function Bell() {
       />
     </Pressable>
   );
-}
+});
 
-function sectionHeading(title: string, onViewAll: () => void): ReactNode {
+const openPortfolio = () => push('PortfolioScreen');
+const openMarket = () => push('TabMarket');
+
+const SectionHeading = memo(function SectionHeading({
+  title,
+  onViewAll,
+}: Sized & {
+  title: string;
+  onViewAll: () => void;
+}) {
   return (
     <View
-      key={title}
       style={[
         styles.heading,
         {
@@ -183,9 +211,14 @@ function sectionHeading(title: string, onViewAll: () => void): ReactNode {
       </Pressable>
     </View>
   );
+});
+
+/** The window size, given to memoised parts so they are built again when it changes. */
+interface Sized {
+  screen: ScreenSize;
 }
 
-function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string }) {
+function TopCard({ wallet, avatar, screen }: { wallet: WalletController; avatar: string } & Sized) {
   const hidden = useBalancesHidden();
   const avatarSize = FetchPixels.getPixelHeight(64);
   const buttonHeight = FetchPixels.getPixelHeight(48);
@@ -204,7 +237,7 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
           },
         ]}
       >
-        <Ornaments />
+        <Ornaments screen={screen} />
         <View style={styles.changeRow}>
           {getCustomFont('Total Balance', WHITE, 1, 14, { textAlign: 'center' })}
           {getHorSpace(FetchPixels.getPixelWidth(8))}
@@ -233,11 +266,7 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
       <View style={[styles.avatar, { top: 0, marginLeft: -avatarSize / 2 - 3 }]}>
         <NetworkImage uri={avatar} size={avatarSize} label="Avatar" />
       </View>
-      <View style={[styles.actions, { height: buttonHeight }]}>
-        {actionButton('Send', 'send_new.svg', false, () => push('SendCryptoAmountScreen'))}
-        {getHorSpace(FetchPixels.getPixelWidth(16))}
-        {actionButton('Receive', 'receive_new.svg', true, () => push('ReceiveCryptoModal'))}
-      </View>
+      <Actions screen={screen} />
     </View>
   );
 }
@@ -287,7 +316,7 @@ function TotalFigures({ wallet, hidden }: { wallet: WalletController; hidden: bo
 }
 
 /** Three ring ornaments of different sizes and places behind the panel's texts. */
-function Ornaments() {
+const Ornaments = memo(function Ornaments(_: Sized) {
   const ring = (size: number, left: number | undefined, right: number | undefined, top: number) => (
     <View
       style={{
@@ -309,7 +338,17 @@ function Ornaments() {
       {ring(90, 150, undefined, 130)}
     </View>
   );
-}
+});
+
+const Actions = memo(function Actions(_: Sized) {
+  return (
+    <View style={[styles.actions, { height: FetchPixels.getPixelHeight(48) }]}>
+      {actionButton('Send', 'send_new.svg', false, () => push('SendCryptoAmountScreen'))}
+      {getHorSpace(FetchPixels.getPixelWidth(16))}
+      {actionButton('Receive', 'receive_new.svg', true, () => push('ReceiveCryptoModal'))}
+    </View>
+  );
+});
 
 function actionButton(
   label: string,
@@ -341,7 +380,13 @@ function actionButton(
   );
 }
 
-function WalletStrip({ wallet, side }: { wallet: WalletController; side: number }) {
+// `version`: the controller's change count these lists were last built for.
+interface ListProps extends Sized {
+  wallet: WalletController;
+  version: number;
+}
+
+const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { side: number }) {
   if (wallet.isLoading) {
     return (
       <View style={[styles.row, { paddingHorizontal: side }]} testID="wallet-strip-loading">
@@ -373,9 +418,9 @@ function WalletStrip({ wallet, side }: { wallet: WalletController; side: number 
       contentContainerStyle={{ paddingHorizontal: side }}
     />
   );
-}
+});
 
-function TrendList({ wallet }: { wallet: WalletController }) {
+const TrendList = memo(function TrendList({ wallet }: ListProps) {
   if (!wallet.isLoading && wallet.loadFailed.trending) {
     return (
       <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
@@ -392,7 +437,7 @@ function TrendList({ wallet }: { wallet: WalletController }) {
             .map((coin, i) => <TrendingCoinCard key={`${coin.coinName}-${i}`} coin={coin} />)}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

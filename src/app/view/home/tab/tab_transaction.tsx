@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/material_icons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useEffect, useState } from 'react';
+import React, { memo, useDeferredValue, useEffect, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -23,11 +23,16 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { put } from '@/core/registry';
 
+import { cssMotion } from '@/app/view/widgets/css_motion';
+
 import { ExportHistoryButton } from './export_history_button';
 
 export const PLACEHOLDERS = 4;
+const FIRST_DRAW_TILES = 10;
 const ENTRY_MS = 450;
-const useNativeDriver = Platform.OS !== 'web';
+const onWeb = Platform.OS === 'web';
+const useNativeDriver = !onWeb;
+const SHEEN_MS = 700;
 
 /** The second tab: the history, reloaded on every visit and on a pull. */
 export function TabTransaction() {
@@ -35,10 +40,16 @@ export function TabTransaction() {
   new FetchPixels(useWindowDimensions());
   const [controller] = useState(() => put(WalletController, () => new WalletController()));
   const [refreshing, setRefreshing] = useState(false);
+  // The list part joins with the load: before it the area is still out of sight (it enters
+  // from the right, transparent), and the last visit's list would be built only to be dropped.
+  const [loadStarted, setLoadStarted] = useState(false);
 
   useEffect(() => {
     // After the first frame has been drawn.
-    const frame = requestAnimationFrame(() => void controller.getMyData());
+    const frame = requestAnimationFrame(() => {
+      void controller.getMyData();
+      setLoadStarted(true);
+    });
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
@@ -70,7 +81,9 @@ export function TabTransaction() {
         {getVerSpace(FetchPixels.getPixelHeight(16))}
       </View>
       <SlideIn>
-        <TransactionList controller={controller} refreshControl={refreshControl} />
+        {loadStarted ? (
+          <TransactionList controller={controller} refreshControl={refreshControl} />
+        ) : null}
       </SlideIn>
     </SafeAreaView>
   );
@@ -78,33 +91,33 @@ export function TabTransaction() {
 
 type Refresh = React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
 
-/** The part that follows WalletController: placeholders, the tiles, or the empty view. */
-function TransactionList({
-  controller,
-  refreshControl,
-}: {
+interface ListProps {
   controller: WalletController;
   refreshControl: Refresh;
-}) {
+}
+
+/** The part that follows WalletController: placeholders, the tiles, or the empty view. */
+function TransactionList({ controller, refreshControl }: ListProps) {
   useWatch(controller);
+  // Built one step behind, in a render that gives way to taps and frames.
+  const version = useDeferredValue(controller.getVersion());
+  return <ListBody controller={controller} refreshControl={refreshControl} version={version} />;
+}
+
+// `version`: the controller's change count the list was last built for.
+const ListBody = memo(function ListBody({
+  controller,
+  refreshControl,
+}: ListProps & { version: number }) {
   const { transactions, isLoading } = controller;
-  if (isLoading) {
-    return (
-      <ScrollView refreshControl={refreshControl} testID="transaction-placeholders">
-        {Array.from({ length: PLACEHOLDERS }, (_, index) => (
-          <TilePlaceholder key={index} />
-        ))}
-      </ScrollView>
-    );
-  }
-  if (controller.loadFailed.transactions) {
+  if (!isLoading && controller.loadFailed.transactions) {
     return (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
         <FailureLine onRetry={() => void controller.getMyData()} />
       </ScrollView>
     );
   }
-  if (transactions.length === 0) {
+  if (!isLoading && transactions.length === 0) {
     return (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
         <MaterialIcons name="error-outline" size={48} color={cssColor(readableTextColor)} />
@@ -115,57 +128,120 @@ function TransactionList({
       </ScrollView>
     );
   }
+  // One list for the placeholders and the tiles that follow them: the tiles then land in a
+  // list that has measured itself already, in one pass rather than the first-layout passes
+  // a new list makes (each lays the page out again).
   return (
-    <FlashList<TransactionModel>
-      data={transactions}
-      renderItem={({ item }) => <TransactionTile transaction={item} />}
-      keyExtractor={(item, index) => `${item.id ?? 'none'}#${index}`}
+    <FlashList<Entry>
+      data={isLoading ? LOADING_ENTRIES : transactions}
+      renderItem={({ item }) =>
+        isPlaceholder(item) ? <TilePlaceholder /> : <TransactionTile transaction={item} />
+      }
+      getItemType={(item) => (isPlaceholder(item) ? 'placeholder' : 'tile')}
+      keyExtractor={(item, index) =>
+        isPlaceholder(item) ? `loading#${index}` : `${item.id ?? 'none'}#${index}`
+      }
       refreshControl={refreshControl}
-      testID="transaction-list"
+      testID={isLoading ? 'transaction-placeholders' : 'transaction-list'}
+      // A screenful in the first pass: each pass measures the page again, so a few large
+      // ones cost far less than the default of two tiles at a time.
+      overrideProps={{ initialDrawBatchSize: FIRST_DRAW_TILES }}
       contentContainerStyle={{ paddingBottom: FetchPixels.getPixelHeight(20) }}
     />
   );
-}
+});
+
+const LOADING = Symbol('loading');
+type Entry = TransactionModel | typeof LOADING;
+const LOADING_ENTRIES: Entry[] = Array.from({ length: PLACEHOLDERS }, () => LOADING);
+const isPlaceholder = (entry: Entry): entry is typeof LOADING => entry === LOADING;
 
 /** A loading entry: the tile's outline with a slow sheen. */
-function TilePlaceholder() {
+const TilePlaceholder = onWeb ? CssTilePlaceholder : AnimatedTilePlaceholder;
+
+function AnimatedTilePlaceholder() {
   const [shine] = useState(() => new Animated.Value(0.45));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(shine, { toValue: 1, duration: 700, useNativeDriver }),
-        Animated.timing(shine, { toValue: 0.45, duration: 700, useNativeDriver }),
+        Animated.timing(shine, { toValue: 1, duration: SHEEN_MS, useNativeDriver }),
+        Animated.timing(shine, { toValue: 0.45, duration: SHEEN_MS, useNativeDriver }),
       ]),
     );
     loop.start();
     return () => loop.stop();
   }, [shine]);
   return (
-    <Animated.View
-      testID="transaction-placeholder"
-      style={[
-        styles.placeholder,
-        {
-          opacity: shine,
-          marginHorizontal: FetchPixels.getPixelHeight(20),
-          marginBottom: FetchPixels.getPixelHeight(12),
-          padding: FetchPixels.getPixelHeight(14),
-          borderRadius: FetchPixels.getPixelHeight(14),
-          height: FetchPixels.getPixelHeight(72),
-        },
-      ]}
-    >
+    <Animated.View testID="transaction-placeholder" style={[tileBox(), { opacity: shine }]}>
+      <TileBones />
+    </Animated.View>
+  );
+}
+
+// The same sheen, run by the browser (the animations' default easing, ease-in-out).
+const sheen = () =>
+  cssMotion('transaction-sheen', () => ({
+    animationKeyframes: [
+      { '0%': { opacity: 0.45 }, '50%': { opacity: 1 }, '100%': { opacity: 0.45 } },
+    ],
+    animationDuration: `${2 * SHEEN_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  }));
+
+function CssTilePlaceholder() {
+  return (
+    <View testID="transaction-placeholder" style={[tileBox(), sheen()]}>
+      <TileBones />
+    </View>
+  );
+}
+
+const tileBox = () => [
+  styles.placeholder,
+  {
+    marginHorizontal: FetchPixels.getPixelHeight(20),
+    marginBottom: FetchPixels.getPixelHeight(12),
+    padding: FetchPixels.getPixelHeight(14),
+    borderRadius: FetchPixels.getPixelHeight(14),
+    height: FetchPixels.getPixelHeight(72),
+  },
+];
+
+function TileBones() {
+  return (
+    <>
       <View style={[styles.bone, styles.round]} />
       <View style={styles.lines}>
         <View style={[styles.bone, styles.lineLong]} />
         <View style={[styles.bone, styles.lineShort]} />
       </View>
-    </Animated.View>
+    </>
   );
 }
 
 /** The list area slides in from the right while it fades in. */
-function SlideIn({ children }: { children: React.ReactNode }) {
+const SlideIn = onWeb ? CssSlideIn : AnimatedSlideIn;
+
+// From a window's width to the right, eased as the animations' default (ease-in-out).
+const slide = () =>
+  cssMotion('transaction-slide', () => ({
+    animationKeyframes: [
+      {
+        from: { opacity: 0, transform: 'translateX(100vw)' },
+        to: { opacity: 1, transform: 'none' },
+      },
+    ],
+    animationDuration: `${ENTRY_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'both',
+  }));
+
+function CssSlideIn({ children }: { children: React.ReactNode }) {
+  return <View style={[styles.root, slide()]}>{children}</View>;
+}
+
+function AnimatedSlideIn({ children }: { children: React.ReactNode }) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
