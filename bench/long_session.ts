@@ -315,7 +315,8 @@ async function main(): Promise<void> {
         `${mb(b30.objects)} → ${mb(b300.objects)}, detached DOM nodes ${b30.detached} → ${b300.detached}`,
     );
     console.log(
-      '\nwhat grew most, after 300 against after 30 (self sizes; count now in brackets):',
+      '\nwhat grew most, after 300 against after 30 (self sizes; count now in brackets;\n' +
+        "(native) rows not named 'system / …' are the browser's, outside the JS heap figure):",
     );
     for (const row of growth(classes.get(30)!, classes.get(300)!)) {
       console.log(
