@@ -1,10 +1,11 @@
 // The heap over a long session: the demo account switches tabs 300 times in the bench's order,
 // and the JS heap (after forced collections) and the DOM counters are read after 30 and after
 // 300 switches, both on the same tab, each with a heap snapshot taken apart (compiled code
-// against the rest). `longSessionFigures` is what `npm run bench` prints. Alone:
+// against the rest). `longSessionFigures` gives `npm run bench` its rows. Alone:
 // npm run bench:long-session [-- web-export-dir] prints the figures and what grew between the
-// two snapshots, by constructor; LONG_SESSION_SNAPSHOTS=dir keeps the snapshots for devtools.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// two snapshots, by constructor. The snapshots are never written out: the page's heap holds
+// the session's token.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -291,12 +292,9 @@ async function main(): Promise<void> {
       await exportWeb(resolve(__dirname, '..'), webDir);
     }
     server = await serve(webDir, join(work, 'data'));
-    // LONG_SESSION_SNAPSHOTS=dir keeps both snapshots there, for the devtools' comparison view.
-    const keep = process.env.LONG_SESSION_SNAPSHOTS;
     const classes = new Map<number, Classes>();
     const figures = await longSessionFigures(browser, server, (n, snapshot) => {
       classes.set(n, classesOf(snapshot));
-      if (keep) writeFileSync(join(keep, `after-${n}.heapsnapshot`), JSON.stringify(snapshot));
     });
     const ratio = figures.heapAfter300 / figures.heapAfter30;
     console.log(
