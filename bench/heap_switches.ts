@@ -4,16 +4,24 @@
 // the heap is compiled code. Twice: with V8 as shipped, and with `--jitless` (no compiled code),
 // which shows whether growth is the app keeping objects or V8 optimising hot functions.
 // Run: npm run bench:heap [-- web-export-dir]  (without a directory it exports the web app first)
-// HEAP_READINGS=3,30,60,90 sets the readings. Bounded by HEAP_TIMEOUT_S (default 900).
+// HEAP_READINGS=30,300 sets the readings (default 3,30,60,90). Bounded by HEAP_TIMEOUT_S
+// (default 900 s, more for long runs).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import type { Sandbox } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
-import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, tab, timeLimit } from './common';
-import { SWITCHES } from './tab_switches';
+import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, timeLimit } from './common';
+import {
+  breakdownOf,
+  heapReading,
+  heapSnapshot,
+  switchTabs,
+  type Breakdown,
+  type Counters,
+} from './long_session';
 
 const ROOT = resolve(__dirname, '..');
 const READINGS: number[] = (process.env.HEAP_READINGS || '3,30,60,90')
@@ -26,60 +34,12 @@ const VARIANTS: { name: string; args: string[] }[] = [
   { name: 'V8 --jitless', args: ['--js-flags=--jitless'] },
 ];
 
-timeLimit('heap bench', 'HEAP_TIMEOUT_S', 900);
+// About two seconds a switch in each variant, at least a quarter of an hour.
+timeLimit('heap bench', 'HEAP_TIMEOUT_S', Math.max(900, 4 * Math.max(0, ...READINGS) + 300));
 
-interface Reading {
+interface Reading extends Breakdown, Counters {
   switches: number;
   heap: number;
-  code: number;
-  objects: number;
-  nodes: number;
-  listeners: number;
-  detached: number;
-}
-
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-}
-
-/**
- * From a heap snapshot: the bytes of compiled code (bytecode, machine code, feedback), of
- * everything else in the JS heap, and the DOM nodes detached from the page yet still reachable.
- */
-async function snapshotFigures(
-  cdp: CDPSession,
-): Promise<{ code: number; objects: number; detached: number }> {
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  }
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot;
-  const fields = snapshot.meta.node_fields;
-  const width = fields.length;
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  const detachedness = fields.indexOf('detachedness');
-  const types = snapshot.meta.node_types[0];
-  const codeType = types.indexOf('code');
-  const nativeType = types.indexOf('native');
-  const syntheticType = types.indexOf('synthetic');
-  let code = 0;
-  let objects = 0;
-  let detached = 0;
-  for (let i = 0; i < nodes.length; i += width) {
-    const kind = nodes[i + type];
-    if (kind === codeType) code += nodes[i + size];
-    else if (kind === nativeType) {
-      // 2: detached from the document.
-      if (detachedness >= 0 && nodes[i + detachedness] === 2) detached += 1;
-    } else if (kind !== syntheticType) objects += nodes[i + size];
-  }
-  return { code, objects, detached };
 }
 
 async function measure(server: Sandbox, args: string[]): Promise<Reading[]> {
@@ -94,27 +54,16 @@ async function measure(server: Sandbox, args: string[]): Promise<Reading[]> {
 
     const cdp = await context.newCDPSession(page);
     const readings: Reading[] = [];
-    const last = READINGS[READINGS.length - 1];
-    for (let n = 1; n <= last; n++) {
-      await tab(page, SWITCHES[(n - 1) % SWITCHES.length]);
-      await idle();
-      if (!READINGS.includes(n)) continue;
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      // The V8 heap alone; the browser's own objects (DOM, timing entries) are counted apart.
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-      const { code, objects, detached } = await snapshotFigures(cdp);
+    await switchTabs(page, idle, READINGS, async (n) => {
+      const { heap, nodes, listeners } = await heapReading(cdp);
       readings.push({
         switches: n,
-        heap: usedSize,
-        code,
-        objects,
+        heap,
         nodes,
-        listeners: jsEventListeners,
-        detached,
+        listeners,
+        ...breakdownOf(await heapSnapshot(cdp)),
       });
-    }
+    });
     return readings;
   } finally {
     await browser.close();
@@ -128,8 +77,8 @@ function print(name: string, readings: Reading[]): void {
   for (const r of readings) {
     console.log(
       `  after ${String(r.switches).padStart(3)}: heap ${mb(r.heap)} (snapshot: compiled code ` +
-        `${mb(r.code)}, objects ${mb(r.objects)})  DOM nodes ${r.nodes} (${r.detached} detached)  ` +
-        `listeners ${r.listeners}`,
+        `${mb(r.code)}, ${r.optimised} functions optimised; objects ${mb(r.objects)})  ` +
+        `DOM nodes ${r.nodes} (${r.detached} detached)  listeners ${r.listeners}`,
     );
   }
   const first = readings[0];
