@@ -13,7 +13,15 @@ import { describeEntry, entryBreakdown, entryScripts, gzipBytes } from './entry_
 import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, tab, timeLimit } from './common';
 import { interactionFigures, interactionRows, printInteractionDetail } from './interaction';
 import { PHONE_TARGET, phoneBundleFigures } from './phone_bundle';
-import { SWITCHES } from './tab_switches';
+import {
+  LONG_SESSION_TARGET,
+  breakdownOf,
+  heapReading,
+  heapSnapshot,
+  switchTabs,
+  type Breakdown,
+  type Counters,
+} from './long_session';
 
 const ROOT = resolve(__dirname, '..');
 const LOADS = 7;
@@ -84,49 +92,37 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<Pain
   }
 }
 
-interface Counters {
-  nodes: number;
-  listeners: number;
+/** Heap readings are taken after these many tab switches, all on the same tab. */
+const READINGS = [3, 30, 300];
+
+interface Reading extends Counters {
+  heap: number;
+  /** The heap snapshot taken apart (after 30 and 300 switches only). */
+  breakdown?: Breakdown;
 }
 
 interface SignedIn {
-  heapAfter3: number;
-  heapAfter30: number;
-  /** DOM nodes and event listeners at both readings: a leak of views or handlers shows here. */
-  countersAfter3: Counters;
-  countersAfter30: Counters;
+  /** The heap (after forced collections) and DOM counters at each of READINGS. */
+  readings: Map<number, Reading>;
   getMyDataMs: number[];
 }
 
-/** Signs in the demo account, switches tabs 30 times, then times getMyData on slow endpoints. */
+/**
+ * Signs in the demo account, switches tabs 300 times (heap readings after 3, 30 and 300), then
+ * times getMyData on slow endpoints.
+ */
 async function signedInFigures(browser: Browser, server: Sandbox): Promise<SignedIn> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     const { page, idle } = await signedInHome(context, server);
 
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize;
-    };
-    const counters = async (): Promise<Counters> => {
-      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-      return { nodes, listeners: jsEventListeners };
-    };
-    let heapAfter3 = 0;
-    let countersAfter3: Counters = { nodes: 0, listeners: 0 };
-    for (let n = 1; n <= 30; n++) {
-      await tab(page, SWITCHES[(n - 1) % SWITCHES.length]);
-      await idle();
-      if (n === 3) {
-        heapAfter3 = await heap();
-        countersAfter3 = await counters();
-      }
-    }
-    const heapAfter30 = await heap();
-    const countersAfter30 = await counters();
+    const readings = new Map<number, Reading>();
+    await switchTabs(page, idle, READINGS, async (n) => {
+      const reading: Reading = await heapReading(cdp);
+      if (n >= 30) reading.breakdown = breakdownOf(await heapSnapshot(cdp));
+      readings.set(n, reading);
+    });
 
     for (const path of SIX)
       await dev(server.url, 'POST', '/dev/switches', { path, delayMs: DELAY_MS });
@@ -161,7 +157,7 @@ async function signedInFigures(browser: Browser, server: Sandbox): Promise<Signe
     } finally {
       await dev(server.url, 'DELETE', '/dev/switches');
     }
-    return { heapAfter3, heapAfter30, countersAfter3, countersAfter30, getMyDataMs };
+    return { readings, getMyDataMs };
   } finally {
     await context.close();
   }
@@ -259,7 +255,7 @@ async function main(): Promise<void> {
       );
     }
 
-    console.log('bench: signed-in demo account, 30 tab switches, getMyData on slow endpoints');
+    console.log('bench: signed-in demo account, 300 tab switches, getMyData on slow endpoints');
     const signedIn = await signedInFigures(browser, ours);
 
     console.log(
@@ -280,10 +276,18 @@ async function main(): Promise<void> {
     console.log(
       `bench: our splash view in the page at [${list(appViews)}] ms, median ${ms(appView)}`,
     );
-    const { countersAfter3: c3, countersAfter30: c30 } = signedIn;
+    const [r3, r30, r300] = READINGS.map((n) => signedIn.readings.get(n)!);
     console.log(
-      `bench: DOM nodes ${c3.nodes} -> ${c30.nodes}, event listeners ${c3.listeners} -> ${c30.listeners} (after 3 -> 30 switches)`,
+      `bench: DOM nodes ${r3.nodes} -> ${r30.nodes} -> ${r300.nodes}, event listeners ` +
+        `${r3.listeners} -> ${r30.listeners} -> ${r300.listeners} (after 3 -> 30 -> 300 switches)`,
     );
+    const parts = (b?: Breakdown) =>
+      b
+        ? `compiled code ${mb(b.code)} (${b.optimised} optimised functions), other objects ` +
+          `${mb(b.objects)}, ${b.detached} detached DOM nodes`
+        : 'no snapshot';
+    console.log(`bench: heap snapshot after 30 switches: ${parts(r30.breakdown)}`);
+    console.log(`bench: heap snapshot after 300 switches: ${parts(r300.breakdown)}`);
     printInteractionDetail(interaction);
     const allOk = report([
       {
@@ -307,9 +311,27 @@ async function main(): Promise<void> {
       },
       {
         figure: 'JS heap after 30 / after 3 tab switches',
-        values: `${mb(signedIn.heapAfter30)} / ${mb(signedIn.heapAfter3)}`,
-        ratio: signedIn.heapAfter30 / signedIn.heapAfter3,
+        values: `${mb(r30.heap)} / ${mb(r3.heap)}`,
+        ratio: r30.heap / r3.heap,
         target: 1.1,
+      },
+      {
+        figure: 'JS heap after 300 / after 30 tab switches',
+        values: `${mb(r300.heap)} / ${mb(r30.heap)}`,
+        ratio: r300.heap / r30.heap,
+        target: LONG_SESSION_TARGET,
+      },
+      {
+        figure: 'DOM nodes after 300 / after 30 tab switches',
+        values: `${r300.nodes} / ${r30.nodes}`,
+        ratio: r300.nodes / r30.nodes,
+        target: 1,
+      },
+      {
+        figure: 'event listeners after 300 / after 30 tab switches',
+        values: `${r300.listeners} / ${r30.listeners}`,
+        ratio: r300.listeners / r30.listeners,
+        target: 1,
       },
       {
         figure: `getMyData, six endpoints at ${DELAY_MS} ms, median of ${GET_MY_DATA_RUNS}`,

@@ -32,7 +32,7 @@ export const CPU_SLOWDOWN = 4;
 export const LONG_TASK_FLOOR_MS = 50;
 const PUSH_LOADS = 3;
 const PUSHES_PER_LOAD = 3;
-const LATER_VISITS = 3;
+const LATER_VISITS = 5;
 const KEY_PRESSES = 3;
 const TABS = ['Transaction', 'Market', 'Profile', 'Home'] as const;
 
