@@ -1,5 +1,5 @@
 import React, { memo, useDeferredValue, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DataFile } from '@/app/data/data_file';
@@ -55,6 +55,8 @@ const BottomBar = memo(function BottomBar({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
+  // Memoised, so it watches the window itself: its sizes follow it.
+  new FetchPixels(useWindowDimensions());
   return (
     <View
       accessibilityRole="tablist"
@@ -90,6 +92,7 @@ const BarItem = memo(function BarItem({
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
+  useWindowDimensions();
   const circle = FetchPixels.getPixelHeight(46);
   const icon = FetchPixels.getPixelHeight(24);
   return (

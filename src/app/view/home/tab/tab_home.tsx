@@ -46,7 +46,7 @@ import {
   styleColor,
   textColor,
 } from '@/base/color_data';
-import { FetchPixels, type ScreenSize } from '@/base/resizer/fetch_pixels';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';
 import { openNotifications } from '@/controllers/notification_controller';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -103,9 +103,7 @@ export function TabHome() {
   }, [wallet]);
   const onRefreshTap = useCallback(() => void onRefresh(), [onRefresh]);
 
-  // Handed to the memoised parts: their sizes follow the window.
-  const screen = useWindowDimensions();
-  new FetchPixels(screen);
+  new FetchPixels(useWindowDimensions());
   const side = FetchPixels.getPixelWidth(20);
   // The strip and the trend list follow the controller one step behind, in a render that
   // gives way to taps and frames: a load's answers never block the page in one piece.
@@ -114,10 +112,10 @@ export function TabHome() {
   const fullName = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
 
   const sections: ReactNode[] = [
-    <SectionHeading key="portfolio" title="Portfolio" onViewAll={openPortfolio} screen={screen} />,
-    <WalletStrip key="strip" wallet={wallet} side={side} version={listsVersion} screen={screen} />,
-    <SectionHeading key="market" title="Market Trend" onViewAll={openMarket} screen={screen} />,
-    <TrendList key="trends" wallet={wallet} version={listsVersion} screen={screen} />,
+    <SectionHeading key="portfolio" title="Portfolio" onViewAll={openPortfolio} />,
+    <WalletStrip key="strip" wallet={wallet} side={side} version={listsVersion} />,
+    <SectionHeading key="market" title="Market Trend" onViewAll={openMarket} />,
+    <TrendList key="trends" wallet={wallet} version={listsVersion} />,
   ];
 
   return (
@@ -139,15 +137,11 @@ export function TabHome() {
           {getCustomFont('Welcome Back ✋', textColor, 1, 14)}
         </View>
         <WebRefreshButton busy={refreshing} onPress={onRefreshTap} />
-        <Bell screen={screen} />
+        <Bell />
       </View>
       {getVerSpace(FetchPixels.getPixelHeight(16))}
       <View style={{ paddingHorizontal: side }}>
-        <TopCard
-          wallet={wallet}
-          avatar={user?.avatar || buildSettings().placeholderAvatarUrl}
-          screen={screen}
-        />
+        <TopCard wallet={wallet} avatar={user?.avatar || buildSettings().placeholderAvatarUrl} />
       </View>
       {sections.map((section, index) => (
         <Entrance key={index} index={index}>
@@ -159,8 +153,10 @@ export function TabHome() {
 }
 
 // The parts that never change with the wallet's answers are memoised: a load's notifications
-// rebuild the figures, not the bell, the headings, the ornaments or the buttons.
-const Bell = memo(function Bell(_: Sized) {
+// rebuild the figures, not the bell, the headings, the ornaments or the buttons. Each one
+// watches the window itself, since its sizes follow it.
+const Bell = memo(function Bell() {
+  useWindowDimensions();
   const size = FetchPixels.getPixelHeight(44);
   return (
     <Pressable
@@ -185,10 +181,11 @@ const openMarket = () => push('TabMarket');
 const SectionHeading = memo(function SectionHeading({
   title,
   onViewAll,
-}: Sized & {
+}: {
   title: string;
   onViewAll: () => void;
 }) {
+  useWindowDimensions();
   return (
     <View
       style={[
@@ -213,12 +210,7 @@ const SectionHeading = memo(function SectionHeading({
   );
 });
 
-/** The window size, given to memoised parts so they are built again when it changes. */
-interface Sized {
-  screen: ScreenSize;
-}
-
-function TopCard({ wallet, avatar, screen }: { wallet: WalletController; avatar: string } & Sized) {
+function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string }) {
   const hidden = useBalancesHidden();
   const avatarSize = FetchPixels.getPixelHeight(64);
   const buttonHeight = FetchPixels.getPixelHeight(48);
@@ -237,7 +229,7 @@ function TopCard({ wallet, avatar, screen }: { wallet: WalletController; avatar:
           },
         ]}
       >
-        <Ornaments screen={screen} />
+        <Ornaments />
         <View style={styles.changeRow}>
           {getCustomFont('Total Balance', WHITE, 1, 14, { textAlign: 'center' })}
           {getHorSpace(FetchPixels.getPixelWidth(8))}
@@ -266,7 +258,7 @@ function TopCard({ wallet, avatar, screen }: { wallet: WalletController; avatar:
       <View style={[styles.avatar, { top: 0, marginLeft: -avatarSize / 2 - 3 }]}>
         <NetworkImage uri={avatar} size={avatarSize} label="Avatar" />
       </View>
-      <Actions screen={screen} />
+      <Actions />
     </View>
   );
 }
@@ -316,7 +308,8 @@ function TotalFigures({ wallet, hidden }: { wallet: WalletController; hidden: bo
 }
 
 /** Three ring ornaments of different sizes and places behind the panel's texts. */
-const Ornaments = memo(function Ornaments(_: Sized) {
+const Ornaments = memo(function Ornaments() {
+  useWindowDimensions();
   const ring = (size: number, left: number | undefined, right: number | undefined, top: number) => (
     <View
       style={{
@@ -340,7 +333,8 @@ const Ornaments = memo(function Ornaments(_: Sized) {
   );
 });
 
-const Actions = memo(function Actions(_: Sized) {
+const Actions = memo(function Actions() {
+  useWindowDimensions();
   return (
     <View style={[styles.actions, { height: FetchPixels.getPixelHeight(48) }]}>
       {actionButton('Send', 'send_new.svg', false, () => push('SendCryptoAmountScreen'))}
@@ -381,12 +375,13 @@ function actionButton(
 }
 
 // `version`: the controller's change count these lists were last built for.
-interface ListProps extends Sized {
+interface ListProps {
   wallet: WalletController;
   version: number;
 }
 
 const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { side: number }) {
+  useWindowDimensions();
   if (wallet.isLoading) {
     return (
       <View style={[styles.row, { paddingHorizontal: side }]} testID="wallet-strip-loading">
@@ -421,6 +416,7 @@ const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { si
 });
 
 const TrendList = memo(function TrendList({ wallet }: ListProps) {
+  useWindowDimensions();
   if (!wallet.isLoading && wallet.loadFailed.trending) {
     return (
       <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>

@@ -60,8 +60,7 @@ export function TabMarket() {
   const [ownScreen] = useState(() => currentRoute() !== '/HomeScreen');
   const search = useTextController();
   const [, redraw] = useState(0);
-  const screenSize = useWindowDimensions();
-  new FetchPixels(screenSize);
+  new FetchPixels(useWindowDimensions());
 
   const onItemChanged = useCallback(() => redraw((n) => n + 1), []);
   const onChip = useCallback(
@@ -98,9 +97,9 @@ export function TabMarket() {
         </View>
       ) : (
         <>
-          {categoryList(chipNames, selectedCategory, onChip, screenSize)}
+          {categoryList(chipNames, selectedCategory, onChip)}
           {getVerSpace(FetchPixels.getPixelHeight(12))}
-          {markettrendList(shownCoins, screenSize)}
+          {markettrendList(shownCoins)}
         </>
       )}
     </View>
@@ -128,29 +127,16 @@ function useSameList<T>(list: T[]): T[] {
   return same ? kept : list;
 }
 
-interface ScreenSize {
-  width: number;
-  height: number;
-}
-
 function categoryList(
   names: readonly string[],
   selected: string,
   onChip: (category: string) => void,
-  size: ScreenSize,
 ) {
-  return (
-    <CategoryChips
-      names={names}
-      selected={selected}
-      onChip={onChip}
-      width={size.width}
-      height={size.height}
-    />
-  );
+  return <CategoryChips names={names} selected={selected} onChip={onChip} />;
 }
 
-// Built again only when the names, the selection or the screen's size change.
+// Built again only when the names, the selection or the window's size change.
+
 const CategoryChips = memo(function CategoryChips({
   names,
   selected,
@@ -159,7 +145,8 @@ const CategoryChips = memo(function CategoryChips({
   names: readonly string[];
   selected: string;
   onChip: (category: string) => void;
-} & ScreenSize) {
+}) {
+  useWindowDimensions();
   const side = FetchPixels.getPixelWidth(20);
   return (
     <View>
@@ -201,32 +188,27 @@ const CategoryChips = memo(function CategoryChips({
   );
 });
 
-function markettrendList(coins: TrendingModel[], size: ScreenSize) {
-  return <CoinList coins={coins} width={size.width} height={size.height} />;
+function markettrendList(coins: TrendingModel[]) {
+  return <CoinList coins={coins} />;
 }
 
 const coinKey = (coin: TrendingModel, index: number) => `${coin.coinId ?? coin.coinName}-${index}`;
 
-// Built again only when the coins or the screen's size change; a card only when its coin,
-// its place or the size does.
-const CoinList = memo(function CoinList({
-  coins,
-  width,
-  height,
-}: { coins: TrendingModel[] } & ScreenSize) {
-  const renderItem = useCallback(
-    ({ item, index }: { item: TrendingModel; index: number }) => (
-      <CoinRow coin={item} index={index} width={width} height={height} />
-    ),
-    [width, height],
-  );
+const renderCoin = ({ item, index }: { item: TrendingModel; index: number }) => (
+  <CoinRow coin={item} index={index} />
+);
+
+// Built again only when the coins or the window's size change; a card only when its coin or
+// its place does (the card follows the window's size itself).
+const CoinList = memo(function CoinList({ coins }: { coins: TrendingModel[] }) {
+  useWindowDimensions();
   return (
     <FlatList
       style={styles.fill}
       testID="market-list"
       data={coins}
       keyExtractor={coinKey}
-      renderItem={renderItem}
+      renderItem={renderCoin}
       keyboardShouldPersistTaps="handled"
       // Reachable by keyboard, so the list can be scrolled without a pointer.
       tabIndex={0}
@@ -235,10 +217,7 @@ const CoinList = memo(function CoinList({
   );
 });
 
-const CoinRow = memo(function CoinRow({
-  coin,
-  index,
-}: { coin: TrendingModel; index: number } & ScreenSize) {
+const CoinRow = memo(function CoinRow({ coin, index }: { coin: TrendingModel; index: number }) {
   return (
     <Entrance index={index}>
       <TrendingCoinCard coin={coin} />
