@@ -1,21 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type ImageProps } from 'react-native';
 
+import { FadeEnd, LOGO_FADE_MS, type LogoFade } from './logo_fade.types';
+
 // The splash logo's fade-in (phones: Animated on the native driver; the web has its own file).
 
-export const LOGO_FADE_MS = 700;
-
-/** The logo's fade-in: started once, and handed on whole from one logo to the next. */
-export interface LogoFade {
-  stop(): void;
-  /** Calls `shown` once the logo is fully faded in (at once if it is); gives an unsubscribe. */
-  whenShown(shown: () => void): () => void;
-}
+export { LOGO_FADE_MS, type LogoFade };
 
 class AnimatedFade implements LogoFade {
   readonly opacity = new Animated.Value(0);
-  private readonly waiting = new Set<() => void>();
-  private shown = false;
+  private readonly end = new FadeEnd();
   private started = false;
   private readonly fade = Animated.timing(this.opacity, {
     toValue: 1,
@@ -29,10 +23,7 @@ class AnimatedFade implements LogoFade {
     if (this.started) return;
     this.started = true;
     this.fade.start(({ finished }) => {
-      if (!finished) return;
-      this.shown = true;
-      for (const done of [...this.waiting]) done();
-      this.waiting.clear();
+      if (finished) this.end.reached();
     });
   }
 
@@ -41,9 +32,7 @@ class AnimatedFade implements LogoFade {
   }
 
   whenShown(done: () => void): () => void {
-    if (this.shown) done();
-    else this.waiting.add(done);
-    return () => this.waiting.delete(done);
+    return this.end.whenShown(done);
   }
 }
 

@@ -1,23 +1,19 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
 
+import { FadeEnd, LOGO_FADE_MS, type LogoFade } from './logo_fade.types';
+
 // On the web the fade is the browser's own animation (no Animated in the start-up file), and a
 // logo that takes the fade over starts its animation at the time the one before it had reached,
 // before the frame is drawn: the hand-over shows the same opacity.
 
-export const LOGO_FADE_MS = 700;
-
-export interface LogoFade {
-  stop(): void;
-  whenShown(shown: () => void): () => void;
-}
+export { LOGO_FADE_MS, type LogoFade };
 
 const KEYFRAMES = [{ opacity: 0 }, { opacity: 1 }];
 
 class BrowserFade implements LogoFade {
   private running: Animation | undefined;
-  private readonly waiting = new Set<() => void>();
-  private shown = false;
+  private readonly end = new FadeEnd();
 
   /** Fades `element` in, from where the last logo's fade had got to. */
   attach(element: HTMLElement): void {
@@ -30,10 +26,7 @@ class BrowserFade implements LogoFade {
     this.running = animation;
     animation.finished.then(
       () => {
-        if (this.running !== animation || this.shown) return;
-        this.shown = true;
-        for (const done of [...this.waiting]) done();
-        this.waiting.clear();
+        if (this.running === animation) this.end.reached();
       },
       () => undefined,
     );
@@ -44,9 +37,7 @@ class BrowserFade implements LogoFade {
   }
 
   whenShown(done: () => void): () => void {
-    if (this.shown) done();
-    else this.waiting.add(done);
-    return () => this.waiting.delete(done);
+    return this.end.whenShown(done);
   }
 }
 
