@@ -10,7 +10,20 @@ import { chromium, type Browser } from 'playwright-core';
 import type { Sandbox } from '../server/src/app';
 import { writeBaseline } from './baseline';
 import { describeEntry, entryBreakdown, entryScripts, gzipBytes } from './entry_breakdown';
-import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, tab, timeLimit } from './common';
+import {
+  CHROMIUM_ARGS,
+  VIEWPORT,
+  exportWeb,
+  kb,
+  mb,
+  median,
+  report,
+  runMain,
+  serve,
+  signedInHome,
+  tab,
+  timeLimit,
+} from './common';
 import { interactionFigures, interactionRows, printInteractionDetail } from './interaction';
 import { PHONE_TARGET, phoneBundleFigures } from './phone_bundle';
 import {
@@ -163,34 +176,7 @@ async function signedInFigures(browser: Browser, server: Sandbox): Promise<Signe
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-interface Row {
-  figure: string;
-  values: string;
-  ratio: number;
-  target: number;
-}
-
-function report(rows: Row[]): boolean {
-  const width = Math.max(...rows.map((r) => r.figure.length));
-  const valueWidth = Math.max(...rows.map((r) => r.values.length));
-  console.log('');
-  for (const r of rows) {
-    const ok = r.ratio <= r.target;
-    console.log(
-      `${r.figure.padEnd(width)}  ${r.values.padEnd(valueWidth)}  ratio ${r.ratio.toFixed(2)}  target <= ${r.target.toFixed(2)}  ${ok ? 'ok' : 'missed'}`,
-    );
-  }
-  return rows.every((r) => r.ratio <= r.target);
-}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
@@ -355,12 +341,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(
-      `bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    );
-    process.exit(1);
-  },
-);
+runMain('bench', main);

@@ -30,26 +30,37 @@ export function timeLimit(label: string, envName: string, seconds: number): void
   timer.unref();
 }
 
-/** `expo export` for the web of the app in `cwd`, into `outputDir` (with source maps: for reading). */
-export function exportWeb(cwd: string, outputDir: string, sourceMaps = false): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  if (sourceMaps) args.push('--source-maps');
+/**
+ * `expo export` of the app in `cwd` for `platform`, into `outputDir`, offline (`extra`: more
+ * of its flags, such as `--source-maps`).
+ */
+export function exportApp(
+  cwd: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  extra: string[] = [],
+): Promise<void> {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extra];
   return new Promise((done, fail) => {
     const child = spawn('npx', args, {
       cwd,
       stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
     let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-4000)));
     child.on('error', fail);
     child.on('exit', (code) =>
       code === 0
         ? done()
-        : fail(new Error(`expo export in ${cwd} failed (${code}):\n${errors.slice(-2000)}`)),
+        : fail(new Error(`${platform} export in ${cwd} failed (${code}):\n${errors.slice(-2000)}`)),
     );
   });
 }
+
+/** The web export (with source maps: for reading what fills it). */
+export const exportWeb = (cwd: string, outputDir: string, sourceMaps = false) =>
+  exportApp(cwd, 'web', outputDir, sourceMaps ? ['--source-maps'] : []);
 
 /** A sandbox serving `webDir`, on a fresh database in `dataDir`. */
 export function serve(webDir: string, dataDir: string): Promise<Sandbox> {
@@ -135,4 +146,47 @@ export async function signedInHome(
 /** Switches to the home tab called `name`. */
 export async function tab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).click({ timeout: 15_000 });
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/** One figure against its target: ok when `ratio` is at most `target`. */
+export interface Row {
+  figure: string;
+  values: string;
+  ratio: number;
+  target: number;
+}
+
+/** Prints the rows as a table, each with its target and ok or missed; true when all are ok. */
+export function report(rows: Row[]): boolean {
+  const width = Math.max(...rows.map((r) => r.figure.length));
+  const valueWidth = Math.max(...rows.map((r) => r.values.length));
+  console.log('');
+  for (const r of rows) {
+    const ok = r.ratio <= r.target;
+    console.log(
+      `${r.figure.padEnd(width)}  ${r.values.padEnd(valueWidth)}  ratio ${r.ratio.toFixed(2)}  target <= ${r.target.toFixed(2)}  ${ok ? 'ok' : 'missed'}`,
+    );
+  }
+  return rows.every((r) => r.ratio <= r.target);
+}
+
+/** Runs a bench script's `main` and exits: 0 when it ends, 1 with its failure said. */
+export function runMain(label: string, main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(
+        `${label} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      process.exit(1);
+    },
+  );
 }

@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { kb } from './common';
+
 /** The scripts the page loads at start, in page order, as paths inside `dist`. */
 export function entryScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -74,8 +76,6 @@ export function entryBreakdown(dist: string): EntryFile[] {
     return { file, gzip: gzipBytes(code), raw: Buffer.byteLength(code), owners };
   });
 }
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Lines for the report: every file, and the `top` largest owners of each file over 20 KB. */
 export function describeEntry(files: EntryFile[], top = 12): string[] {

@@ -13,7 +13,16 @@ import { chromium } from 'playwright-core';
 
 import type { Sandbox } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
-import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, timeLimit } from './common';
+import {
+  CHROMIUM_ARGS,
+  VIEWPORT,
+  exportWeb,
+  mb,
+  runMain,
+  serve,
+  signedInHome,
+  timeLimit,
+} from './common';
 import {
   breakdownOf,
   heapReading,
@@ -70,8 +79,6 @@ async function measure(server: Sandbox, args: string[]): Promise<Reading[]> {
   }
 }
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-
 function print(name: string, readings: Reading[]): void {
   console.log(`\n${name}`);
   for (const r of readings) {
@@ -111,12 +118,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(
-      `heap bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    );
-    process.exit(1);
-  },
-);
+runMain('heap bench', main);

@@ -20,11 +20,15 @@ import {
   VIEWPORT,
   exportWeb,
   idleTracker,
+  median,
   pinKey,
   pinScreen,
+  report,
+  runMain,
   serve,
   tab,
   timeLimit,
+  type Row,
 } from './common';
 
 export const CPU_SLOWDOWN = 4;
@@ -260,34 +264,21 @@ export async function interactionFigures(
   return { baselinePush, ...(await ourInteractions(browser, ours)) };
 }
 
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 /** A blocked time for a ratio: under the browser's threshold counts as the threshold. */
 const floor = (ms: number) => Math.max(ms, LONG_TASK_FLOOR_MS);
 
-export interface InteractionRow {
-  figure: string;
-  values: string;
-  ratio: number;
-  target: number;
-}
-
 /** The figures as report rows: each against the baseline's median push. */
-export function interactionRows(f: InteractionFigures): InteractionRow[] {
+export function interactionRows(f: InteractionFigures): Row[] {
   const push = floor(median(f.baselinePush));
   const text = (ms: number) =>
     ms < LONG_TASK_FLOOR_MS ? `< ${LONG_TASK_FLOOR_MS} ms` : `${ms.toFixed(0)} ms`;
-  const row = (figure: string, ms: number): InteractionRow => ({
+  const row = (figure: string, ms: number): Row => ({
     figure: `${figure}, ${CPU_SLOWDOWN}× CPU slowdown`,
     values: `${text(ms)} / push ${text(push)}`,
     ratio: floor(ms) / push,
     target: 1,
   });
-  const rows: InteractionRow[] = [];
+  const rows: Row[] = [];
   for (const name of TABS) {
     const t = f.tabs[name];
     if (!t) continue;
@@ -346,11 +337,7 @@ async function main(): Promise<void> {
     try {
       const figures = await interactionFigures(browser, ours, baseline);
       printInteractionDetail(figures);
-      for (const r of interactionRows(figures)) {
-        console.log(
-          `${r.figure.padEnd(82)} ${r.values.padEnd(28)} ratio ${r.ratio.toFixed(2)}  target <= ${r.target.toFixed(2)}  ${r.ratio <= r.target ? 'ok' : 'missed'}`,
-        );
-      }
+      report(interactionRows(figures));
     } finally {
       await browser.close();
     }
@@ -360,14 +347,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
-  main().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(
-        `interaction bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-      );
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runMain('interaction bench', main);

@@ -12,7 +12,16 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import type { Sandbox } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
-import { CHROMIUM_ARGS, VIEWPORT, exportWeb, serve, signedInHome, timeLimit } from './common';
+import {
+  CHROMIUM_ARGS,
+  VIEWPORT,
+  exportWeb,
+  mb,
+  runMain,
+  serve,
+  signedInHome,
+  timeLimit,
+} from './common';
 import { SWITCHES } from './tab_switches';
 
 export const LONG_SESSION_TARGET = 1.03;
@@ -272,7 +281,6 @@ export function growth(before: Classes, after: Classes, top = 30) {
     .slice(0, top);
 }
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const signed = (value: number, text: string) => (value >= 0 ? '+' : '') + text;
 
 async function main(): Promise<void> {
@@ -330,14 +338,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  main().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(
-        `long-session bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-      );
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runMain('long-session bench', main);

@@ -6,13 +6,12 @@
 // A phone's release bundle is one file: Metro splits no lazy chunks there, so a `require` or
 // `import()` that never runs is not evaluated but its module's bytes are still counted here.
 // Run alone: npm run bench:phone. Bounded by PHONE_TIMEOUT_S (default 600).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { writeBaseline } from './baseline';
-import { timeLimit } from './common';
+import { exportApp, kb, mb, runMain, timeLimit } from './common';
 
 export const PHONE_TARGET = 1.4;
 
@@ -23,25 +22,6 @@ export interface PhoneBundleFigures {
   baseline: number;
   /** Our bundle's largest parts, minified JavaScript bytes, largest first. */
   top: { name: string; bytes: number }[];
-}
-
-function exportAndroid(cwd: string, outputDir: string, extra: string[] = []): Promise<void> {
-  return new Promise((done, fail) => {
-    const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, ...extra];
-    const child = spawn('npx', args, {
-      cwd,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-4000)));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`android export in ${cwd} failed (${code}):\n${errors.slice(-2000)}`)),
-    );
-  });
 }
 
 function androidFiles(outputDir: string, ending: string): string[] {
@@ -111,9 +91,9 @@ export async function phoneBundleFigures(
   const baselineOut = join(work, 'android-baseline');
   const mappedDir = join(work, 'android-ours-js');
   // One after the other: the exports are CPU bound, and share the machine with the rest.
-  await exportAndroid(root, oursDir);
-  await exportAndroid(baselineDir, baselineOut);
-  await exportAndroid(root, mappedDir, ['--no-bytecode', '--source-maps']);
+  await exportApp(root, 'android', oursDir);
+  await exportApp(baselineDir, 'android', baselineOut);
+  await exportApp(root, 'android', mappedDir, ['--no-bytecode', '--source-maps']);
   const [code] = androidFiles(mappedDir, '.js');
   const map = JSON.parse(readFileSync(`${code}.map`, 'utf8'));
   return {
@@ -122,9 +102,6 @@ export async function phoneBundleFigures(
     top: bytesByPart(readFileSync(code, 'utf8'), map, root).slice(0, count),
   };
 }
-
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} kB`;
 
 async function main(): Promise<void> {
   timeLimit('phone bundle', 'PHONE_TIMEOUT_S', 600);
@@ -141,18 +118,10 @@ async function main(): Promise<void> {
         (ratio <= PHONE_TARGET ? 'ok' : 'missed'),
     );
     console.log('largest parts of ours (minified JavaScript):');
-    for (const { name, bytes } of top) console.log(`  ${kb(bytes).padStart(7)}  ${name}`);
+    for (const { name, bytes } of top) console.log(`  ${kb(bytes).padStart(9)}  ${name}`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-if (require.main === module) {
-  main().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runMain('phone bundle', main);
