@@ -63,9 +63,9 @@ loadAppCode().catch(() => undefined);
 
 /**
  * Resolves once the page has painted something a person can see (its launch screen), so
- * that stays the first paint. The paint's report comes late, so each frame looks for the
- * paint too; at once where nothing is painted (a page opened in the background) or reported,
- * and after a second at the latest.
+ * that stays the first paint. Each frame looks for the paint's entry (an observer would hear
+ * of it only later); at once where nothing is painted (a page opened in the background) or
+ * reported, and after a second at the latest.
  */
 function afterFirstPaint(): Promise<void> {
   return new Promise((painted) => {
@@ -73,24 +73,20 @@ function afterFirstPaint(): Promise<void> {
       typeof PerformanceObserver !== 'undefined' &&
       PerformanceObserver.supportedEntryTypes?.includes('paint');
     if (!reported || document.visibilityState === 'hidden') return painted();
-    const FCP = 'first-contentful-paint';
     let done = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName(FCP).length > 0) finish();
-    });
-    function finish() {
+    const finish = () => {
       if (done) return;
       done = true;
-      observer.disconnect();
       clearTimeout(timer);
       painted();
-    }
-    observer.observe({ type: 'paint', buffered: true });
-    timer = setTimeout(finish, 1000);
+    };
+    const timer = setTimeout(finish, 1000);
     const look = () => {
       if (done) return;
-      if (performance.getEntriesByName(FCP).length > 0 || document.visibilityState === 'hidden')
+      if (
+        performance.getEntriesByName('first-contentful-paint').length > 0 ||
+        document.visibilityState === 'hidden'
+      )
         finish();
       else requestAnimationFrame(look);
     };
