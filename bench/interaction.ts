@@ -36,6 +36,8 @@ export const CPU_SLOWDOWN = 4;
 export const LONG_TASK_FLOOR_MS = 50;
 const PUSH_LOADS = 3;
 const PUSHES_PER_LOAD = 3;
+// Fresh signed-in sessions, each with a first switch to every tab (as many as the baseline's loads).
+const FIRST_SESSIONS = PUSH_LOADS;
 const LATER_VISITS = 5;
 const KEY_PRESSES = 3;
 const TABS = ['Transaction', 'Market', 'Profile', 'Home'] as const;
@@ -45,8 +47,8 @@ type Idle = ReturnType<typeof idleTracker>;
 export interface InteractionFigures {
   /** The baseline's longest task over its pushes of its blank screen, per fresh page load. */
   baselinePush: number[];
-  /** Per tab: the first switch to it, then later ones. */
-  tabs: Record<string, { first: number; later: number[] }>;
+  /** Per tab: its first switch in each fresh session, and later switches in the first one. */
+  tabs: Record<string, { first: number[]; later: number[] }>;
   pinDigit: number[];
   amountKey: number[];
   searchType: number[];
@@ -195,35 +197,60 @@ async function baselinePushes(browser: Browser, baseline: Sandbox): Promise<numb
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-async function ourInteractions(
+/** A fresh page at the PIN screen, slowed down, with the measuring of a tap on it. */
+async function slowedSession(browser: Browser, ours: Sandbox) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  await recordLongTasks(context);
+  const { page, idle } = await pinScreen(context, ours);
+  await idle();
+  const cdp = await slowDown(context, page);
+  const measured = (label: string, act: () => Promise<void>) =>
+    longestTask(page, idle, () => profiled(cdp, label, act));
+  const enterLastDigit = async () => {
+    await pinKey(page, DEMO.pin.at(-1)!).click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
+    await idle(1000, 60_000);
+  };
+  return { context, page, idle, measured, enterLastDigit };
+}
+
+/** Each tab's first switch in a session of its own (signed in, slowed down), per tab. */
+async function firstSwitches(browser: Browser, ours: Sandbox, session: number) {
+  const { context, page, measured, enterLastDigit } = await slowedSession(browser, ours);
+  try {
+    for (const digit of DEMO.pin.slice(0, -1)) await pinKey(page, digit).click();
+    await enterLastDigit();
+    const took = new Map<string, number>();
+    for (const name of TABS) {
+      took.set(name, await measured(`tab-${name}-first-${session}`, () => tab(page, name)));
+    }
+    return took;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One slowed session: the PIN, every tab's first and later switches, the keypad, the search. */
+async function oneSession(
   browser: Browser,
   ours: Sandbox,
 ): Promise<Omit<InteractionFigures, 'baselinePush'>> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const { context, page, idle, measured, enterLastDigit } = await slowedSession(browser, ours);
+  const tabs: InteractionFigures['tabs'] = {};
+  for (const name of TABS) tabs[name] = { first: [], later: [] };
   try {
-    await recordLongTasks(context);
-    const { page, idle } = await pinScreen(context, ours);
-    await idle();
-    const cdp = await slowDown(context, page);
-    const measured = (label: string, act: () => Promise<void>) =>
-      longestTask(page, idle, () => profiled(cdp, label, act));
-
     // The PIN's first digits (the last one sends it to the server).
     const pinDigit: number[] = [];
     for (const [n, digit] of [...DEMO.pin.slice(0, -1)].entries()) {
       pinDigit.push(await measured(`pin-digit-${n}`, () => pinKey(page, digit).click()));
     }
-    await pinKey(page, DEMO.pin.at(-1)!).click();
-    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
-    await idle(1000, 60_000);
+    await enterLastDigit();
 
     // Each tab once, then every tab again a few times: first visits compile and decode.
-    const tabs: InteractionFigures['tabs'] = {};
     for (let round = 0; round <= LATER_VISITS; round++) {
       for (const name of TABS) {
         const took = await measured(`tab-${name}-${round}`, () => tab(page, name));
-        if (tabs[name]) tabs[name].later.push(took);
-        else tabs[name] = { first: took, later: [] };
+        tabs[name][round === 0 ? 'first' : 'later'].push(took);
       }
     }
 
@@ -255,6 +282,19 @@ async function ourInteractions(
   }
 }
 
+async function ourInteractions(
+  browser: Browser,
+  ours: Sandbox,
+): Promise<Omit<InteractionFigures, 'baselinePush'>> {
+  const figures = await oneSession(browser, ours);
+  // A first switch happens once a session: more sessions, as the baseline has more loads.
+  for (let session = 1; session < FIRST_SESSIONS; session++) {
+    const took = await firstSwitches(browser, ours, session);
+    for (const name of TABS) figures.tabs[name].first.push(took.get(name)!);
+  }
+  return figures;
+}
+
 export async function interactionFigures(
   browser: Browser,
   ours: Sandbox,
@@ -282,7 +322,7 @@ export function interactionRows(f: InteractionFigures): Row[] {
   for (const name of TABS) {
     const t = f.tabs[name];
     if (!t) continue;
-    rows.push(row(`longest task, first switch to ${name}`, t.first));
+    rows.push(row(`longest task, first switch to ${name} (median)`, median(t.first)));
     rows.push(row(`longest task, later switches to ${name} (median)`, median(t.later)));
   }
   rows.push(row('longest task, a PIN digit (worst)', Math.max(...f.pinDigit)));
@@ -298,7 +338,7 @@ export function printInteractionDetail(f: InteractionFigures): void {
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   console.log(`bench: baseline push, longest task per page load [${list(f.baselinePush)}] ms`);
   for (const [name, t] of Object.entries(f.tabs)) {
-    console.log(`bench: ${name} first ${t.first.toFixed(0)} ms, later [${list(t.later)}] ms`);
+    console.log(`bench: ${name} first [${list(t.first)}] ms, later [${list(t.later)}] ms`);
   }
   console.log(
     `bench: PIN digits [${list(f.pinDigit)}], amount keys [${list(f.amountKey)}], ` +
