@@ -50,3 +50,12 @@ export function moneyText(value: Money): string {
 export function dollarText(value: Money): string {
   return value.toFixed(2);
 }
+
+/**
+ * A decimal cut (never rounded up) to `decimals` places, written as the amount keypad types
+ * it: no exponent, no trailing zeros ("0.00155", "12").
+ */
+export function keypadText(value: Money, decimals: number): string {
+  const text = value.toFixed(decimals, Big.roundDown);
+  return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
+}
