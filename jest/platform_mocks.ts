@@ -102,6 +102,7 @@ export function resetPlatformMocks(): void {
   });
 
   fn('shareFile').mockResolvedValue(undefined);
+  fn('shareText').mockResolvedValue('shared');
   fn('openUrl').mockImplementation(async (url: string) => {
     const { parseUrl } = jest.requireActual(
       '@/platform/browser',
@@ -225,6 +226,9 @@ export const platformMocks = {
   get shareFile() {
     return mockFn('shareFile');
   },
+  get shareText() {
+    return mockFn('shareText');
+  },
   get openUrl() {
     return mockFn('openUrl');
   },
@@ -328,7 +332,10 @@ jest.mock('@/platform/files', () => ({
   formDataFile: mockFn('formDataFile'),
 }));
 
-jest.mock('@/platform/share_sheet', () => ({ shareFile: mockFn('shareFile') }));
+jest.mock('@/platform/share_sheet', () => ({
+  shareFile: mockFn('shareFile'),
+  shareText: mockFn('shareText'),
+}));
 
 jest.mock('@/platform/browser', () => ({
   parseUrl: (jest.requireActual('@/platform/browser') as typeof import('@/platform/browser'))

@@ -20,10 +20,13 @@ export function SearchField({
   controller,
   onTap,
   onChanged,
+  placeholder,
 }: {
   controller: TextController;
   onTap: () => void;
   onChanged: (text: string) => void;
+  /** Names the box too; the portfolio's and market's say "Search...". */
+  placeholder?: string;
 }) {
   useWatch(controller);
   const iconSize = getPixelHeight(24);
@@ -43,8 +46,8 @@ export function SearchField({
       {getSvgImage('search.svg', { width: iconSize, height: iconSize })}
       <View style={{ width: getPixelHeight(13) }} />
       <TextInput
-        accessibilityLabel="Search"
-        placeholder="Search..."
+        accessibilityLabel={placeholder ?? 'Search'}
+        placeholder={placeholder ?? 'Search...'}
         placeholderTextColor={styleColor(textColor)}
         value={controller.text}
         onChangeText={(value) => {

@@ -1,4 +1,5 @@
 import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
 
 import { checkPath } from './paths';
 import type { ShareOptions } from './share_sheet.types';
@@ -15,4 +16,10 @@ export async function shareFile(path: string, options: ShareOptions = {}): Promi
     dialogTitle: options.dialogTitle,
     anchor: options.anchor,
   });
+}
+
+/** Opens the system share sheet with a text; "shared" once it has been handed over. */
+export async function shareText(text: string, options: ShareOptions = {}): Promise<'shared' | 'copied'> {
+  await Share.share({ message: text, title: options.dialogTitle }, { dialogTitle: options.dialogTitle });
+  return 'shared';
 }

@@ -1,3 +1,4 @@
+import { copyText } from './clipboard';
 import { baseName } from './paths';
 import type { ShareOptions } from './share_sheet.types';
 import { getBlob } from './web_file_store';
@@ -45,4 +46,26 @@ export async function shareFile(path: string, options: ShareOptions = {}): Promi
     }
   }
   download(file);
+}
+
+/**
+ * Web Share with the text where the browser has it; elsewhere the text goes to the
+ * clipboard ("copied"), for the caller to say so. A dismissed share sheet is not a failure.
+ */
+export async function shareText(
+  text: string,
+  options: ShareOptions = {},
+): Promise<'shared' | 'copied'> {
+  const data: ShareData = { text, title: options.dialogTitle };
+  if (typeof navigator !== 'undefined' && navigator.share && navigator.canShare?.(data) !== false) {
+    try {
+      await navigator.share(data);
+      return 'shared';
+    } catch (failure) {
+      if (errorName(failure) === 'AbortError') return 'shared';
+      if (errorName(failure) !== 'NotAllowedError') throw failure;
+    }
+  }
+  await copyText(text);
+  return 'copied';
 }

@@ -18,6 +18,8 @@ import { copyFile, documentsDirectory, joinPath } from '@/platform/files';
 import { captureView } from '@/platform/screen_capture';
 import { shareFile, type ShareOptions } from '@/platform/share_sheet';
 
+import { RequestAmountPanel } from './request_amount_panel';
+
 /** Logical pixels, on every screen size. */
 export const QR_BOX = 200;
 const QR_QUIET = 12;
@@ -82,6 +84,7 @@ export function ReceiveCryptoModal() {
   const qrBox = useRef<HostInstance>(null);
   const sheet = useRef<HostInstance>(null);
   const anchor = useRef<Anchor | undefined>(undefined);
+  const [requesting, setRequesting] = useState(false);
   const address = chosenWallet.address ?? '';
   const pad = FetchPixels.getPixelHeight(20);
 
@@ -116,7 +119,7 @@ export function ReceiveCryptoModal() {
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         <View style={styles.actions}>
           <IconAction icon="content-copy" label="Copy" onTap={copy} />
-          {getHorSpace(FetchPixels.getPixelHeight(40))}
+          {getHorSpace(FetchPixels.getPixelHeight(16))}
           <IconAction
             icon="share"
             label="Share"
@@ -126,7 +129,12 @@ export function ReceiveCryptoModal() {
               void shareQrCode(address, qrBox, anchor);
             }}
           />
+          {getHorSpace(FetchPixels.getPixelHeight(16))}
+          <IconAction icon="qr-code" label="Request amount" onTap={() => setRequesting(true)} />
         </View>
+        {requesting ? (
+          <RequestAmountPanel key={`${chosenWallet.coinName}:${address}`} wallet={chosenWallet} />
+        ) : null}
         {getVerSpace(FetchPixels.getPixelHeight(24))}
       </View>
     </BottomSheet>

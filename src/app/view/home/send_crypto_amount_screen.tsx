@@ -12,7 +12,6 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getButton,
   getCustomFont,
-  getDefaultTextFiledWithLabel,
   getVerSpace,
 } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -20,6 +19,7 @@ import { useWatch } from '@/core/change_notifier';
 import { push, type RootStackParamList } from '@/core/navigation';
 import { find } from '@/core/registry';
 
+import { AmountEntryPanel, useAmountEntry } from './amount_entry_panel';
 import { walletForCoin } from './payment_link_opener';
 
 type SendLink = NonNullable<RootStackParamList['SendCryptoAmountScreen']>;
@@ -51,13 +51,16 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
   // it, and leaves the screen, its coin chooser and its keypad be.
   const amountController = useTextController(linkAmount ?? '');
   const showBack = useBackArrow();
+  // Dollars, when chosen, are typed on the same keypad and fill the coin amount.
+  const entry = useAmountEntry(amountController, chosenWallet.coinName);
 
   const onKey = useCallback(
     (key: string) => {
+      if (entry.takeKey(key)) return;
       const text = amountController.text;
       amountController.setText(key === 'del' ? deleteAmountKey(text) : appendAmountKey(text, key));
     },
-    [amountController],
+    [amountController, entry],
   );
   const onContinue = () => {
     const wallets = find(WalletController);
@@ -91,9 +94,12 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
           textAlign: 'center',
         })}
         {getVerSpace(FetchPixels.getPixelHeight(20))}
-        <View style={styles.fieldBackground}>
-          {getDefaultTextFiledWithLabel('0.00', amountController, true)}
-        </View>
+        <AmountEntryPanel
+          entry={entry}
+          coins={amountController}
+          coinName={chosenWallet.coinName ?? ''}
+          balance={chosenWallet.totalBalance ?? chosenWallet.balance}
+        />
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         <ContinueButton amount={amountController} onContinue={onContinue} />
       </View>
@@ -127,6 +133,4 @@ function ContinueButton({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  // On white, the field's small label reads clearly.
-  fieldBackground: { backgroundColor: WHITE, borderRadius: 6 },
 });

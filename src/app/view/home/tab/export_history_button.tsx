@@ -10,13 +10,19 @@ import { log } from '@/core/log';
 import { toast } from '@/core/toast';
 import { exportTextFile } from '@/platform/file_export';
 import { historyCsv, historyFileName } from '@/utils/history_csv';
+import { NO_FILTER, type HistoryFilter } from '@/utils/history_filter';
+
+import { listedHistory } from './history_search';
 
 /** Writes the listed history as CSV: the share sheet on phones, a download on the web. */
-export async function exportHistory(controller: WalletController): Promise<void> {
+export async function exportHistory(
+  controller: WalletController,
+  filter: HistoryFilter = NO_FILTER,
+): Promise<void> {
   try {
     await exportTextFile(
       historyFileName(new Date()),
-      historyCsv(controller.transactions),
+      historyCsv(listedHistory(controller, filter)),
       'text/csv',
     );
   } catch (failure) {
@@ -26,7 +32,14 @@ export async function exportHistory(controller: WalletController): Promise<void>
 }
 
 /** "Export", inactive while the history loads. */
-export function ExportHistoryButton({ controller }: { controller: WalletController }) {
+export function ExportHistoryButton({
+  controller,
+  filter,
+}: {
+  controller: WalletController;
+  /** What the list shows is what is written. */
+  filter?: HistoryFilter;
+}) {
   const { isLoading } = useWatch(controller);
   return (
     <Pressable
@@ -34,7 +47,7 @@ export function ExportHistoryButton({ controller }: { controller: WalletControll
       accessibilityLabel="Export"
       disabled={isLoading}
       aria-disabled={isLoading}
-      onPress={() => void exportHistory(controller)}
+      onPress={() => void exportHistory(controller, filter)}
       hitSlop={8}
       style={({ pressed }) => [
         styles.button,

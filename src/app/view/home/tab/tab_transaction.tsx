@@ -25,7 +25,10 @@ import { put } from '@/core/registry';
 
 import { cssMotion } from '@/app/view/widgets/css_motion';
 
+import { NO_FILTER, isFiltering, type HistoryFilter } from '@/utils/history_filter';
+
 import { ExportHistoryButton } from './export_history_button';
+import { HistorySearchBar, NO_MATCH_TEXT, listedHistory } from './history_search';
 
 export const PLACEHOLDERS = 4;
 const FIRST_DRAW_TILES = 10;
@@ -43,6 +46,9 @@ export function TabTransaction() {
   // The list part joins with the load: before it the area is still out of sight (it enters
   // from the right, transparent), and the last visit's list would be built only to be dropped.
   const [loadStarted, setLoadStarted] = useState(false);
+  // The typed search shows at once; the list narrows in a render that gives way to typing.
+  const [filter, setFilter] = useState<HistoryFilter>(NO_FILTER);
+  const listFilter = useDeferredValue(filter);
 
   useEffect(() => {
     // After the first frame has been drawn.
@@ -75,14 +81,19 @@ export function TabTransaction() {
             <WebRefreshButton busy={refreshing} onPress={refresh} />
           </View>
           <View style={[styles.corner, { right: 0 }]}>
-            <ExportHistoryButton controller={controller} />
+            <ExportHistoryButton controller={controller} filter={filter} />
           </View>
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
       </View>
+      <HistorySearchBar controller={controller} filter={filter} onChange={setFilter} />
       <SlideIn>
         {loadStarted ? (
-          <TransactionList controller={controller} refreshControl={refreshControl} />
+          <TransactionList
+            controller={controller}
+            refreshControl={refreshControl}
+            filter={listFilter}
+          />
         ) : null}
       </SlideIn>
     </SafeAreaView>
@@ -94,22 +105,32 @@ type Refresh = React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
 interface ListProps {
   controller: WalletController;
   refreshControl: Refresh;
+  filter: HistoryFilter;
 }
 
 /** The part that follows WalletController: placeholders, the tiles, or the empty view. */
-function TransactionList({ controller, refreshControl }: ListProps) {
+function TransactionList({ controller, refreshControl, filter }: ListProps) {
   useWatch(controller);
   // Built one step behind, in a render that gives way to taps and frames.
   const version = useDeferredValue(controller.getVersion());
-  return <ListBody controller={controller} refreshControl={refreshControl} version={version} />;
+  return (
+    <ListBody
+      controller={controller}
+      refreshControl={refreshControl}
+      filter={filter}
+      version={version}
+    />
+  );
 }
 
 // `version`: the controller's change count the list was last built for.
 const ListBody = memo(function ListBody({
   controller,
   refreshControl,
+  filter,
 }: ListProps & { version: number }) {
   const { transactions, isLoading } = controller;
+  const listed = listedHistory(controller, filter);
   if (!isLoading && controller.loadFailed.transactions) {
     return (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
@@ -128,12 +149,19 @@ const ListBody = memo(function ListBody({
       </ScrollView>
     );
   }
+  if (!isLoading && listed.length === 0 && isFiltering(filter)) {
+    return (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+        {getCustomFont(NO_MATCH_TEXT, readableTextColor, 2, 16, { textAlign: 'center' })}
+      </ScrollView>
+    );
+  }
   // One list for the placeholders and the tiles that follow them: the tiles then land in a
   // list that has measured itself already, in one pass rather than the first-layout passes
   // a new list makes (each lays the page out again).
   return (
     <FlashList<Entry>
-      data={isLoading ? LOADING_ENTRIES : transactions}
+      data={isLoading ? LOADING_ENTRIES : (listed as Entry[])}
       renderItem={({ item }) =>
         isPlaceholder(item) ? <TilePlaceholder /> : <TransactionTile transaction={item} />
       }
