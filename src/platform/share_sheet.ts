@@ -19,7 +19,13 @@ export async function shareFile(path: string, options: ShareOptions = {}): Promi
 }
 
 /** Opens the system share sheet with a text; "shared" once it has been handed over. */
-export async function shareText(text: string, options: ShareOptions = {}): Promise<'shared' | 'copied'> {
-  await Share.share({ message: text, title: options.dialogTitle }, { dialogTitle: options.dialogTitle });
+export async function shareText(
+  text: string,
+  options: ShareOptions = {},
+): Promise<'shared' | 'copied'> {
+  await Share.share(
+    { message: text, title: options.dialogTitle },
+    { dialogTitle: options.dialogTitle },
+  );
   return 'shared';
 }

@@ -58,7 +58,11 @@ describe('history filter', () => {
     ['the coin by its display name', { query: 'solana' }, [4]],
     ['spaces around the query', { query: '  f00d ' }, [1]],
     ['no match', { query: 'zzz' }, []],
-    ['"Received": only the exact category, as the tile colours it', { direction: 'received' }, [2, 3]],
+    [
+      '"Received": only the exact category, as the tile colours it',
+      { direction: 'received' },
+      [2, 3],
+    ],
     ['"Sent": all the others', { direction: 'sent' }, [1, 4, 5]],
     ['one coin, any case', { coin: 'btc' }, [1, 2, 5]],
     ['one coin and "Received"', { coin: 'BTC', direction: 'received' }, [2]],

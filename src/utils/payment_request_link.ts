@@ -44,7 +44,9 @@ export function linkAmount(amount: string): string | undefined {
 
 /** The amount in the coin's smallest unit, as a whole number. */
 function baseUnits(amount: string, decimals: number): string {
-  return money(amount).times(money(`1e${decimals}`)).toFixed(0);
+  return money(amount)
+    .times(money(`1e${decimals}`))
+    .toFixed(0);
 }
 
 /**

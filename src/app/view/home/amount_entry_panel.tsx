@@ -2,7 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiServices } from '@/api_services/api_services';
-import { BLACK, WHITE, blueColor, borderColor, cssColor, readableTextColor } from '@/base/color_data';
+import {
+  BLACK,
+  WHITE,
+  blueColor,
+  borderColor,
+  cssColor,
+  readableTextColor,
+} from '@/base/color_data';
 import { TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getDefaultTextFiledWithLabel } from '@/base/widget_utils';
@@ -17,9 +24,7 @@ import { isJsonObject } from '@/utils/json_read';
 
 /** The coin's price and fee as the server wrote them, or where their load stands. */
 export type CoinQuote =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'known'; inUsd?: string; fee?: string };
+  { state: 'loading' } | { state: 'failed' } | { state: 'known'; inUsd?: string; fee?: string };
 
 export type AmountUnit = 'coin' | 'usd';
 

@@ -39,7 +39,11 @@ const QR_QUIET = 12;
 const COPIED_MS = 4000;
 
 /** The keypad's rule, and no more decimals than the coin's link can carry. */
-export function appendRequestKey(amount: string, key: string, coinName: string | undefined): string {
+export function appendRequestKey(
+  amount: string,
+  key: string,
+  coinName: string | undefined,
+): string {
   const next = appendAmountKey(amount, key);
   const decimals = next.split('.')[1]?.length ?? 0;
   return decimals > requestDecimals(coinName) ? amount : next;

@@ -9,11 +9,7 @@ import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 import { BLACK, INACTIVE_GREY, WHITE, blueColor } from '@/base/color_data';
 import { useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import {
-  getButton,
-  getCustomFont,
-  getVerSpace,
-} from '@/base/widget_utils';
+import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { push, type RootStackParamList } from '@/core/navigation';
