@@ -30,6 +30,7 @@ export type AmountUnit = 'coin' | 'usd';
 
 export const PRICE_LOADING = 'The dollar price is still loading.';
 export const PRICE_FAILED = 'The dollar price could not be loaded.';
+export const PRICE_UNKNOWN = 'The dollar price is not known.';
 export const MAX_NO_FEE = 'Max needs the network fee, which is not known.';
 export const MAX_TOO_LITTLE = 'The balance does not cover the network fee.';
 
@@ -68,7 +69,10 @@ export class AmountEntry extends ChangeNotifier {
     if (unit === this.unit) return;
     if (unit === 'usd') {
       if (!this.dollarsReady) {
-        toast(this.quote.state === 'failed' ? PRICE_FAILED : PRICE_LOADING);
+        const { state } = this.quote;
+        toast(
+          state === 'loading' ? PRICE_LOADING : state === 'failed' ? PRICE_FAILED : PRICE_UNKNOWN,
+        );
         return;
       }
       this.dollars.clear();
