@@ -158,6 +158,8 @@ test('"Request amount": the second QR code reads back as the link for the amount
   // The request keypad takes the send keypad's rules: the first point is ignored.
   await typeAmount(page, '.0.0125');
   await expect(field(page, 'Amount in BTC')).toHaveValue('0.0125');
+  await shot('receive-request-amount');
+  expect(await axeViolations(page)).toEqual([]);
   await visibleButton(page, 'Show code').click();
   await page.waitForTimeout(300);
   await shot('receive-request');
@@ -171,6 +173,11 @@ test('"Request amount": the second QR code reads back as the link for the amount
   await sheet.getByRole('button', { name: 'Copy link', exact: true }).click();
   await expect(page.getByText('Copied to Clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  // On a short phone the sheet scrolls to what lies below the window's edge.
+  await page.setViewportSize({ width: 414, height: 667 });
+  await sheet.getByRole('button', { name: 'Change amount', exact: true }).click();
+  await visibleButton(page, 'Show code').click();
+  await shot('receive-request-short');
 
   // The link, opened by the sender in a tab of their own.
   const sender = await context.newPage();

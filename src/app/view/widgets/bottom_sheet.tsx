@@ -5,6 +5,7 @@ import {
   KeyboardAvoidingView,
   PanResponder,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -28,13 +29,15 @@ export interface BottomSheetProps {
   /** Style of the sheet itself (height, padding). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Content that may grow past the window scrolls inside the sheet. */
+  scrolls?: boolean;
 }
 
 /**
  * A modal bottom-sheet route: slides up over a dimmed backdrop and carries a drag handle.
  * A tap on the backdrop or a downward drag of the handle closes it.
  */
-export function BottomSheet({ children, style, testID }: BottomSheetProps) {
+export function BottomSheet({ children, style, testID, scrolls = false }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
   const useNative = Platform.OS !== 'web';
@@ -79,13 +82,24 @@ export function BottomSheet({ children, style, testID }: BottomSheetProps) {
       <Backdrop label="Close sheet" testID="sheet-backdrop" />
       <Animated.View
         testID={testID}
-        style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
+        style={[
+          styles.sheet,
+          scrolls ? styles.shrinks : null,
+          style,
+          { transform: [{ translateY: offset }] },
+        ]}
       >
         <View {...drag.panHandlers} style={styles.handleArea} testID="sheet-handle">
           <View style={styles.handle} />
         </View>
         <SafeAreaView edges={['bottom']} style={styles.body}>
-          {children}
+          {scrolls ? (
+            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+              {children}
+            </ScrollView>
+          ) : (
+            children
+          )}
         </SafeAreaView>
       </Animated.View>
     </KeyboardAvoidingView>
@@ -100,6 +114,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     overflow: 'hidden',
   },
+  shrinks: { flexShrink: 1 },
   handleArea: { alignItems: 'center', paddingVertical: 16 },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: SHEET_HANDLE },
   body: { flexGrow: 1, flexShrink: 1 },
