@@ -37,8 +37,8 @@ const HISTORY = [
   entry(5, { coinName: 'btc', category: 'send' }),
 ];
 
-const SAVED: Record<string, string> = { bc1qbob0000bbbb: 'Bob the plumber' };
-const savedNameOf: SavedNameOf = (address) => SAVED[address];
+const SAVED: Record<string, string> = { 'BTC bc1qbob0000bbbb': 'Bob the plumber' };
+const savedNameOf: SavedNameOf = (coin, address) => SAVED[`${coin} ${address}`];
 
 const ids = (filter: Partial<HistoryFilter>, names?: SavedNameOf) =>
   filterHistory(HISTORY, { ...NO_FILTER, ...filter }, names).map((t) => t.id);

@@ -15,8 +15,8 @@ export interface HistoryFilter {
 
 export const NO_FILTER: HistoryFilter = { query: '', direction: 'all' };
 
-/** The saved name of an address, where the person has saved one. */
-export type SavedNameOf = (address: string) => string | undefined;
+/** The saved name of a coin's address, where the person has saved one. */
+export type SavedNameOf = (coinName: string | undefined, address: string) => string | undefined;
 
 export function isFiltering(filter: HistoryFilter): boolean {
   return filter.query.trim() !== '' || filter.direction !== 'all' || filter.coin !== undefined;
@@ -28,7 +28,7 @@ const isReceived = (entry: TransactionModel) => entry.category === 'receive';
 function matches(entry: TransactionModel, query: string, savedNameOf?: SavedNameOf): boolean {
   const address = entry.address ?? '';
   const texts = [address, entry.tnxid, entry.coinName, entry.displayName];
-  if (savedNameOf && address !== '') texts.push(savedNameOf(address));
+  if (savedNameOf && address !== '') texts.push(savedNameOf(entry.coinName, address));
   return texts.some((text) => text !== undefined && text.toLowerCase().includes(query));
 }
 
