@@ -12,7 +12,6 @@ export function ProfileLoadFailure({ auth }: { auth: AuthController }) {
   const [failed, setFailed] = useState(false);
   const load = useCallback(() => {
     let live = true;
-    setFailed(false);
     auth
       .getUserData()
       .then((loaded) => live && setFailed(!loaded))
@@ -22,5 +21,9 @@ export function ProfileLoadFailure({ auth }: { auth: AuthController }) {
     };
   }, [auth]);
   useEffect(load, [load]);
-  return failed ? <FailureLine onRetry={() => void load()} /> : null;
+  const retry = () => {
+    setFailed(false);
+    load();
+  };
+  return failed ? <FailureLine onRetry={retry} /> : null;
 }
