@@ -73,6 +73,14 @@ async function switchPath(
   await sandbox.dev('/dev/switches', { method: 'POST', body });
 }
 
+/**
+ * Every send dropped unanswered and unhandled, until the journey ends: Chromium tries a POST
+ * again on a fresh connection when a reused one closes before any answer.
+ */
+async function dropSends(sandbox: Sandbox): Promise<void> {
+  await switchPath(sandbox, { path: '/send-coins', mode: 'drop' });
+}
+
 /** "Not confirmed" is shown and still stands after the check's second read. */
 async function staysNotConfirmed(page: Page): Promise<void> {
   await expect(notConfirmed(page)).toBeVisible({ timeout: 20_000 });
@@ -98,7 +106,7 @@ test.describe('an older send like it is never taken for a lost one', () => {
 
     await page.goBack();
     await expect(page.getByText('Send Preview').filter({ visible: true })).toBeVisible();
-    await switchPath(sandbox, { path: '/send-coins', mode: 'drop', times: 1 });
+    await dropSends(sandbox);
     await confirmWithPin(page, alice.pin);
     await staysNotConfirmed(page);
     expect(units(await balanceOf(sandbox, alice.token, 'BTC'))).toBe(after(before, feeText, 1n));
@@ -121,7 +129,7 @@ test.describe('an older send like it is never taken for a lost one', () => {
     await switchPath(sandbox, { path: '/my-transactions', delayMs: 3000, times: 4 });
     await visibleButton(page, 'Done').click();
     await toPreview(page, AMOUNT, bob.wallets.BTC.address);
-    await switchPath(sandbox, { path: '/send-coins', mode: 'drop', times: 1 });
+    await dropSends(sandbox);
     await confirmWithPin(page, alice.pin);
     await staysNotConfirmed(page);
     expect(units(await balanceOf(sandbox, alice.token, 'BTC'))).toBe(after(before, feeText, 1n));
@@ -146,7 +154,7 @@ test.describe('an older send like it is never taken for a lost one', () => {
     await expect(other.getByText('Successful!')).toBeVisible();
 
     await page.bringToFront();
-    await switchPath(sandbox, { path: '/send-coins', mode: 'drop', times: 1 });
+    await dropSends(sandbox);
     await confirmWithPin(page, alice.pin);
     await staysNotConfirmed(page);
     // The other tab still tells its own outcome.
@@ -166,7 +174,7 @@ test.describe('an older send like it is never taken for a lost one', () => {
     await toPreview(page, AMOUNT, bob.wallets.BTC.address);
     // The same send made elsewhere after the app loaded its history.
     await sendThroughApi(sandbox, alice, bob.wallets.BTC.address, AMOUNT);
-    await switchPath(sandbox, { path: '/send-coins', mode: 'drop', times: 2 });
+    await dropSends(sandbox);
     await confirmWithPin(page, alice.pin);
     await staysNotConfirmed(page);
 
