@@ -74,8 +74,8 @@ async function switchPath(
 }
 
 /**
- * Every send dropped unanswered and unhandled, until the journey ends: Chromium tries a POST
- * again on a fresh connection when a reused one closes before any answer.
+ * Every send dropped unanswered and unhandled, until the journey ends: Chromium can try a
+ * POST again on a fresh connection when a reused one closes before any answer.
  */
 async function dropSends(sandbox: Sandbox): Promise<void> {
   await switchPath(sandbox, { path: '/send-coins', mode: 'drop' });
