@@ -304,6 +304,7 @@ test('the detail whose own load fails: the failure line over the list\'s figures
   page,
   sandbox,
   secrets,
+  shot,
 }) => {
   const [alice, bob] = await twoHolders(sandbox, secrets);
   await sendThroughApi(sandbox, alice, bob.wallets.BTC.address, AMOUNT);
@@ -316,6 +317,7 @@ test('the detail whose own load fails: the failure line over the list\'s figures
   await expect(line).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText(/from the transaction list/).filter({ visible: true })).toBeVisible();
   await expect(page.getByText(`${AMOUNT} BTC`).filter({ visible: true }).first()).toBeVisible();
+  await shot('transaction-detail-failed');
 
   await sandbox.dev('/dev/switches', { method: 'DELETE' });
   await visibleButton(page, 'Try again').click();
@@ -329,6 +331,7 @@ test('the profile and "My Profile" whose load fails: the failure line above what
   page,
   sandbox,
   secrets,
+  shot,
 }) => {
   const [alice] = await twoHolders(sandbox, secrets);
   await openHome(page, sandbox, alice);
@@ -341,6 +344,7 @@ test('the profile and "My Profile" whose load fails: the failure line above what
   await visibleButton(page, 'My Profile').click();
   await expect(page.getByText('Email Address')).toBeVisible();
   await expect(line).toBeVisible({ timeout: 10_000 });
+  await shot('my-profile-failed');
   await sandbox.dev('/dev/switches', { method: 'DELETE' });
   await visibleButton(page, 'Try again').click();
   await expect(line).toHaveCount(0);

@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
 import { FailureLine } from '@/app/view/widgets/failure_line';
+import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { getVerSpace } from '@/base/widget_utils';
 import type { AuthController } from '@/controllers/auth_controller';
 
 /**
@@ -25,5 +27,11 @@ export function ProfileLoadFailure({ auth }: { auth: AuthController }) {
     setFailed(false);
     load();
   };
-  return failed ? <FailureLine onRetry={retry} /> : null;
+  if (!failed) return null;
+  return (
+    <>
+      <FailureLine onRetry={retry} />
+      {getVerSpace(FetchPixels.getPixelHeight(16))}
+    </>
+  );
 }
