@@ -125,8 +125,10 @@ test.describe('an older send like it is never taken for a lost one', () => {
     await confirmWithPin(page, alice.pin);
     await expect(page.getByText('Successful!')).toBeVisible();
 
-    // Home reloads with a slow history: the list the app holds is empty meanwhile.
-    await switchPath(sandbox, { path: '/my-transactions', delayMs: 3000, times: 4 });
+    // Home reloads with a slow history: the list the app holds is still empty when the next
+    // send is confirmed. (Chromium holds a second read of the same address until the first
+    // is answered, so every read of the history waits for this one.)
+    await switchPath(sandbox, { path: '/my-transactions', delayMs: 10_000, times: 1 });
     await visibleButton(page, 'Done').click();
     await toPreview(page, AMOUNT, bob.wallets.BTC.address);
     await dropSends(sandbox);
