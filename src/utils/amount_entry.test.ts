@@ -39,6 +39,13 @@ describe('dollars to coins', () => {
   ])('dollars %j then %j give %j', (dollars, key, expected) => {
     expect(appendDollarKey(dollars, key)).toBe(expected);
   });
+
+  it('takes no dollar key that would buy more coins than the keypad types', () => {
+    // At $0.00001 a coin, $999.99 buys 99,999,000 coins; $1,000 would buy 100,000,000.
+    expect(appendDollarKey('999.9', '9', '0.00001')).toBe('999.99');
+    expect(appendDollarKey('100', '0', '0.00001')).toBe('100');
+    expect(appendDollarKey('100', '0', '0.00002')).toBe('1000');
+  });
 });
 
 describe('"Max"', () => {

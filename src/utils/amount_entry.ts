@@ -5,15 +5,23 @@ import { keypadText, money } from './number_text';
 
 /** Decimals of a coin amount the app sends. */
 export const COIN_DECIMALS = 8;
+/** Whole digits of a coin amount the keypad types (and the server takes). */
+export const COIN_WHOLE_DIGITS = 8;
 
 // Dollars: digits, then optionally a point and at most two decimals (cents).
 const DOLLARS = /^\d{1,8}(\.\d{0,2})?$/;
 const READABLE = /^\s*\d+(\.\d*)?\s*$|^\s*\.\d+\s*$/;
 
-/** The dollar amount after a key other than "del": kept only if it is still dollars and cents. */
-export function appendDollarKey(dollars: string, key: string): string {
+/**
+ * The dollar amount after a key other than "del": kept only if it is still dollars and
+ * cents, and (at a known price) buys no more coins than the keypad could type.
+ */
+export function appendDollarKey(dollars: string, key: string, price?: string): string {
   const candidate = dollars + key;
-  return DOLLARS.test(candidate) ? candidate : dollars;
+  if (!DOLLARS.test(candidate)) return dollars;
+  const coins = coinForDollars(candidate, price);
+  if (coins !== undefined && coins.split('.')[0].length > COIN_WHOLE_DIGITS) return dollars;
+  return candidate;
 }
 
 /** A price or fee text that is a number above zero, as a decimal; else undefined. */

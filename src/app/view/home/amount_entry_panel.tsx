@@ -59,7 +59,9 @@ export class AmountEntry extends ChangeNotifier {
   takeKey(key: string): boolean {
     if (this.unit !== 'usd') return false;
     const text = this.dollars.text;
-    this.dollars.setText(key === 'del' ? text.slice(0, -1) : appendDollarKey(text, key));
+    this.dollars.setText(
+      key === 'del' ? text.slice(0, -1) : appendDollarKey(text, key, this.price),
+    );
     this.coins.setText(coinForDollars(this.dollars.text, this.price) ?? '');
     return true;
   }
