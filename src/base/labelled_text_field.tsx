@@ -43,6 +43,8 @@ export interface TextFieldOptions {
   form?: FormHandle;
   /** What the field holds, for password managers and the platforms' autofill. */
   autofill?: AutofillKind;
+  /** A code kept letter for letter (an address): no capitals, corrections or spell-check. */
+  verbatim?: boolean;
 }
 
 /** A sign-in name, the password of a sign-in, or a password being chosen. */
@@ -89,6 +91,7 @@ export function LabelledTextField(props: LabelledTextFieldProps) {
     suffixLabel,
     form,
     autofill,
+    verbatim = false,
   } = props;
   useWatch(controller);
   const [ownNode] = useState(() => new FocusNode());
@@ -162,8 +165,11 @@ export function LabelledTextField(props: LabelledTextFieldProps) {
             secureTextEntry={isPass}
             keyboardType={keyboardType ?? 'default'}
             // React Native capitalises the first letter by default, even on the e-mail keyboard.
-            autoCapitalize={isPass || keyboardType === 'email-address' ? 'none' : undefined}
-            autoCorrect={isPass ? false : undefined}
+            autoCapitalize={
+              isPass || verbatim || keyboardType === 'email-address' ? 'none' : undefined
+            }
+            autoCorrect={isPass || verbatim ? false : undefined}
+            spellCheck={verbatim ? false : undefined}
             {...autofillProps(autofill)}
             caretHidden={false}
             cursorColor={styleColor(blueColor)}

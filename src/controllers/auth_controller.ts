@@ -269,6 +269,7 @@ export class AuthController extends ChangeNotifier {
           title: 'Enter Pin',
           subtitle: 'Enter the pin sent to your email',
           onCompleted: (code) => push('ResetPassword', { code }),
+          oneTimeCode: true,
         });
       },
     });

@@ -48,6 +48,8 @@ export type RootStackParamList = {
     onCompleted: (pin: string) => void;
     /** An unlock screen: offers the PIN kept for biometric unlock. */
     biometric?: boolean;
+    /** The e-mailed code rather than a PIN: the browser may offer it. */
+    oneTimeCode?: boolean;
   };
   PersonalInfoScreen: { fromReview?: boolean } | undefined;
   KYCChooseDocumentScreen: undefined;

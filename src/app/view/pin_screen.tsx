@@ -11,7 +11,8 @@ import {
   getVerSpace,
 } from '@/base/widget_utils';
 import { UseBiometricsButton } from '@/app/view/widgets/biometric_unlock_widgets';
-import { Keypad } from '@/app/view/widgets/keypad';
+import { Keypad, useKeyboardKeys } from '@/app/view/widgets/keypad';
+import { PinTyping } from '@/app/view/widgets/pin_typing';
 import { PinController, PinInput } from '@/controllers/pin_controller';
 import { useWatch } from '@/core/change_notifier';
 import { pop, previousRoute, useCanGoBack } from '@/core/navigation';
@@ -26,6 +27,8 @@ export interface PinScreenProps {
   onCompleted: (pin: string) => void;
   /** An unlock screen: offers the PIN kept for biometric unlock. */
   biometric?: boolean;
+  /** The e-mailed code rather than a PIN: the browser may offer it. */
+  oneTimeCode?: boolean;
 }
 
 /** What a keypad key does to the PIN text. The keypad does not stop at four. */
@@ -36,7 +39,13 @@ export function applyKey(text: string, key: string): string {
 }
 
 /** The one PIN-entry screen: a four-box field fed only by its own keypad. */
-export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreenProps) {
+export function PinScreen({
+  title,
+  subtitle,
+  onCompleted,
+  biometric,
+  oneTimeCode,
+}: PinScreenProps) {
   const [pinController] = useState(() =>
     put(PinController, () => new PinController(), { permanent: true }),
   );
@@ -67,9 +76,10 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
 
   const showBack = canGoBack && cameFrom !== '/';
   const onKey = useCallback((key: string) => input.setText(applyKey(input.text, key)), [input]);
+  const keyboard = useKeyboardKeys(KEYPAD_KEYS, onKey);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...keyboard}>
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <View style={{ paddingHorizontal: FetchPixels.getPixelHeight(20) }}>
           {gettoolbarMenu(() => pop(), { isleftimage: showBack })}
@@ -80,7 +90,10 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           {getMultilineCustomFont(subtitle, 16, FetchPixels.getPixelHeight(1.3))}
           {getVerSpace(FetchPixels.getPixelHeight(30))}
-          <PinField input={input} />
+          <View>
+            <PinField input={input} />
+            <PinTyping input={input} length={PIN_LENGTH} oneTimeCode={oneTimeCode} />
+          </View>
           {biometric ? <UseBiometricsButton onPin={(pin) => input.setText(pin)} /> : null}
         </View>
         <Keypad keys={KEYPAD_KEYS} onKey={onKey} />
