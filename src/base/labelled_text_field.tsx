@@ -24,6 +24,7 @@ import { getSvgImage } from '@/base/pictures';
 import { getPixelHeight } from '@/base/resizer/fetch_pixels';
 import { lineLimit, MAX_FONT_SCALE, NO_FOCUS_RING } from '@/base/text_styles';
 import { useWatch } from '@/core/change_notifier';
+import { HitArea } from '@/base/hit_area';
 
 // The labelled input of every form (getDefaultTextFiledWithLabel): a floating label, focus and
 // autofill, and the form's validation line.
@@ -187,6 +188,7 @@ export function LabelledTextField(props: LabelledTextFieldProps) {
             hitSlop={8}
             style={{ marginLeft: getPixelHeight(12), marginRight: getPixelHeight(18) }}
           >
+            <HitArea />
             {getSvgImage(suffiximage ?? '', { width: iconSize, height: iconSize })}
           </Pressable>
         ) : null}

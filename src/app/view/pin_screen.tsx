@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BLACK, SCRIM, WHITE, blueColor, borderColor, cssColor } from '@/base/color_data';
+import { ABOVE_TARGETS } from '@/base/hit_area';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getCustomFont,
@@ -86,7 +87,11 @@ export function PinScreen({
         </View>
         <View style={[styles.header, { paddingHorizontal: FetchPixels.getPixelHeight(20) }]}>
           {getVerSpace(FetchPixels.getPixelHeight(30))}
-          {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700, textAlign: 'center' })}
+          {getCustomFont(title, BLACK, 1, 24, {
+            fontWeight: 700,
+            textAlign: 'center',
+            heading: true,
+          })}
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           {getMultilineCustomFont(subtitle, 16, FetchPixels.getPixelHeight(1.3))}
           {getVerSpace(FetchPixels.getPixelHeight(30))}
@@ -183,5 +188,6 @@ const styles = StyleSheet.create({
     backgroundColor: SCRIM,
     alignItems: 'center',
     justifyContent: 'center',
+    zIndex: ABOVE_TARGETS,
   },
 });

@@ -32,6 +32,7 @@ import { log } from '@/core/log';
 import { push, useBackKey } from '@/core/navigation';
 import { LocalStorage } from '@/utils/local_storage';
 import { appFrame } from '@/base/resizer/app_frame';
+import { HitArea } from '@/base/hit_area';
 
 // Height of the coloured band, in design units; the card's rounded top overlaps its end.
 const BAND = 440;
@@ -270,6 +271,7 @@ export function IntroScreen() {
           hitSlop={8}
           style={styles.skip}
         >
+          <HitArea />
           {getCustomFont('Skip', skipColor, 1, 16, { fontWeight: 500, textAlign: 'center' })}
         </Pressable>
       </View>

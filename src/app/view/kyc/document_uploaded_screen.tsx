@@ -12,6 +12,7 @@ import { push, useBackKey } from '@/core/navigation';
 import { usePictureSource } from '@/platform/picture_file';
 
 import { KycFrame } from './kyc_frame';
+import { HitArea } from '@/base/hit_area';
 
 const CHECK =
   'Have a final check if all data is clearly visible and that it matches the information you have  entered in previous steps.';
@@ -57,6 +58,7 @@ function sideRow(title: string, onScanAgain: () => void) {
         onPress={onScanAgain}
         hitSlop={8}
       >
+        <HitArea />
         {getCustomFont('Scan Again', blueColor, 1, 14, { fontWeight: 600 })}
       </Pressable>
     </View>

@@ -54,6 +54,8 @@ import { useWatch } from '@/core/change_notifier';
 import { push } from '@/core/navigation';
 import { put } from '@/core/registry';
 import { plainNumberText, withCommas } from '@/utils/app_extension';
+import { HitArea } from '@/base/hit_area';
+import { useSidewaysScroll } from '@/app/view/widgets/sideways_scroll';
 
 const TRENDS_SHOWN = 3;
 const PLACEHOLDERS = [0, 1, 2];
@@ -166,6 +168,7 @@ const Bell = memo(function Bell() {
       hitSlop={6}
       style={[styles.bell, { width: size, height: size, borderRadius: size / 2 }]}
     >
+      <HitArea />
       <MaterialIcons
         name="notifications-none"
         size={FetchPixels.getPixelHeight(24)}
@@ -204,6 +207,7 @@ const SectionHeading = memo(function SectionHeading({
         onPress={onViewAll}
         hitSlop={8}
       >
+        <HitArea />
         {getCustomFont('View all', blueColor, 1, 14, { fontWeight: 500 })}
       </Pressable>
     </View>
@@ -382,6 +386,7 @@ interface ListProps {
 
 const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { side: number }) {
   useWindowDimensions();
+  const sideways = useSidewaysScroll();
   if (wallet.isLoading) {
     return (
       <View style={[styles.row, { paddingHorizontal: side }]} testID="wallet-strip-loading">
@@ -400,6 +405,7 @@ const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { si
   }
   return (
     <FlatList
+      ref={sideways}
       horizontal
       testID="wallet-strip"
       data={stripEntries(wallet)}
