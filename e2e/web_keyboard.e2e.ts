@@ -113,11 +113,7 @@ test('the amount typed; Enter submits the recipient; the address field is kept a
   await expect(page.getByText('Send Preview')).toBeVisible();
 });
 
-test('Enter submits Personal Information', async ({
-  page,
-  sandbox,
-  secrets,
-}) => {
+test('Enter submits Personal Information', async ({ page, sandbox, secrets }) => {
   const account = await createAccount(sandbox, { pin: '2468' });
   secrets.add(account.token).add(account.password).add(account.pin);
   await storeSession(page, account.token);

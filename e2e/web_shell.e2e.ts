@@ -39,21 +39,24 @@ async function hitsAround(page: Page, target: Locator): Promise<string | null> {
     const rect = element.getBoundingClientRect();
     const cx = rect.left + rect.width / 2;
     const cy = rect.top + rect.height / 2;
-    const r = 21.5;
-    return [
-      [cx, cy],
-      [cx - r, cy - r],
-      [cx + r, cy - r],
-      [cx - r, cy + r],
-      [cx + r, cy + r],
-    ]
-      .map(([x, y]) => {
-        const hit = document.elementFromPoint(x, y);
-        if (hit !== null && element.contains(hit)) return null;
-        const label = hit?.getAttribute('aria-label') ?? hit?.textContent?.slice(0, 30) ?? '';
-        return `(${Math.round(x)}, ${Math.round(y)}) hits ${hit?.tagName ?? 'nothing'} ${label}`;
-      })
-      .find((miss) => miss !== null) ?? null;
+    // Half of 44, less half a pixel for the rounding of the boxes' edges to pixels.
+    const r = 21.5 - 0.5;
+    return (
+      [
+        [cx, cy],
+        [cx - r, cy - r],
+        [cx + r, cy - r],
+        [cx - r, cy + r],
+        [cx + r, cy + r],
+      ]
+        .map(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && element.contains(hit)) return null;
+          const label = hit?.getAttribute('aria-label') ?? hit?.textContent?.slice(0, 30) ?? '';
+          return `(${Math.round(x)}, ${Math.round(y)}) hits ${hit?.tagName ?? 'nothing'} ${label}`;
+        })
+        .find((miss) => miss !== null) ?? null
+    );
   }, handle);
 }
 
@@ -61,6 +64,16 @@ async function expectHittable(page: Page, targets: Record<string, Locator>): Pro
   const small: string[] = [];
   // A screen just come to the top lies under its settling layer for half a second.
   await expect(page.getByTestId('settling')).toHaveCount(0);
+  // Entrances over: a box moving in is a layer of its own for as long as it moves.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   for (const [name, target] of Object.entries(targets)) {
     await expect(target, name).toBeVisible();
     const miss = await hitsAround(page, target);
@@ -181,9 +194,7 @@ test.describe('at 200 % zoom (a 720 × 450 window at twice the pixels)', () => {
           return Array.from(element.querySelectorAll('div[dir], span')).some((label) => {
             const text = label.getBoundingClientRect();
             const overflowing = label.scrollWidth > label.clientWidth + 1;
-            return (
-              overflowing || text.left < box.left - 1 || text.right > box.right + 1
-            );
+            return overflowing || text.left < box.left - 1 || text.right > box.right + 1;
           });
         })
         .map((element) => element.textContent),
@@ -263,10 +274,20 @@ test.describe('on a 360 × 740 phone-sized window', () => {
     const cards = strip.getByRole('button').filter({ visible: true });
     const last = strip.getByRole('button').last();
     await strip.hover();
-    for (let i = 0; i < 30 && !(await last.isVisible() && (await strip.evaluate((node) => {
-      const scroller = node.scrollWidth > node.clientWidth ? node : node.querySelector('div');
-      return scroller ? scroller.scrollLeft + scroller.clientWidth >= scroller.scrollWidth - 1 : true;
-    }))); i++) {
+    for (
+      let i = 0;
+      i < 30 &&
+      !(
+        (await last.isVisible()) &&
+        (await strip.evaluate((node) => {
+          const scroller = node.scrollWidth > node.clientWidth ? node : node.querySelector('div');
+          return scroller
+            ? scroller.scrollLeft + scroller.clientWidth >= scroller.scrollWidth - 1
+            : true;
+        }))
+      );
+      i++
+    ) {
       await page.mouse.wheel(0, 200);
     }
     await expect(last).toBeInViewport();

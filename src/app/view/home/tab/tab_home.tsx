@@ -10,6 +10,7 @@ import React, {
 } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -196,7 +197,7 @@ const SectionHeading = memo(function SectionHeading({
         {
           paddingHorizontal: FetchPixels.getPixelWidth(20),
           marginTop: FetchPixels.getPixelHeight(24),
-          marginBottom: FetchPixels.getPixelHeight(12),
+          marginBottom: roomBelowTarget(FetchPixels.getPixelHeight(12)),
         },
       ]}
     >
@@ -377,6 +378,10 @@ function actionButton(
     </Pressable>
   );
 }
+
+// The list below lies in a layer of its own on the web, over the target of "View all" (a
+// line of text): the gap under the heading leaves that target its room.
+const roomBelowTarget = (gap: number) => (Platform.OS === 'web' ? Math.max(gap, 14) : gap);
 
 // `version`: the controller's change count these lists were last built for.
 interface ListProps {
