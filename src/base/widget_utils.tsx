@@ -98,7 +98,9 @@ const HEADING = { role: 'heading', 'aria-level': 1 } as const;
  * A screen's title where the screen shows none of its own: its level-1 heading for assistive
  * technology and the focus after a move, never drawn.
  */
-export function getUnseenHeading(title: string): ReactElement {
+export function getUnseenHeading(title: string): ReactElement | null {
+  // Phones' screen readers move through the screen by its elements; the page needs one.
+  if (Platform.OS !== 'web') return null;
   return (
     <Text {...HEADING} style={styles.unseen}>
       {title}

@@ -31,7 +31,6 @@ import {
 import { log } from '@/core/log';
 import { push, useBackKey } from '@/core/navigation';
 import { LocalStorage } from '@/utils/local_storage';
-import { appFrame } from '@/base/resizer/app_frame';
 import { HitArea } from '@/base/hit_area';
 
 // Height of the coloured band, in design units; the card's rounded top overlaps its end.
@@ -100,7 +99,7 @@ export function IntroScreen() {
   const window = useWindowDimensions();
   // The window's width until the pager has been laid out (safe-area insets may narrow it).
   const [pagerSize, setPagerSize] = useState<{ width: number; height?: number }>({
-    width: appFrame(window).width,
+    width: window.width,
   });
   const pagerWidth = pagerSize.width;
   const [currentPage, setCurrentPage] = useState(0);
