@@ -15,7 +15,7 @@ const TITLES: { [name in keyof RootStackParamList]: string | null } = {
   PinScreen: 'Pin',
   PersonalInfoScreen: 'Personal Information',
   KYCChooseDocumentScreen: 'Verify Identity',
-  DocumentUploadedScreen: 'Review Documents',
+  DocumentUploadedScreen: 'Personal Information',
   KYCSuccessfulScreen: 'Document Submited',
   HomeScreen: 'Home',
   SendCryptoAmountScreen: 'Send Crypto',

@@ -237,6 +237,7 @@ export function IntroScreen() {
                 {getCustomFont(item.title, BLACK, 3, 24, {
                   fontWeight: 700,
                   textAlign: 'center',
+                  heading: true,
                 })}
                 {getVerSpace(FetchPixels.getPixelHeight(12))}
                 {getMultilineCustomFont(item.description, 16, FetchPixels.getPixelHeight(1.3))}
