@@ -82,6 +82,23 @@ async function expectHittable(page: Page, targets: Record<string, Locator>): Pro
   expect(small, 'controls with a target under 44 × 44').toEqual([]);
 }
 
+/** The buttons whose label does not fit their box. */
+async function labelsCut(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"], button, [role="link"]'))
+      .filter((element) => element.getClientRects().length > 0)
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return Array.from(element.querySelectorAll('div[dir], span')).some((label) => {
+          const text = label.getBoundingClientRect();
+          const overflowing = label.scrollWidth > label.clientWidth + 1;
+          return overflowing || text.left < box.left - 1 || text.right > box.right + 1;
+        });
+      })
+      .map((element) => element.textContent),
+  );
+}
+
 async function focusedText(page: Page): Promise<string> {
   return page.evaluate(() => {
     const active = document.activeElement;
@@ -161,6 +178,7 @@ test.describe('at 200 % zoom (a 720 × 450 window at twice the pixels)', () => {
     page,
     browser,
     sandbox,
+    secrets,
     shot,
   }) => {
     const headingSize = async (target: Page) =>
@@ -185,22 +203,17 @@ test.describe('at 200 % zoom (a 720 × 450 window at twice the pixels)', () => {
     expect(atFull).toBeGreaterThan(0);
     expect(await headingSize(page)).toBeGreaterThanOrEqual(atFull);
     expect(insideFrame(await boxOf(page.locator('#root')), 720)).toBe(true);
-    // Every button's label fits its box.
-    const cut = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role="button"], button, [role="link"]'))
-        .filter((element) => element.getClientRects().length > 0)
-        .filter((element) => {
-          const box = element.getBoundingClientRect();
-          return Array.from(element.querySelectorAll('div[dir], span')).some((label) => {
-            const text = label.getBoundingClientRect();
-            const overflowing = label.scrollWidth > label.clientWidth + 1;
-            return overflowing || text.left < box.left - 1 || text.right > box.right + 1;
-          });
-        })
-        .map((element) => element.textContent),
-    );
-    expect(cut).toEqual([]);
+    expect(await labelsCut(page)).toEqual([]);
     await shot('zoom-200-login');
+
+    const alice = await holder(sandbox, '1357', ['BTC']);
+    secrets.add(alice.token).add(alice.password).add(alice.pin);
+    await field(page, 'Email').fill(alice.email);
+    await field(page, 'Password').fill(alice.password);
+    await page.keyboard.press('Enter');
+    await expect(visibleButton(page, 'Send')).toBeVisible({ timeout: 10_000 });
+    expect(await labelsCut(page)).toEqual([]);
+    await shot('zoom-200-home');
   });
 });
 
