@@ -284,28 +284,27 @@ test.describe('on a 360 × 740 phone-sized window', () => {
 
     // The wallet strip scrolls with the mouse wheel to its last card.
     const strip = page.getByTestId('wallet-strip');
-    const cards = strip.getByRole('button').filter({ visible: true });
     const last = strip.getByRole('button').last();
+    const position = () =>
+      strip.evaluate((node) => {
+        const scroller = node.scrollWidth > node.clientWidth ? node : node.querySelector('div');
+        if (!scroller) return { left: 0, atEnd: true };
+        const left = scroller.scrollLeft;
+        return { left, atEnd: left + scroller.clientWidth >= scroller.scrollWidth - 1 };
+      });
+    const scrolled = async () => (await position()).left;
     await strip.hover();
-    for (
-      let i = 0;
-      i < 30 &&
-      !(
-        (await last.isVisible()) &&
-        (await strip.evaluate((node) => {
-          const scroller = node.scrollWidth > node.clientWidth ? node : node.querySelector('div');
-          return scroller
-            ? scroller.scrollLeft + scroller.clientWidth >= scroller.scrollWidth - 1
-            : true;
-        }))
-      );
-      i++
-    ) {
+    for (let turns = 0; turns < 30 && !(await position()).atEnd; turns++) {
       await page.mouse.wheel(0, 200);
     }
     await expect(last).toBeInViewport();
-    expect(await cards.count()).toBeGreaterThan(0);
     await expectHittable(page, { 'wallet +': last });
+    // The arrow keys move the row too.
+    const atEnd = await scrolled();
+    expect(atEnd).toBeGreaterThan(0);
+    await last.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(scrolled).toBeLessThan(atEnd);
 
     // The Receive sheet: focus goes in, Tab stays in, Escape closes, focus returns.
     const receive = visibleButton(page, 'Receive');
