@@ -339,3 +339,31 @@ test.describe('on a 360 × 740 phone-sized window', () => {
     expect(await focusedText(page)).not.toBe('BODY:');
   });
 });
+
+test('offline, home says it once: one failure line, the kept total "Last known"; one "Try again" mends all', async ({
+  page,
+  context,
+  sandbox,
+  secrets,
+}) => {
+  const alice = await holder(sandbox, '1357', ['BTC']);
+  secrets.add(alice.token).add(alice.password).add(alice.pin);
+  await openHome(page, sandbox, alice);
+  const total = page.getByTestId('total-balance').filter({ visible: true });
+  await expect(total).toBeVisible();
+  const shown = await total.textContent();
+
+  await context.setOffline(true);
+  await visibleButton(page, 'Refresh').click();
+  const failure = page.getByRole('alert').filter({ hasText: 'Your data could not be loaded' });
+  await expect(failure).toHaveCount(1);
+  await expect(visibleButton(page, 'Try again')).toHaveCount(1);
+  await expect(total).toHaveText(shown ?? '');
+  await expect(page.getByText('Last known', { exact: true })).toBeVisible();
+
+  await context.setOffline(false);
+  await visibleButton(page, 'Try again').click();
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByText('Last known', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('wallet-card').filter({ visible: true }).first()).toBeVisible();
+});
