@@ -93,10 +93,12 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   if (event.key !== 'Tab') return;
+  const active = document.activeElement;
+  // Something laid over every screen (the app lock) keeps its own order.
+  if (active && active !== document.body && !active.closest(`[${BOX}]`)) return;
   const inside = focusables(box);
   const first = inside[0];
   const last = inside[inside.length - 1];
-  const active = document.activeElement;
   if (!first || !last) {
     event.preventDefault();
     return;
