@@ -92,7 +92,8 @@ export function getCustomFont(
   );
 }
 
-const HEADING = { role: 'heading', 'aria-level': 1 } as const;
+// The page's level-1 heading; phones keep their titles as they were.
+const HEADING = Platform.OS === 'web' ? ({ role: 'heading', 'aria-level': 1 } as const) : null;
 
 /**
  * A screen's title where the screen shows none of its own: its level-1 heading for assistive
