@@ -39,7 +39,7 @@ export function applyKey(text: string, key: string): string {
   return text + key;
 }
 
-/** The one PIN-entry screen: a four-box field fed only by its own keypad. */
+/** The one PIN-entry screen: a four-box field fed by its own keypad (on the web, the keyboard too). */
 export function PinScreen({
   title,
   subtitle,
