@@ -15,6 +15,7 @@ import {
 import { pop, previousRoute } from '@/core/navigation';
 
 import { ProfileHeader } from './profile_header';
+import { ProfileLoadFailure } from './profile_load';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -59,6 +60,7 @@ export function MyAccount() {
         {getUnseenHeading('My Account')}
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={{ padding }}>
+        <ProfileLoadFailure auth={auth} />
         <ProfileHeader auth={auth} />
         {getVerSpace(FetchPixels.getPixelHeight(24))}
         <View
