@@ -118,8 +118,16 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  /** Forgets the token and the sign-in flags and shows the login screen. Observers are not told. */
+  /**
+   * Forgets the token and the sign-in flags and shows the login screen. Observers are not told.
+   * The server is first asked to end the token's session; nothing waits for its answer, so
+   * being offline, a refusal or a server without the route keep nobody from the login screen.
+   */
   signOut(): void {
+    const token = LocalStorage.getString();
+    if (token !== '') {
+      this.apiServices.logout(token).catch((failure: unknown) => log.error(failure));
+    }
     LocalStorage.setString('').catch((failure: unknown) => log.error(failure));
     this.isPinVerified = false;
     this.userData = undefined;
