@@ -19,17 +19,20 @@ export function originOnPort(request: FastifyRequest, port: number): string {
 /**
  * The app's policy: its own scripts and styles (react-native-web writes inline styles), the
  * API on its own origin, pictures of its own and from data: and blob: addresses, the site as
- * the only frame, OpenCV's WebAssembly, the manifest and service worker of its own; nobody
- * frames it.
+ * the only frame, OpenCV's WebAssembly and bindings, the manifest and service worker of its
+ * own; nobody frames it.
  */
 export function appPolicy(siteOrigin: string): string {
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // OpenCV.js (the document scanner) compiles its WebAssembly from bytes it carries, and its
+    // bindings make their functions with `new Function`: without eval the scanner cannot start.
+    "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // OpenCV.js fetches its WebAssembly from the data: address it carries.
+    "connect-src 'self' data:",
     "media-src 'self' blob:",
     `frame-src ${siteOrigin}`,
     "worker-src 'self'",

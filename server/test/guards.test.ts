@@ -453,7 +453,8 @@ describe('framing', () => {
       const policy = answer.headers.get('content-security-policy') ?? '';
       assert.match(policy, /frame-ancestors 'none'/, path);
       assert.match(policy, new RegExp(`frame-src http://127\\.0\\.0\\.1:${site.port}(;|$)`), path);
-      assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/, path);
+      assert.match(policy, /script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'(;|$)/, path);
+      assert.match(policy, /default-src 'self'/, path);
       assert.equal(answer.headers.get('x-frame-options'), 'DENY', path);
     }
   });
