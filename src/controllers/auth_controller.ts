@@ -126,7 +126,12 @@ export class AuthController extends ChangeNotifier {
   signOut(): void {
     const token = LocalStorage.getString();
     if (token !== '') {
-      this.apiServices.logout(token).catch((failure: unknown) => log.error(failure));
+      // Offline, a token already refused or a server without the route: the session ends here.
+      this.apiServices
+        .logout(token)
+        .catch(() =>
+          log.info('Signed out here; the server did not confirm the end of the session.'),
+        );
     }
     LocalStorage.setString('').catch((failure: unknown) => log.error(failure));
     this.isPinVerified = false;
