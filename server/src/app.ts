@@ -282,10 +282,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
 
+  // Behind a proxy the site's public origin is not the request's host on the site's port.
+  const siteUrl = process.env.SANDBOX_SITE_PUBLIC_URL?.replace(/\/+$/, '') || undefined;
   // Every answer of the app's origin carries its policy: pages, scripts and API answers alike.
   app.addHook('onRequest', async (request, reply) => {
     reply
-      .header('Content-Security-Policy', appPolicy(originOnPort(request, ports.site)))
+      .header('Content-Security-Policy', appPolicy(siteUrl ?? originOnPort(request, ports.site)))
       .header('X-Frame-Options', 'DENY');
   });
 
@@ -332,7 +334,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // are of another origin than the app and cannot reach into it.
   const site = await httpServer(quiet);
   site.addHook('onRequest', async (request, reply) => {
-    reply.header('Content-Security-Policy', sitePolicy(originOnPort(request, ports.app)));
+    reply.header(
+      'Content-Security-Policy',
+      sitePolicy(ctx.publicUrl ?? originOnPort(request, ports.app)),
+    );
   });
   site.setNotFoundHandler(async (_request, reply) =>
     reply.code(404).send({ status: 'error', message: 'Not found.' }),
