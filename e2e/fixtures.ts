@@ -100,7 +100,8 @@ export const test = base.extend<Fixtures>({
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
           console.error(
-            `Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`,
+            // Without the query: requests carry passwords and PINs there.
+            `Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI.split('?')[0]}`,
           );
         });
       });
