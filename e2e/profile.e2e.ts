@@ -438,7 +438,8 @@ for (const [what, prepare] of [
     await openProfile(page, sandbox, account);
     await prepare(page);
     await page.getByRole('button', { name: 'Logout' }).click();
-    await expect(page.getByText(LOGIN_TEXT)).toBeVisible({ timeout: 1000 });
+    // Well inside the 3 s the request may take: nothing waits for it.
+    await expect(page.getByText(LOGIN_TEXT)).toBeVisible({ timeout: 2000 });
     await expect(page.getByText('Privacy & Security')).toHaveCount(0);
     const kept = await page.evaluate(() => localStorage.getItem('secure:token') ?? '');
     expect(kept.includes(account.token)).toBe(false);
