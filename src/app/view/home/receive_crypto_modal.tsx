@@ -94,7 +94,7 @@ export function ReceiveCryptoModal() {
   };
 
   return (
-    <BottomSheet testID="receive-sheet" scrolls>
+    <BottomSheet testID="receive-sheet" title="Receive" scrolls>
       <View ref={sheet} collapsable={false} onLayout={() => trackRectangle(sheet.current, anchor)}>
         <CoinChooser
           wallets={controller.myWallets}

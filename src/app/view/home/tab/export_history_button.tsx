@@ -10,6 +10,7 @@ import { log } from '@/core/log';
 import { toast } from '@/core/toast';
 import { exportTextFile } from '@/platform/file_export';
 import { historyCsv, historyFileName } from '@/utils/history_csv';
+import { HitArea } from '@/base/hit_area';
 import { NO_FILTER, type HistoryFilter } from '@/utils/history_filter';
 
 import { listedHistory } from './history_search';
@@ -55,6 +56,7 @@ export function ExportHistoryButton({
         pressed ? styles.pressed : null,
       ]}
     >
+      <HitArea />
       <MaterialIcons name="file-download" size={20} color={cssColor(blueColor)} />
       {getHorSpace(4)}
       {getCustomFont('Export', blueColor, 1, 14, { fontWeight: 600 })}
