@@ -4,7 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { WalletModel } from '@/app/models/wallet_model';
 import { IconAction } from '@/app/view/widgets/icon_action';
-import { Keypad } from '@/app/view/widgets/keypad';
+import { Keypad, useKeyboardKeys } from '@/app/view/widgets/keypad';
 import { BLACK, INACTIVE_GREY, WHITE, blueColor, readableTextColor } from '@/base/color_data';
 import { useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -75,6 +75,8 @@ export function RequestAmountPanel({ wallet }: { wallet: WalletModel }) {
     },
     [amount, coinName],
   );
+  // On the web the keyboard types here too, while the focus is inside the panel.
+  const keyboard = useKeyboardKeys(AMOUNT_KEYS, onKey);
 
   if (shown !== undefined) {
     return (
@@ -87,7 +89,11 @@ export function RequestAmountPanel({ wallet }: { wallet: WalletModel }) {
     );
   }
   return (
-    <View testID="request-amount" style={{ paddingHorizontal: FetchPixels.getPixelHeight(20) }}>
+    <View
+      testID="request-amount"
+      style={{ paddingHorizontal: FetchPixels.getPixelHeight(20) }}
+      {...keyboard}
+    >
       <View style={styles.field}>
         {getDefaultTextFiledWithLabel(`Amount in ${coinName}`, amount, true)}
       </View>
