@@ -296,6 +296,7 @@ export function settleAll(ctx: Context): number {
   return result.changes;
 }
 
+/** The pending sum of each wallet reads only its pending sends (an index holds their amounts). */
 export function walletsOf(ctx: Context, userId: number): WalletRow[] {
   return ctx.db
     .prepare(
@@ -306,10 +307,9 @@ export function walletsOf(ctx: Context, userId: number): WalletRow[] {
     .all(userId) as WalletRow[];
 }
 
+/** The whole history, newest first. */
 export function transactionsOf(ctx: Context, userId: number): TransactionRow[] {
   return ctx.db
-    .prepare(
-      'SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 500',
-    )
+    .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC')
     .all(userId) as TransactionRow[];
 }
