@@ -131,13 +131,11 @@ describe("the server's own form", () => {
     expect(() => DateTime.parse(text)).toThrow(RangeError);
   });
 
-  it('gives one key per calendar day of its zone', () => {
-    const key = (text: string) => DateTime.parse(text).dayKey();
-    expect(key('2024-01-05T00:00:00.000000Z')).toBe(key('2024-01-05T23:59:59.999999Z'));
-    expect(key('2024-01-05T23:59:59.999999Z')).not.toBe(key('2024-01-06T00:00:00.000000Z'));
+  it("gives one key per day of the device's calendar (New York here)", () => {
+    const key = (text: string) => DateTime.parse(text).localDayKey();
+    expect(key('2024-01-05T05:00:00.000000Z')).toBe(key('2024-01-06T04:59:59.999999Z'));
+    expect(key('2024-01-06T04:59:59.999999Z')).not.toBe(key('2024-01-06T05:00:00.000000Z'));
+    expect(key('2024-02-01T03:00:00.000000Z')).toBe(key('2024-01-31 12:00:00'));
     expect(key('2024-01-31T12:00:00.000000Z')).not.toBe(key('2024-02-01T12:00:00.000000Z'));
-    // New York: 03:00 UTC on the 6th is still the 5th there.
-    const local = DateTime.parse('2024-01-06T03:00:00.000000Z').toLocal();
-    expect(local.dayKey()).toBe(DateTime.parse('2024-01-05 12:00:00').dayKey());
   });
 });

@@ -277,11 +277,9 @@ export class DateTime {
     );
   }
 
-  /** A number that differs exactly when the calendar day (in the moment's zone) differs. */
-  dayKey(): number {
+  /** A number that differs exactly when the day on the device's calendar differs. */
+  localDayKey(): number {
     const date = this.date;
-    return this.isUtc
-      ? date.getUTCFullYear() * 512 + date.getUTCMonth() * 32 + date.getUTCDate()
-      : date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
+    return date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
   }
 }
