@@ -6,7 +6,10 @@ import { join } from 'node:path';
 import { generateAddress, generateChainId, type AddressKind } from '../src/coins';
 
 export interface History {
-  /** Confirmed receipts spread over the account's wallets, one a minute back from `endAt`. */
+  /**
+   * Confirmed receipts spread over the account's wallets, one a minute back from `endAt`; the
+   * oldest is of 0.00001 coins, each newer one 0.00000001 more.
+   */
   transactions: number;
   /** Seen and unseen alternately, one a minute back from `endAt`. */
   notifications?: number;
@@ -23,7 +26,9 @@ interface WalletOf {
 }
 
 const MINUTE = 60_000;
-const AMOUNT = 1000; // 0.00001 in the sandbox's units of 10^-8
+// 0.00001 in the sandbox's units of 10^-8; each newer entry one unit more, so the oldest alone
+// reads "0.00001".
+const AMOUNT = 1000;
 
 /**
  * Adds `transactions` and `notifications` to the account of `email` in the sandbox whose
@@ -64,7 +69,7 @@ export function writeHistory(dataDir: string, email: string, history: History): 
           wallet.coin,
           generateChainId(wallet.kind),
           generateAddress(wallet.kind),
-          AMOUNT,
+          AMOUNT + i,
           wallet.price.toFixed(2),
           wallet.balance,
           wallet.balance,
