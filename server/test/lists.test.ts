@@ -3,6 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
+import { historyText } from '../src/history_text';
+import type { Context } from '../src/context';
+import { transactionJson, type TransactionRow } from '../src/records';
 import { writeHistory } from './big_account';
 import { sandbox, type Json, type TestSandbox } from './helpers';
 
@@ -13,7 +16,8 @@ const NOTIFICATIONS = 450;
 function assertNewestFirst(entries: Json[]): void {
   for (let i = 1; i < entries.length; i++) {
     const [newer, older] = [entries[i - 1], entries[i]];
-    const order = Date.parse(newer.created_at) - Date.parse(older.created_at) || newer.id - older.id;
+    const order =
+      Date.parse(newer.created_at) - Date.parse(older.created_at) || newer.id - older.id;
     assert.ok(order > 0, `entry ${i} out of order`);
   }
 }
@@ -41,6 +45,61 @@ describe('whole lists', () => {
     assert.equal(history.length, TRANSACTIONS + 2);
     assertNewestFirst(history);
     assert.deepEqual(new Set(history.map((t) => t.coin_name)), new Set(['BTC', 'ETH']));
+  });
+
+  it('writes the same text as the records would, key for key', async () => {
+    const db = new Database(join(s.dataDir, 'sandbox.db'), { readonly: true });
+    try {
+      const rows = db
+        .prepare('SELECT * FROM transactions ORDER BY id DESC LIMIT 5000')
+        .all() as TransactionRow[];
+      const quote = {
+        coin: { coin_id: 'bit"coin', coin_name: 'BTC', display_name: 'Bit\\coin', icon: '/i.png' },
+      };
+      const ctx = { market: { byId: () => quote } } as unknown as Context;
+      const base = 'http://127.0.0.1:1';
+      const expected = JSON.stringify({
+        status: 'success',
+        message: 'Transactions retrieved successfully.',
+        transaction_history: rows.map((row) => transactionJson(row, quote as never, base)),
+      });
+      assert.equal(await historyText(ctx, rows, base), expected);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('answers anew after every change to the history, from here or written directly', async () => {
+    const ids = async () =>
+      (await s.api('GET', '/my-transactions', {}, token)).body.transaction_history.map(
+        (t: Json) => `${t.id}:${t.is_pending}`,
+      ) as string[];
+    const before = await ids();
+    assert.deepEqual(await ids(), before);
+    writeHistory(s.dataDir, (await s.api('GET', '/my-profile', {}, token)).body.data.email, {
+      transactions: 1,
+    });
+    const written = await ids();
+    assert.equal(written.length, before.length + 1);
+    const wallets = await s.api('GET', '/get-wallets', {}, token);
+    const eth = wallets.body.wallet_address.find((w: Json) => w.coin_name === 'ETH');
+    const sent = await s.api(
+      'POST',
+      '/send-coins',
+      {
+        pin: '4826',
+        coin_name: 'ETH',
+        sender_address: eth.address,
+        receiver_address: '0x52908400098527886e0f7030069857d2e4169ee7',
+        amount: '0.01',
+      },
+      token,
+    );
+    assert.equal(sent.body.status, 'success', sent.text);
+    const afterSend = await ids();
+    assert.equal(afterSend[0], `${sent.body.transaction_id}:0`);
+    s.advance(60 * 60_000);
+    assert.equal((await ids())[0], `${sent.body.transaction_id}:1`);
   });
 
   it('answers every notification with the unseen count of all of them', async () => {

@@ -53,3 +53,17 @@ describe('json_read', () => {
     );
   });
 });
+
+describe('readDateTime of a long history', () => {
+  it('gives the moment just read once more as the same object, and a new text a new one', () => {
+    const record = {
+      created_at: '2024-01-05T10:00:00.000000Z',
+      updated_at: '2024-01-05T10:00:00.000000Z',
+    };
+    const created = readDateTime(record, 'created_at');
+    expect(readDateTime(record, 'updated_at')).toBe(created);
+    const later = readDateTime({ at: '2024-01-05T10:00:01.000000Z' }, 'at');
+    expect(later).not.toBe(created);
+    expect(later?.millisecondsSinceEpoch).toBe(Date.UTC(2024, 0, 5, 10, 0, 1));
+  });
+});

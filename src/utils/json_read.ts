@@ -62,12 +62,20 @@ export function readRequiredInt(object: JsonObject, key: string): number {
   return value;
 }
 
+// The last text read and its moment: a record's "updated_at" is mostly its "created_at", and
+// a moment is immutable, so a long history holds one object for both.
+let lastText: string | undefined;
+let lastMoment: DateTime | undefined;
+
 /** An ISO 8601 date-time text, or undefined for null or an absent key. */
 export function readDateTime(object: JsonObject, key: string): DateTime | undefined {
   const text = readText(object, key);
   if (text === undefined) return undefined;
+  if (text === lastText) return lastMoment;
   try {
-    return DateTime.parse(text);
+    lastMoment = DateTime.parse(text);
+    lastText = text;
+    return lastMoment;
   } catch {
     throw new JsonReadError(`"${key}" is not an ISO 8601 date-time`);
   }
