@@ -1,4 +1,11 @@
-import { asJsonObject, readDateTime, readInt, readText, readTextOr } from './json_read';
+import {
+  asJsonObject,
+  readDateTime,
+  readInt,
+  readSharedText,
+  readText,
+  readTextOr,
+} from './json_read';
 
 describe('json_read', () => {
   it.each([
@@ -65,5 +72,15 @@ describe('readDateTime of a long history', () => {
     const later = readDateTime({ at: '2024-01-05T10:00:01.000000Z' }, 'at');
     expect(later).not.toBe(created);
     expect(later?.millisecondsSinceEpoch).toBe(Date.UTC(2024, 0, 5, 10, 0, 1));
+  });
+});
+
+describe('readSharedText', () => {
+  it('reads as readText does (a repeated text is kept once)', () => {
+    const first = readSharedText({ icon: 'http://x/btc.png'.padEnd(60, '-') }, 'icon');
+    const second = readSharedText(JSON.parse(JSON.stringify({ icon: first })), 'icon');
+    expect(second).toBe(first);
+    expect(readSharedText({ icon: null }, 'icon')).toBeUndefined();
+    expect(() => readSharedText({ icon: 5 }, 'icon')).toThrow('"icon" must be a text');
   });
 });

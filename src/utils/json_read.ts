@@ -40,6 +40,22 @@ export function readText(object: JsonObject, key: string): string | undefined {
   return value;
 }
 
+// Texts that many records repeat word for word (a coin's picture address in every entry of a
+// history): one copy each. Bounded: emptied when full.
+const SHARED_MAX = 256;
+const shared = new Map<string, string>();
+
+/** A text as `readText` reads it, kept once however many records carry it. */
+export function readSharedText(object: JsonObject, key: string): string | undefined {
+  const text = readText(object, key);
+  if (text === undefined) return undefined;
+  const known = shared.get(text);
+  if (known !== undefined) return known;
+  if (shared.size >= SHARED_MAX) shared.clear();
+  shared.set(text, text);
+  return text;
+}
+
 /** A text, or `fallback` for null or an absent key. */
 export function readTextOr(object: JsonObject, key: string, fallback: string): string {
   return readText(object, key) ?? fallback;
