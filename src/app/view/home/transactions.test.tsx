@@ -227,6 +227,31 @@ describe('TransactionDetail', () => {
     wallets.transactionDetail = txn(extra);
   }
 
+  it('"Export" writes the whole history, saying its progress meanwhile, then is "Export" again', async () => {
+    emptyAnswers();
+    const count = 3000;
+    api.getMyTransaction.mockResolvedValue({
+      status: 'success',
+      transaction_history: Array.from({ length: count }, (_, i) => record({ id: i + 1 })),
+    });
+    render(<TabTransaction />);
+    const button = await screen.findByRole('button', { name: 'Export' });
+    await waitFor(() => expect(button.props.accessibilityState?.disabled).toBeFalsy());
+    // A clock that moves 5 ms a look: the CSV is written over several slices.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    try {
+      fireEvent.press(button);
+      expect(await screen.findByRole('button', { name: /^Exporting… \d+ %$/ })).toBeTruthy();
+      await screen.findByRole('button', { name: 'Export' });
+    } finally {
+      now.mockRestore();
+    }
+    expect(platformMocks.exportTextFile).toHaveBeenCalledTimes(1);
+    const [, csv] = platformMocks.exportTextFile.mock.calls[0];
+    expect(String(csv).trimEnd().split('\r\n')).toHaveLength(count + 1);
+  });
+
   it('shows the dollar value as plain number text and the seven rows', async () => {
     open();
     api.getTransactionDetails.mockResolvedValue({ status: 'error' });
