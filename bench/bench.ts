@@ -283,7 +283,6 @@ async function main(): Promise<void> {
     console.log(`bench: heap snapshot after 600 switches: ${parts(r600.breakdown)}`);
     printInteractionDetail(interaction);
     printBigAccountDetail(big);
-    printBigAccountDetail(big);
     const allOk = report([
       {
         figure: 'entry bundle, gzip -9',

@@ -161,6 +161,21 @@ describe('getMyData', () => {
     ]);
   });
 
+  it('with the history last, asks for it only once the five loads have answered', async () => {
+    answerAll();
+    const details = deferred<unknown>();
+    api.getWalletDetails.mockReturnValueOnce(details.promise);
+    const running = wallet.getMyData({ historyLast: true });
+    expect(wallet.historyLoading).toBe(true);
+    await Promise.resolve();
+    expect(api.getMyTransaction).not.toHaveBeenCalled();
+    details.resolve(ok({ total_usd_balance: 1, total_status_change: 0 }));
+    await running;
+    expect(api.getMyTransaction).toHaveBeenCalledTimes(1);
+    expect(wallet.transactions.map((t) => t.id)).toEqual([1, 2]);
+    expect([wallet.isLoading, wallet.historyLoading]).toEqual([false, false]);
+  });
+
   it('a newer load wins over an older history still on its way', async () => {
     answerAll();
     const older = deferred<unknown>();

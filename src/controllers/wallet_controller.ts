@@ -125,9 +125,11 @@ export class WalletController extends ChangeNotifier {
   /**
    * Refreshes everything: six requests in flight together. The loading flag goes off with
    * the five that the home tab shows; the history (`historyLoading`) may take longer to
-   * read, and the promise resolves once it is whole too.
+   * read, and the promise resolves once it is whole too. `historyLast`: the history is asked
+   * for once the five have answered, so a long one (tens of megabytes to read) never holds
+   * up the home tab, which does not show it.
    */
-  async getMyData(): Promise<void> {
+  async getMyData({ historyLast = false }: { historyLast?: boolean } = {}): Promise<void> {
     const current = this.generation.ticket();
     mark('getMyData:start');
     this.myWallets.length = 0;
@@ -136,7 +138,8 @@ export class WalletController extends ChangeNotifier {
     const graph = this.getGraph();
     const details = this.getWalletDetails();
     const wallets = this.getMyWallets();
-    const history = this.getMyTransaction();
+    let history = historyLast ? undefined : this.getMyTransaction();
+    if (historyLast) this.historyLoading = true;
     const trending = this.getTrendingCoins();
     const market = this.getMarketData();
     this.notify();
@@ -145,6 +148,7 @@ export class WalletController extends ChangeNotifier {
     mark('getMyData:end');
     this.isLoading = false;
     this.notify();
+    history ??= this.getMyTransaction();
     if (!this.historyLoading) return;
     await history;
     if (current() && !this.historyLoading) this.notify();
