@@ -85,7 +85,10 @@ test.describe('taps on the bar at 6× CPU slowdown', () => {
     // The chosen tab's button is wider: Home's place is read with Market chosen.
     const market = await centreOf(page, 'Market');
     await page.mouse.click(market.x, market.y);
-    await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Market' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     const home = await centreOf(page, 'Home');
     await page.mouse.click(home.x, home.y);
     await expect(visibleButton(page, 'Send')).toBeVisible({ timeout: 15_000 });
