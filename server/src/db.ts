@@ -157,6 +157,17 @@ const MIGRATIONS: string[] = [
   ALTER TABLE kyc_submissions ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
   `,
   `
+  -- Counters kept per e-mail address (normalised), whether or not it has an account, so that
+  -- no limit tells which addresses have one.
+  CREATE TABLE email_limit_events (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    email TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX email_limit_events_email ON email_limit_events (kind, email, at);
+  `,
+  `
   -- Whole histories are answered, so the per-wallet pending sum, the unseen count and the
   -- explorer link's look-up each read only what they need: the pending sends of one wallet
   -- (amounts in the index), the unseen entries of one person, one reference.

@@ -11,6 +11,7 @@ import { log } from '@/core/log';
 import { toast } from '@/core/toast';
 import { exportTextFile } from '@/platform/file_export';
 import { historyCsvInSlices, historyFileName } from '@/utils/history_csv';
+import { HitArea } from '@/base/hit_area';
 
 /** "Exporting… 42 %": the share of the rows written so far. */
 export function exportingText(share: number): string {
@@ -65,6 +66,7 @@ export function ExportHistoryButton({ controller }: { controller: WalletControll
         pressed ? styles.pressed : null,
       ]}
     >
+      <HitArea />
       <MaterialIcons name="file-download" size={20} color={cssColor(blueColor)} />
       {getHorSpace(4)}
       {getCustomFont(label, blueColor, 1, 14, { fontWeight: 600 })}
