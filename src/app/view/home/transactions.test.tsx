@@ -235,8 +235,10 @@ describe('TransactionDetail', () => {
       transaction_history: Array.from({ length: count }, (_, i) => record({ id: i + 1 })),
     });
     render(<TabTransaction />);
-    const button = await screen.findByRole('button', { name: 'Export' });
-    await waitFor(() => expect(button.props.accessibilityState?.disabled).toBeFalsy());
+    // The load starts after the first frame: the history is whole once every entry is read.
+    await waitFor(() => expect(wallets.transactions).toHaveLength(count));
+    await waitFor(() => expect(wallets.historyLoading).toBe(false));
+    const button = screen.getByRole('button', { name: 'Export' });
     // A clock that moves 5 ms a look: the CSV is written over several slices. The file is
     // held until the label has been read.
     let clock = 0;
