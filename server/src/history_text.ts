@@ -72,21 +72,20 @@ export async function historyText(
   rows: readonly TransactionRow[],
   base: string,
 ): Promise<string> {
+  // Every coin's part before the first slice: the market is read once, while the sandbox
+  // surely runs (between slices it may be closing).
   const coins = new Map<number, string>();
+  for (const tx of rows) {
+    if (!coins.has(tx.coin)) coins.set(tx.coin, coinPart(ctx.market.byId(tx.coin), base));
+  }
   const parts: string[] = [
     '{"status":"success","message":"Transactions retrieved successfully.","transaction_history":[',
   ];
   for (let start = 0; start < rows.length; start += SLICE) {
     if (start > 0) await nextTurn();
     const slice: string[] = [];
-    for (const tx of rows.slice(start, start + SLICE)) {
-      let coin = coins.get(tx.coin);
-      if (coin === undefined) {
-        coin = coinPart(ctx.market.byId(tx.coin), base);
-        coins.set(tx.coin, coin);
-      }
-      slice.push(transactionText(tx, coin));
-    }
+    for (const tx of rows.slice(start, start + SLICE))
+      slice.push(transactionText(tx, coins.get(tx.coin)!));
     parts.push((start > 0 ? ',' : '') + slice.join(','));
   }
   parts.push(']}');
