@@ -129,7 +129,9 @@ const ListBody = memo(function ListBody({
   refreshControl,
   filter,
 }: ListProps & { version: number }) {
-  const { transactions, isLoading } = controller;
+  const { transactions } = controller;
+  // Placeholders until the history's first slice has been read.
+  const isLoading = controller.historyLoading && transactions.length === 0;
   const listed = listedHistory(controller, filter);
   if (!isLoading && controller.loadFailed.transactions) {
     return (
