@@ -7,7 +7,7 @@ import { TrendingModel } from '@/app/models/trending_model';
 import { WalletModel } from '@/app/models/wallet_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';
-import { currentRoute, pop, push, replace } from '@/core/navigation';
+import { isOnTop, pop, push, replace } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
 import { find, isRegistered, put } from '@/core/registry';
 import { toast } from '@/core/toast';
@@ -321,7 +321,7 @@ export class WalletController extends ChangeNotifier {
   private showSendResult(succeeded: boolean, message: string): void {
     this.sendSucceeded = succeeded;
     this.sendResultMessage = message;
-    if (currentRoute() === '/PinScreen') replace('SendCryptoResult');
+    if (isOnTop('PinScreen')) replace('SendCryptoResult');
     else push('SendCryptoResult');
   }
 

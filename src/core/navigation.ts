@@ -85,19 +85,39 @@ let currentName: string | undefined;
 let previousName: string | undefined;
 let expectedTopKey: string | undefined;
 
-export function routeName(screen: string | undefined): string | undefined {
-  return routeNameOf(initialScreen, screen);
+/** "/" for the first route, "/" + class name for every other: a typo in a comparison fails tsc. */
+export type RouteName = '/' | `/${ScreenName}`;
+
+export function routeName(screen: string | undefined): RouteName | undefined {
+  return routeNameOf(initialScreen, screen) as RouteName | undefined;
 }
 
 /** Route name of the screen on top ("/" for the first route). */
-export function currentRoute(): string | undefined {
+export function currentRoute(): RouteName | undefined {
   return routeName(currentName);
 }
 
 /** Route name of the screen that was on top before the last move (the popped one after a pop). */
-export function previousRoute(): string | undefined {
+export function previousRoute(): RouteName | undefined {
   return routeName(previousName);
 }
+
+/** Whether `screen` is on top (under its route name, so the first route counts too). */
+export function isOnTop(screen: ScreenName): boolean {
+  return currentRoute() === routeName(screen);
+}
+
+/**
+ * A move's arguments after the screen: its params, required where the screen's entry
+ * requires them, then the options.
+ */
+export type MoveArgs<S extends ScreenName> = undefined extends RootStackParamList[S]
+  ? [params?: RootStackParamList[S], options?: MoveOptions]
+  : [params: RootStackParamList[S], options?: MoveOptions];
+/** A reset's arguments after the screen: its params, required as for a move. */
+export type ResetArgs<S extends ScreenName> = undefined extends RootStackParamList[S]
+  ? [params?: RootStackParamList[S]]
+  : [params: RootStackParamList[S]];
 
 function topName(): string | undefined {
   if (!navigationRef.isReady()) return currentName;
@@ -168,11 +188,7 @@ function movedTo(screen: string): void {
   currentName = screen;
 }
 
-export function push<S extends ScreenName>(
-  screen: S,
-  params?: RootStackParamList[S],
-  options?: MoveOptions,
-): void {
+export function push<S extends ScreenName>(screen: S, ...[params, options]: MoveArgs<S>): void {
   if (isDuplicate(screen, options)) return;
   whenReady(() => {
     movedTo(screen);
@@ -180,11 +196,7 @@ export function push<S extends ScreenName>(
   });
 }
 
-export function replace<S extends ScreenName>(
-  screen: S,
-  params?: RootStackParamList[S],
-  options?: MoveOptions,
-): void {
+export function replace<S extends ScreenName>(screen: S, ...[params, options]: MoveArgs<S>): void {
   if (isDuplicate(screen, options)) return;
   whenReady(() => {
     movedTo(screen);
@@ -193,7 +205,7 @@ export function replace<S extends ScreenName>(
 }
 
 /** Clears the stack, then pushes one screen. */
-export function reset<S extends ScreenName>(screen: S, params?: RootStackParamList[S]): void {
+export function reset<S extends ScreenName>(screen: S, ...[params]: ResetArgs<S>): void {
   whenReady(() => {
     movedTo(screen);
     navigationRef.reset({ index: 0, routes: [{ name: screen, params: packParams(params) }] });

@@ -20,7 +20,7 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getSearchWidget, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
-import { currentRoute, pop } from '@/core/navigation';
+import { isOnTop, pop } from '@/core/navigation';
 import { put } from '@/core/registry';
 
 /**
@@ -57,7 +57,7 @@ export function TabMarket() {
   const firstCategory = wallet.marketCategories[0]?.category ?? '';
   if (selectedCategory === '' && firstCategory !== '') setSelectedCategory(firstCategory);
   const failed = wallet.loadFailed.market && !wallet.isLoading;
-  const [ownScreen] = useState(() => currentRoute() !== '/HomeScreen');
+  const [ownScreen] = useState(() => !isOnTop('HomeScreen'));
   const search = useTextController();
   const [, redraw] = useState(0);
   new FetchPixels(useWindowDimensions());
