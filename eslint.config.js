@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const quorvel = require('./scripts/lint_rules');
+
 // The layers, bottom first (ARCHITECTURE.md, "Layers"): core <- platform | base <-
 // utils | api_services <- controllers <- app. A layer imports only from the layers below it;
 // platform and base stand side by side and do not import each other. Tests are wiring and
@@ -18,11 +20,15 @@ const UPWARD = {
   message: `Import by @/ path, so the layer rules see it. ${SEE}`,
 };
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'];
+// Static imports and exports through no-restricted-imports; import() and require() through
+// the same patterns in quorvel/layer-dynamic-imports (scripts/lint_rules.js).
 const guard = (files, patterns) => ({
   files,
   ignores: TESTS,
+  plugins: { quorvel },
   rules: {
     '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...patterns, UPWARD] }],
+    'quorvel/layer-dynamic-imports': ['error', { patterns: [...patterns, UPWARD] }],
   },
 });
 
