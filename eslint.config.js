@@ -32,6 +32,45 @@ const guard = (files, patterns) => ({
   },
 });
 
+// Colours outside src/base/, each form a colour can be written in: a hex or colour-function
+// text anywhere, a template literal that builds one, a 0x ARGB number, "transparent", and a
+// colour name on a colour prop. A toast's `color` names its kind ("red", "green"), not a colour.
+const CSS_COLOUR_NAMES = `
+  aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet
+  brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan
+  darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta
+  darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue
+  darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey
+  dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray
+  green greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender lavenderblush
+  lawngreen lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen
+  lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey
+  lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue
+  mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise
+  mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive
+  olivedrab orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred
+  papayawhip peru pink plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown
+  salmon sandybrown seagreen seashell sienna silver skyblue slateblue slategray slategrey snow
+  springgreen steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow
+  yellowgreen
+`
+  .trim()
+  .split(/\s+/);
+const COLOUR_MESSAGE =
+  'No colour literal outside src/base/: add or reuse a token in @/base/color_data (see ARCHITECTURE.md, "Colour tokens").';
+const COLOUR_PROP = '/^(fill|stroke|colors?)$|Colors?$/';
+const NAMED = `/^\\s*(${CSS_COLOUR_NAMES.join('|')})\\s*$/i`;
+const NOT_A_TOAST =
+  ':not(CallExpression[callee.name="toast"] Property, JSXOpeningElement[name.name="ToastBanner"] JSXAttribute)';
+const COLOUR_LITERALS = [
+  'Literal[value=/^\\s*(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\s*$|(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\\()/i]',
+  'TemplateLiteral[quasis.0.value.raw=/^\\s*(#[0-9a-fA-F]{0,8}$|(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\\()/i]',
+  'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+  'Literal[value=/^\\s*transparent\\s*$/i]',
+  `Property[key.name=${COLOUR_PROP}]${NOT_A_TOAST} Literal[value=${NAMED}]`,
+  `JSXAttribute[name.name=${COLOUR_PROP}]${NOT_A_TOAST} Literal[value=${NAMED}]`,
+].map((selector) => ({ selector, message: COLOUR_MESSAGE }));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -140,6 +179,12 @@ module.exports = defineConfig([
     ],
   ),
   {
+    // Source files stay at most 500 lines: split a longer one along its seams. Tests are exempt.
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    ignores: ['**/*.test.*', '**/*.e2e.ts', 'server/test/**'],
+    rules: { 'max-lines': ['error', { max: 500 }] },
+  },
+  {
     // The sandbox service, the build scripts and the benchmark are Node programs with their own output.
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
@@ -159,17 +204,20 @@ module.exports = defineConfig([
     // Colours are tokens in src/base/color_data.ts (ARCHITECTURE.md, "Colour tokens").
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/base/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'Literal[value=/^\\s*(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\s*$|rgba?\\()/i]',
-          message:
-            'No colour literal outside src/base/: add or reuse a token in @/base/color_data (see ARCHITECTURE.md, "Colour tokens").',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+  },
+  {
+    // One request path: the answer envelope is read in controllers/request.ts only.
+    files: ['src/**/*.{ts,tsx}'],
+    // The error text's reader itself, and the send check until it moves onto runRequest.
+    ignores: [
+      'src/controllers/request.ts',
+      'src/utils/helper.ts',
+      'src/controllers/send_outcome.ts',
+      ...TESTS,
+    ],
+    plugins: { quorvel },
+    rules: { 'quorvel/envelope-in-request': 'error' },
   },
   {
     files: ['src/core/log.ts'],

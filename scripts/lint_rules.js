@@ -50,4 +50,52 @@ const layerDynamicImports = {
   },
 };
 
-module.exports = { rules: { 'layer-dynamic-imports': layerDynamicImports } };
+// The server's envelope (the error text of BaseHelper.getError, "status" as "success" or
+// "error") is read in one place, controllers/request.ts; everything else takes the reading
+// runRequest hands over.
+const ENVELOPE_STATUS = new Set(['success', 'error']);
+const isStatus = (node) =>
+  node.type === 'MemberExpression' &&
+  !node.computed &&
+  node.property.type === 'Identifier' &&
+  node.property.name === 'status';
+const isStatusWord = (node) => node.type === 'Literal' && ENVELOPE_STATUS.has(node.value);
+
+const envelopeInRequest = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Read the server envelope only in controllers/request.ts.' },
+    schema: [],
+    messages: {
+      envelope:
+        'Read the answer envelope only in controllers/request.ts: send through runRequest and take its reading (see ARCHITECTURE.md, "Requests").',
+    },
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        const name =
+          callee.type === 'Identifier'
+            ? callee.name
+            : callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
+              ? callee.property.name
+              : undefined;
+        if (name === 'getError') context.report({ node, messageId: 'envelope' });
+      },
+      BinaryExpression(node) {
+        if (!['==', '!=', '===', '!=='].includes(node.operator)) return;
+        const { left, right } = node;
+        if ((isStatus(left) && isStatusWord(right)) || (isStatus(right) && isStatusWord(left)))
+          context.report({ node, messageId: 'envelope' });
+      },
+    };
+  },
+};
+
+module.exports = {
+  rules: {
+    'layer-dynamic-imports': layerDynamicImports,
+    'envelope-in-request': envelopeInRequest,
+  },
+};

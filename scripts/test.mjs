@@ -1,4 +1,4 @@
-// Every test: types, lint (and the layer rules' own test), unit and component tests, the sandbox's tests, two web builds
+// Every test: types, lint (and the lint rules' own tests), the format, unit and component tests, the sandbox's tests, two web builds
 // with different settings, the generated native projects' permissions, end to end.
 import { run } from './run.mjs';
 
@@ -6,6 +6,7 @@ const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['lint rules', 'npm', ['run', '--silent', 'test:lint']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component', 'npx', ['jest', '--ci']],
   ['sandbox service', 'npm', ['run', '--silent', 'test:server']],
   ['build settings', 'npm', ['run', '--silent', 'test:build']],

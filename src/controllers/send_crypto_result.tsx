@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   BLACK,
   BLUE_WASH,
+  CSS_TRANSPARENT,
   WHITE,
   blueColor,
   errorColor,
@@ -130,7 +131,7 @@ export function SendCryptoResult() {
           {face === 'unconfirmed' ? (
             <>
               {getButton(
-                'transparent',
+                CSS_TRANSPARENT,
                 'View history',
                 blueColor,
                 () => reset('HomeScreen', { tab: TRANSACTION_TAB }),

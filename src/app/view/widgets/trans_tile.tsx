@@ -6,9 +6,11 @@ import { DateTime } from '@/utils/date_time';
 import type { TransactionModel } from '@/app/models/transaction_model';
 import {
   BLACK,
+  CHANGE_UP_TEXT,
   WHITE,
   blueColor,
   cssColor,
+  type ColorInput,
   errorColor,
   readableTextColor,
 } from '@/base/color_data';
@@ -29,12 +31,12 @@ export function transactionTimestamp(moment: DateTime | null | undefined): strin
   return formatMoment(moment ?? DateTime.now(), 'dd MMM, yyyy hh:mm a');
 }
 
-// The palette's green is too light for small text on white; this one reads at 5:1.
-const RECEIVE_GREEN = 0xff037a3b;
-
-/** Only the exact text "receive" is money coming in. */
-export function categoryColor(category: string | null | undefined): number {
-  return category === 'receive' ? RECEIVE_GREEN : errorColor;
+/**
+ * Only the exact text "receive" is money coming in; its green is the rise's (the palette's
+ * green is too light for small text on white; this one reads at 5:1).
+ */
+export function categoryColor(category: string | null | undefined): ColorInput {
+  return category === 'receive' ? CHANGE_UP_TEXT : errorColor;
 }
 
 export const TILE_HEIGHT = 84;

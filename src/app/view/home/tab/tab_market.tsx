@@ -14,7 +14,7 @@ import type { TrendingModel } from '@/app/models/trending_model';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
-import { WHITE, blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
+import { CSS_TRANSPARENT, WHITE, blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getSearchWidget, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
@@ -169,7 +169,7 @@ const CategoryChips = memo(function CategoryChips({
                 style={[
                   styles.chip,
                   {
-                    backgroundColor: on ? styleColor(blueColor) : 'transparent',
+                    backgroundColor: on ? styleColor(blueColor) : CSS_TRANSPARENT,
                     borderColor: on ? styleColor(blueColor) : styleColor(borderColor),
                     borderRadius: FetchPixels.getPixelHeight(20),
                     paddingHorizontal: FetchPixels.getPixelWidth(18),

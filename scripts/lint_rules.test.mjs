@@ -1,0 +1,59 @@
+// The file-size and one-request-path rules of eslint.config.js, run on small files as if they
+// sat in the tree: each refusal beside a control that passes.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+async function errorsOf(rule, filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === rule);
+}
+
+const lines = (count) =>
+  Array.from({ length: count }, (_, i) => `export const line${i} = ${i};`).join('\n') + '\n';
+
+test('a source file of 501 lines is refused; 500 lines and a longer test pass', async () => {
+  const refused = await errorsOf('max-lines', 'src/core/fixture.ts', lines(501));
+  assert.equal(refused.length, 1);
+  assert.match(refused[0].message, /Maximum allowed is 500/);
+  for (const [filePath, count] of [
+    ['src/core/fixture.ts', 500],
+    ['server/src/fixture.ts', 500],
+    ['src/core/fixture.test.ts', 700],
+    ['server/test/fixture.test.ts', 700],
+    ['e2e/fixture.e2e.ts', 700],
+  ]) {
+    assert.deepEqual(await errorsOf('max-lines', filePath, lines(count)), [], filePath);
+  }
+  assert.equal((await errorsOf('max-lines', 'scripts/fixture.mjs', lines(501))).length, 1);
+});
+
+const ENVELOPE = 'quorvel/envelope-in-request';
+
+test('the answer envelope is read in controllers/request.ts only', async () => {
+  const refused = [
+    "import { BaseHelper } from '@/utils/helper';\nexport const text = (a: unknown) => new BaseHelper().getError(a);\n",
+    "export const ok = (answer: { status?: unknown }) => answer.status === 'success';\n",
+    "export const refused = (answer: { status?: unknown }) => 'error' !== answer.status;\n",
+  ];
+  for (const filePath of ['src/controllers/fixture.ts', 'src/app/view/fixture.tsx']) {
+    for (const code of refused) {
+      const errors = await errorsOf(ENVELOPE, filePath, code);
+      assert.equal(errors.length, 1, `${filePath}: ${code}`);
+      assert.match(errors[0].message, /controllers\/request\.ts/);
+    }
+  }
+  // The runner itself, tests, and what only looks like the envelope.
+  for (const code of refused)
+    assert.deepEqual(await errorsOf(ENVELOPE, 'src/controllers/request.ts', code), []);
+  assert.deepEqual(await errorsOf(ENVELOPE, 'src/controllers/fixture.test.ts', refused[1]), []);
+  const lookalikes =
+    "export const done = (upload: { status?: unknown }) => upload.status === 200 || upload.status === 'pending';\n" +
+    "export const kind = (outcome: string) => outcome === 'success';\n";
+  assert.deepEqual(await errorsOf(ENVELOPE, 'src/controllers/fixture.ts', lookalikes), []);
+});
