@@ -1,6 +1,16 @@
 // Every test: types, lint (and the lint rules' own tests), the format, unit and component tests, the sandbox's tests, two web builds
 // with different settings, the generated native projects' permissions, end to end.
+import { findChromium } from './chromium.mjs';
 import { run } from './run.mjs';
+
+// The build-settings test and the journeys need Chromium: without it, say so at once and stop,
+// rather than after every other step.
+try {
+  findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
