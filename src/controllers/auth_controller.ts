@@ -9,6 +9,7 @@ import { find, isRegistered } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { LocalStorage } from '@/utils/local_storage';
 
+import { controller } from './controller_table';
 import { biometricUnlock } from './biometric_unlock';
 import { PinController } from './pin_controller';
 import { messageOf, onTokenRefused, runRequest, type RequestOptions, type Saying } from './request';
@@ -34,7 +35,7 @@ onTokenRefused(() => {
 });
 
 export class AuthController extends ChangeNotifier {
-  pinController: PinController = find(PinController);
+  pinController: PinController = controller(PinController);
   apiServices: ApiServices = new ApiServices();
   country = 'United States';
   firstName = '';
