@@ -14,7 +14,14 @@ import type { TrendingModel } from '@/app/models/trending_model';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
-import { CSS_TRANSPARENT, WHITE, blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
+import {
+  CSS_TRANSPARENT,
+  WHITE,
+  blueColor,
+  borderColor,
+  styleColor,
+  textColor,
+} from '@/base/color_data';
 import { useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getSearchWidget, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
