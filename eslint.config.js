@@ -32,6 +32,24 @@ const guard = (files, patterns) => ({
   },
 });
 
+const RESTRICTED_PATHS = [
+  {
+    // The full set's glyph map is 45 KB of the start-up file.
+    name: '@expo/vector-icons/MaterialIcons',
+    message: 'Use MaterialIcons from @/core/material_icons (only the glyphs the app shows).',
+  },
+  {
+    // The whole package weighs on every bundle that names it.
+    name: 'date-fns',
+    message: 'Import date-fns by path (date-fns/format), or use utils/date_time.',
+  },
+];
+// Screens move through core/navigation.ts only (push, replace, reset, pop, the back key).
+const NAVIGATOR = {
+  group: ['@react-navigation/*'],
+  message: 'Move between screens through @/core/navigation (see ARCHITECTURE.md, "Navigation").',
+};
+
 // Colours outside src/base/, each form a colour can be written in: a hex or colour-function
 // text anywhere, a template literal that builds one, a 0x ARGB number, "transparent", and a
 // colour name on a colour prop. A toast's `color` names its kind ("red", "green"), not a colour.
@@ -89,20 +107,13 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
-      // The full set's glyph map is 45 KB of the start-up file.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons/MaterialIcons',
-              message:
-                'Use MaterialIcons from @/core/material_icons (only the glyphs the app shows).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS, patterns: [NAVIGATOR] }],
     },
+  },
+  {
+    // The one stack: its module, and the app that mounts it.
+    files: ['src/core/navigation.ts', 'src/app/my_app.tsx', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] },
   },
   guard(
     ['src/core/**/*.{ts,tsx}'],

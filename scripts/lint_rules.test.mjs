@@ -57,3 +57,24 @@ test('the answer envelope is read in controllers/request.ts only', async () => {
     "export const kind = (outcome: string) => outcome === 'success';\n";
   assert.deepEqual(await errorsOf(ENVELOPE, 'src/controllers/fixture.ts', lookalikes), []);
 });
+
+test('screens move through core/navigation only, and date-fns comes by path', async () => {
+  const RULE = 'no-restricted-imports';
+  const stack =
+    "import { StackActions } from '@react-navigation/native';\nexport { StackActions };\n";
+  const refused = await errorsOf(RULE, 'src/app/view/fixture.tsx', stack);
+  assert.equal(refused.length, 1);
+  assert.match(refused[0].message, /@\/core\/navigation/);
+  for (const filePath of [
+    'src/core/navigation.ts',
+    'src/app/my_app.tsx',
+    'src/core/fixture.test.tsx',
+  ])
+    assert.deepEqual(await errorsOf(RULE, filePath, stack), [], filePath);
+
+  const dates = "import { format } from 'date-fns';\nexport { format };\n";
+  assert.equal((await errorsOf(RULE, 'src/utils/fixture.ts', dates)).length, 1);
+  assert.equal((await errorsOf(RULE, 'src/core/navigation.ts', dates)).length, 1);
+  const byPath = "import { format } from 'date-fns/format';\nexport { format };\n";
+  assert.deepEqual(await errorsOf(RULE, 'src/utils/fixture.ts', byPath), []);
+});
