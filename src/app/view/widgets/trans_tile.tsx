@@ -16,9 +16,9 @@ import {
 } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
+import { controller } from '@/controllers/controller_table';
 import { WalletController } from '@/controllers/wallet_controller';
 import { push } from '@/core/navigation';
-import { find } from '@/core/registry';
 import { formatMoment } from '@/utils/app_extension';
 
 /** "05 Mar, 2024". */
@@ -55,7 +55,7 @@ export const TransactionTile = memo(function TransactionTile({
   const icon = FetchPixels.getPixelHeight(44);
   const category = transaction.category ?? '';
   const open = () => {
-    find(WalletController).transactionDetail = transaction;
+    controller(WalletController).transactionDetail = transaction;
     push('TransactionDetail');
   };
   return (
