@@ -220,13 +220,8 @@ module.exports = defineConfig([
   {
     // One request path: the answer envelope is read in controllers/request.ts only.
     files: ['src/**/*.{ts,tsx}'],
-    // The error text's reader itself, and the send check until it moves onto runRequest.
-    ignores: [
-      'src/controllers/request.ts',
-      'src/utils/helper.ts',
-      'src/controllers/send_outcome.ts',
-      ...TESTS,
-    ],
+    // The error text's reader itself.
+    ignores: ['src/controllers/request.ts', 'src/utils/helper.ts', ...TESTS],
     plugins: { quorvel },
     rules: { 'quorvel/envelope-in-request': 'error' },
   },

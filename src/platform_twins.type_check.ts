@@ -51,6 +51,9 @@ import type { NotificationPermissionModule } from '@/platform/notification_permi
 import type * as OpenedLinksNative from '@/platform/opened_links';
 import type * as OpenedLinksWeb from '@/platform/opened_links.web';
 import type { OpenedLinksModule } from '@/platform/opened_links.types';
+import type * as PendingSendStoreNative from '@/platform/pending_send_store';
+import type * as PendingSendStoreWeb from '@/platform/pending_send_store.web';
+import type { PendingSendStoreModule } from '@/platform/pending_send_store.types';
 import type * as PictureFileNative from '@/platform/picture_file';
 import type * as PictureFileWeb from '@/platform/picture_file.web';
 import type { PictureFileModule } from '@/platform/picture_file.types';
@@ -100,6 +103,7 @@ export type PlatformTwins = [
     typeof NotificationPermissionWeb
   >,
   Twins<OpenedLinksModule, typeof OpenedLinksNative, typeof OpenedLinksWeb>,
+  Twins<PendingSendStoreModule, typeof PendingSendStoreNative, typeof PendingSendStoreWeb>,
   Twins<PictureFileModule, typeof PictureFileNative, typeof PictureFileWeb>,
   Twins<PushMessagingModule, typeof PushMessagingNative, typeof PushMessagingWeb>,
   Twins<QrCameraModule, typeof QrCameraNative, typeof QrCameraWeb>,
