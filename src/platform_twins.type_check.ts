@@ -3,6 +3,15 @@
 // are held here to the one interface in NAME.types.ts: a twin that drifts fails tsc.
 // `platform_twins.test.ts` makes sure every pair in the tree is listed.
 
+import type * as ScreenFocusNative from '@/app/screen_focus';
+import type * as ScreenFocusWeb from '@/app/screen_focus.web';
+import type { ScreenFocusModule } from '@/app/screen_focus.types';
+import type * as PinTypingNative from '@/app/view/widgets/pin_typing';
+import type * as PinTypingWeb from '@/app/view/widgets/pin_typing.web';
+import type { PinTypingModule } from '@/app/view/widgets/pin_typing.types';
+import type * as OfflineFilesNative from '@/platform/offline_files';
+import type * as OfflineFilesWeb from '@/platform/offline_files.web';
+import type { OfflineFilesModule } from '@/platform/offline_files.types';
 import type * as LogoFadeNative from '@/app/view/logo_fade';
 import type * as LogoFadeWeb from '@/app/view/logo_fade.web';
 import type { LogoFadeModule } from '@/app/view/logo_fade.types';
@@ -83,6 +92,9 @@ import type { WebViewModule } from '@/platform/web_view.types';
 type Twins<Interface, Native extends Interface, Web extends Interface> = [Native, Web];
 
 export type PlatformTwins = [
+  Twins<ScreenFocusModule, typeof ScreenFocusNative, typeof ScreenFocusWeb>,
+  Twins<PinTypingModule, typeof PinTypingNative, typeof PinTypingWeb>,
+  Twins<OfflineFilesModule, typeof OfflineFilesNative, typeof OfflineFilesWeb>,
   Twins<LogoFadeModule, typeof LogoFadeNative, typeof LogoFadeWeb>,
   Twins<AutofillFormModule, typeof AutofillFormNative, typeof AutofillFormWeb>,
   Twins<LoadingPlaceholderModule, typeof LoadingPlaceholderNative, typeof LoadingPlaceholderWeb>,

@@ -1,13 +1,13 @@
 import { buildSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 import { onSignOutReset } from '@/core/personal_state';
-import { subscribeConnection } from '@/platform/connection';
 import { formDataFile } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
 
 import { ApiRequestError, TokenRefusedError, type ApiFailureKind } from './api_errors';
 import * as answers from './answers';
+import { deviceOffline } from './device_offline';
 
 // The server's wire protocol: every endpoint, its query, its headers and how its answer is
 // read. Passwords, PINs and e-mailed codes travel in the query because the server expects
@@ -25,26 +25,6 @@ export {
   isAborted,
   type ApiFailureKind,
 } from './api_errors';
-
-// Whether the device says it has a connection. The web answers at once when asked; the
-// phones answer later, so their last answer is kept.
-let lastConnected: boolean | undefined;
-let watchingConnection = false;
-
-function deviceOffline(): boolean {
-  if (!watchingConnection) {
-    watchingConnection = true;
-    subscribeConnection((value) => {
-      lastConnected = value;
-    });
-  }
-  let now: boolean | undefined;
-  const stop = subscribeConnection((value) => {
-    now = value;
-  });
-  stop();
-  return (now ?? lastConnected) === false;
-}
 
 // Every request under way, so a sign-out can call them all off.
 const underWay = new Set<() => void>();
@@ -70,6 +50,9 @@ export interface ApiServicesOptions {
 function segment(value: string): string {
   return encodeURIComponent(value);
 }
+
+/** The longest a sign-out waits for the server to end its session. */
+export const LOGOUT_TIMEOUT_MS = 3000;
 
 function queryText(query: Query): string {
   if (query.length === 0) return '';
@@ -200,6 +183,21 @@ export class ApiServices {
     return answers.messageAnswer(
       await this.json('POST', '/update-password', query, this.getHeaderWithToken()),
     );
+  }
+
+  /**
+   * Asks the server to end the session of `token`. It is not called off by the sign-out it
+   * belongs to, and gives up after `timeoutMs`.
+   */
+  async logout(token: string, timeoutMs = LOGOUT_TIMEOUT_MS): Promise<answers.MessageAnswer> {
+    const headers = { ...this.headers, Authorization: `Bearer ${token}` };
+    const answer = await this.exchange('POST', '/logout', [], {
+      headers,
+      timeoutMs,
+      detached: true,
+    });
+    refuseToken('POST', '/logout', answer, headers);
+    return answers.messageAnswer(await this.parse('POST', '/logout', answer));
   }
 
   async deleteAccount(): Promise<answers.MessageAnswer> {
@@ -394,7 +392,7 @@ export class ApiServices {
     method: Method,
     path: string,
     query: Query,
-    init: { headers: HeaderSet; body?: FormData },
+    init: { headers: HeaderSet; body?: FormData; timeoutMs?: number; detached?: boolean },
   ): Promise<Answer> {
     const fail = (message: string, failure: unknown, kind: ApiFailureKind) =>
       new ApiRequestError(method, path, message, failure, kind);
@@ -411,8 +409,11 @@ export class ApiServices {
     };
     const callOff = () => stop('aborted');
     this.signal?.addEventListener('abort', callOff);
-    underWay.add(callOff);
-    const timer = setTimeout(() => stop('timeout'), buildSettings().requestTimeoutSeconds * 1000);
+    if (!init.detached) underWay.add(callOff);
+    const timer = setTimeout(
+      () => stop('timeout'),
+      init.timeoutMs ?? buildSettings().requestTimeoutSeconds * 1000,
+    );
     try {
       let response: Response;
       try {

@@ -19,6 +19,7 @@ import {
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { installBrowserHistory } from './browser_history';
+import { forgetCallbacksOutside, packParams, unpackParams } from './route_callbacks';
 import {
   backKeyAction,
   hasScreenBelow,
@@ -28,6 +29,7 @@ import {
 } from './route_rules';
 
 export type { MoveOptions } from './route_rules';
+export { unpackParams };
 
 // The one navigation stack. Screens are registered under their class name; the first
 // route is "/" and every other route is "/" + class name. Only this module touches the
@@ -48,6 +50,8 @@ export type RootStackParamList = {
     onCompleted: (pin: string) => void;
     /** An unlock screen: offers the PIN kept for biometric unlock. */
     biometric?: boolean;
+    /** The e-mailed code rather than a PIN: the browser may offer it. */
+    oneTimeCode?: boolean;
   };
   PersonalInfoScreen: { fromReview?: boolean } | undefined;
   KYCChooseDocumentScreen: undefined;
@@ -131,55 +135,6 @@ function isDuplicate(screen: string, options?: MoveOptions): boolean {
 function whenReady(action: () => void): void {
   if (navigationRef.isReady()) action();
   else throw new Error('navigation is not ready');
-}
-
-// Callbacks (a PIN screen's onCompleted) stay out of the navigation state, which must
-// hold plain data: params carry a reference and the screen gets the function back.
-const callbacks = new Map<string, unknown>();
-let nextCallback = 0;
-const CALLBACK_KEY = '__callback';
-
-function packParams(params: object | undefined): object | undefined {
-  if (!params) return params;
-  const packed: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params)) {
-    if (typeof value === 'function') {
-      const ref = `cb${(nextCallback += 1)}`;
-      callbacks.set(ref, value);
-      packed[key] = { [CALLBACK_KEY]: ref };
-    } else {
-      packed[key] = value;
-    }
-  }
-  return packed;
-}
-
-/** The params a screen was given, with its callbacks restored. */
-export function unpackParams(params: object | undefined): Record<string, unknown> {
-  const unpacked: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params ?? {})) {
-    const ref = callbackRef(value);
-    unpacked[key] = ref !== undefined ? callbacks.get(ref) : value;
-  }
-  return unpacked;
-}
-
-/** Drops the callbacks of routes that have left the stack. */
-function forgetCallbacksOutside(state: AnyState): void {
-  const live = new Set<string>();
-  for (const route of state.routes) {
-    for (const value of Object.values((route.params ?? {}) as Record<string, unknown>)) {
-      const ref = callbackRef(value);
-      if (ref !== undefined) live.add(ref);
-    }
-  }
-  for (const ref of callbacks.keys()) if (!live.has(ref)) callbacks.delete(ref);
-}
-
-function callbackRef(value: unknown): string | undefined {
-  return value && typeof value === 'object' && CALLBACK_KEY in value
-    ? (value as Record<string, string>)[CALLBACK_KEY]
-    : undefined;
 }
 
 function movedTo(screen: string): void {
@@ -413,6 +368,14 @@ export function useReturnToTop(onReturn: () => void): void {
   }, [key]);
 }
 
+/** Sets the calling screen's title while it shows (the page's title on the web). */
+export function useScreenTitle(title: string): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
+}
+
 /** Whether there is a screen below the calling one to go back to. */
 export function useCanGoBack(): boolean {
   const route = useContext(NavigationRouteContext);
@@ -487,7 +450,8 @@ export function SettlingScreen({ children }: { children: ReactNode }) {
     settled
       ? null
       : createElement(View, {
-          style: StyleSheet.absoluteFill,
+          // Over the targets of small controls too (base/hit_area.tsx: ABOVE_TARGETS).
+          style: [StyleSheet.absoluteFill, { zIndex: 2 }],
           testID: 'settling',
           onStartShouldSetResponder: () => true,
           accessibilityElementsHidden: true,
