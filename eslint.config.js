@@ -44,6 +44,13 @@ const RESTRICTED_PATHS = [
     message: 'Import date-fns by path (date-fns/format), or use utils/date_time.',
   },
 ];
+// One way to get a controller: the table's controller(Type) and useController(Type).
+const REGISTRY = {
+  name: '@/core/registry',
+  importNames: ['put', 'find'],
+  message:
+    'Get a controller with controller(Type) or useController(Type) from @/controllers/controller_table (see ARCHITECTURE.md, "Patterns").',
+};
 // Screens move through core/navigation.ts only (push, replace, reset, pop, the back key).
 const NAVIGATOR = {
   group: ['@react-navigation/*'],
@@ -107,12 +114,27 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
-      'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS, patterns: [NAVIGATOR] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...RESTRICTED_PATHS, REGISTRY], patterns: [NAVIGATOR] },
+      ],
     },
   },
   {
     // The one stack: its module, and the app that mounts it.
-    files: ['src/core/navigation.ts', 'src/app/my_app.tsx', ...TESTS],
+    files: ['src/core/navigation.ts', 'src/app/my_app.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...RESTRICTED_PATHS, REGISTRY] }] },
+  },
+  {
+    // The controller table registers them.
+    files: ['src/controllers/controller_table.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS, patterns: [NAVIGATOR] }],
+    },
+  },
+  {
+    // Tests wire the stack and register stand-ins.
+    files: TESTS,
     rules: { 'no-restricted-imports': ['error', { paths: RESTRICTED_PATHS }] },
   },
   guard(

@@ -71,7 +71,7 @@ const refused = [
   ],
   [
     'src/app/view/fixture.tsx',
-    "import { useAuthController } from '@/app/view/widgets/entry_form';",
+    "import { useController } from '@/app/view/widgets/entry_form';",
     "controller's accessor",
   ],
   // Every import form, not only the static one.
@@ -128,10 +128,7 @@ const allowed = [
   ],
   ['src/api_services/fixture.ts', "import { LocalStorage } from '@/utils/local_storage';"],
   ['src/controllers/fixture.ts', "import { WalletModel } from '@/app/models/wallet_model';"],
-  [
-    'src/app/view/fixture.tsx',
-    "import { useAuthController } from '@/controllers/use_auth_controller';",
-  ],
+  ['src/app/view/fixture.tsx', "import { useController } from '@/controllers/controller_table';"],
   ['src/app/view/fixture.tsx', "import { useTextController } from '@/base/form';"],
   ['src/app/fixture.ts', "export const group = () => import('@/app/screen_groups/welcome');"],
   ['src/platform/fixture.ts', "export const tokens = () => require('@/base/color_data');"],

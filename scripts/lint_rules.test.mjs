@@ -78,3 +78,19 @@ test('screens move through core/navigation only, and date-fns comes by path', as
   const byPath = "import { format } from 'date-fns/format';\nexport { format };\n";
   assert.deepEqual(await errorsOf(RULE, 'src/utils/fixture.ts', byPath), []);
 });
+
+test('a controller comes from the controller table only', async () => {
+  const RULE = 'no-restricted-imports';
+  const direct = "import { find, put } from '@/core/registry';\nexport { find, put };\n";
+  for (const filePath of ['src/app/view/fixture.tsx', 'src/controllers/fixture.ts']) {
+    const refused = await errorsOf(RULE, filePath, direct);
+    assert.equal(refused.length, 2, filePath);
+    assert.match(refused[0].message, /controller\(Type\) or useController\(Type\)/);
+  }
+  const fromTable =
+    "import { controller, useController } from '@/controllers/controller_table';\n" +
+    "import { isRegistered } from '@/core/registry';\nexport { controller, useController, isRegistered };\n";
+  assert.deepEqual(await errorsOf(RULE, 'src/app/view/fixture.tsx', fromTable), []);
+  for (const filePath of ['src/controllers/controller_table.ts', 'src/app/view/fixture.test.tsx'])
+    assert.deepEqual(await errorsOf(RULE, filePath, direct), [], filePath);
+});

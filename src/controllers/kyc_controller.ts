@@ -4,7 +4,7 @@ import { withInitialState } from '@/core/controller_state';
 import { log } from '@/core/log';
 import { reset } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
-import { find, isRegistered } from '@/core/registry';
+import { isRegistered } from '@/core/registry';
 import { snack, toast } from '@/core/toast';
 import { requestCameraPermission } from '@/platform/camera_permission';
 import { scanDocument as runScanner } from '@/platform/document_scanner';
@@ -23,7 +23,7 @@ export const PERSONAL_TEXT_MAX = 100;
 
 // The next person on this device must find none of this person's data or pictures.
 function resetRegisteredKyc(): void {
-  if (isRegistered(KycController)) find(KycController).clear();
+  if (isRegistered(KycController)) controller(KycController).clear();
 }
 
 /** What a KycController holds at first, and again after clear(). */

@@ -26,10 +26,9 @@ import { useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getSearchWidget, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
-import { useWatch } from '@/core/change_notifier';
 import { isOnTop, pop } from '@/core/navigation';
-import { put } from '@/core/registry';
 import { useSidewaysScroll } from '@/app/view/widgets/sideways_scroll';
+import { useController } from '@/controllers/controller_table';
 
 /**
  * The coins of the selected category whose coin name or display name holds the query,
@@ -55,8 +54,7 @@ export function getFilteredList(
  * screen, and a screen of its own (with a back arrow) from the home tab's "View all".
  */
 export function TabMarket() {
-  const [wallet] = useState(() => put(WalletController, () => new WalletController()));
-  useWatch(wallet);
+  const wallet = useController(WalletController);
   const [selectedCategory, setSelectedCategory] = useState(
     () => wallet.marketCategories[0]?.category ?? '',
   );
