@@ -89,30 +89,61 @@ export function record<Table extends FieldTable>(
   { what, frozen }: { what: string; frozen: boolean },
 ): RecordClass<Table, Args<Table>> {
   const entries = Object.entries(table);
-  class Record {
-    constructor(fields: Partial<globalThis.Record<string, unknown>> = {}) {
-      const self = this as unknown as globalThis.Record<string, unknown>;
-      for (const [key, field] of entries) {
-        if (field.checkOnly) continue;
-        self[key] = fields[key] ?? field.fallback;
+  // Flat lists, walked by index: a history of thousands of records is read in one go.
+  const count = entries.length;
+  const keys = entries.map(([key]) => key);
+  const kept = entries.map(([, field]) => !field.checkOnly);
+  const fallbacks = entries.map(([, field]) => field.fallback);
+  const names = entries.map(([, field]) => (field.read ? field.json : undefined));
+  const readers = entries.map(([, field]) => field.read);
+  type Fields = globalThis.Record<string, unknown>;
+
+  // Reads the answer's fields onto a record, in the table's order.
+  const fill =
+    writtenOut(keys, kept, names, readers, fallbacks) ??
+    ((self: Fields, json: JsonObject) => {
+      for (let i = 0; i < count; i++) {
+        const name = names[i];
+        const read = name === undefined ? undefined : readers[i]!(json, name);
+        if (kept[i]) self[keys[i]] = read ?? fallbacks[i];
       }
+    });
+
+  class Record {
+    constructor(fields: Partial<Fields> = {}) {
+      const self = this as unknown as Fields;
+      for (let i = 0; i < count; i++) if (kept[i]) self[keys[i]] = fields[keys[i]] ?? fallbacks[i];
       if (frozen) Object.freeze(this);
     }
 
-    static readFields(value: unknown): globalThis.Record<string, unknown> {
+    static readFields(value: unknown): Fields {
       const json = asJsonObject(value, what);
-      const fields: globalThis.Record<string, unknown> = {};
-      for (const [key, field] of entries) {
-        if (field.read && field.json !== undefined) {
-          const read = field.read(json, field.json);
-          if (!field.checkOnly) fields[key] = read;
-        }
+      const fields: Fields = {};
+      for (let i = 0; i < count; i++) {
+        const name = names[i];
+        if (name === undefined) continue;
+        const read = readers[i]!(json, name);
+        if (kept[i]) fields[keys[i]] = read;
       }
       return fields;
     }
 
-    static fromJson(this: new (fields: object) => unknown, value: unknown): unknown {
-      return new this((this as unknown as typeof Record).readFields(value));
+    // A getter, so `Model.fromJson` handed on as a function (list readers do) still makes
+    // the record's own class. The record is filled as it is read, with no constructor call
+    // (a subclass's is costly where classes are compiled down): thousands of entries stay cheap.
+    static get fromJson(): (value: unknown) => unknown {
+      // A plain function over the record's prototype: its objects get their fields inside
+      // them, as a constructor's do.
+      function Read(this: Fields, json: JsonObject) {
+        fill(this, json);
+      }
+      Read.prototype = (this as unknown as { prototype: object }).prototype;
+      const Made = Read as unknown as new (json: JsonObject) => Fields;
+      return (value) => {
+        const self = new Made(asJsonObject(value, what));
+        if (frozen) Object.freeze(self);
+        return self;
+      };
     }
 
     toJson(): JsonObject {
@@ -127,6 +158,34 @@ export function record<Table extends FieldTable>(
     }
   }
   return Record as unknown as RecordClass<Table, Args<Table>>;
+}
+
+type Fill = (self: Record<string, unknown>, json: JsonObject) => void;
+
+/**
+ * `fill` written out for one table: a line per field, its key a constant, so each read is a
+ * call of its own reader and each store goes to a known field. A looped fill is about three
+ * times slower per record, which a history of thousands of entries feels (it is read in
+ * slices between frames). The text is made from the table's own names, never from an answer;
+ * where a runtime makes no functions from text, the loop is used.
+ */
+function writtenOut(
+  keys: readonly string[],
+  kept: readonly boolean[],
+  names: readonly (string | undefined)[],
+  readers: readonly (((json: JsonObject, key: string) => unknown) | undefined)[],
+  fallbacks: readonly unknown[],
+): Fill | undefined {
+  const lines = keys.map((key, i) => {
+    const read = names[i] === undefined ? 'undefined' : `r[${i}](j, ${JSON.stringify(names[i])})`;
+    return kept[i] ? `s[${JSON.stringify(key)}] = ${read} ?? f[${i}];` : `${read};`;
+  });
+  try {
+    const make = new Function('r', 'f', `return function fill(s, j) {\n${lines.join('\n')}\n};`);
+    return make(readers, fallbacks) as Fill;
+  } catch {
+    return undefined;
+  }
 }
 
 // The fields, by how the answer carries them (the readers of utils/json_read).

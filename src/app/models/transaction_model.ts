@@ -1,6 +1,6 @@
-import { readFlag, type JsonObject } from '@/utils/json_read';
+import { readFlag, readSharedText, type JsonObject } from '@/utils/json_read';
 
-import { boolOr, flag, int, moment, record, text, type FieldsOf } from './record';
+import { boolOr, field, flag, int, moment, record, text, type FieldsOf } from './record';
 
 /** "show_btn" as the server writes it: only the text "1" offers the explorer link. */
 export function showBtnOf(json: JsonObject): boolean {
@@ -15,7 +15,8 @@ const TRANSACTION = {
   userId: text('user_id'),
   coinId: text('coin_id'),
   coinName: { ...text('coin_name'), ...shownOnly },
-  icon: { ...text('icon'), ...shownOnly },
+  // The same address in every entry of a coin: one copy for the whole history.
+  icon: { ...field('icon', readSharedText), ...shownOnly },
   displayName: { ...text('display_name'), ...shownOnly },
   /** Whether the detail view offers the block-explorer link; the detail answer may replace it. */
   showBtn: { ...flag('show_btn'), ...shownOnly, mutable: true as const },
