@@ -110,7 +110,10 @@ before(async () => {
 
   manifestXml = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   manifest = permissions(manifestXml);
-  androidStrings = readFileSync(join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  androidStrings = readFileSync(
+    join(project, 'android/app/src/main/res/values/strings.xml'),
+    'utf8',
+  );
   const iosApp = readdirSync(join(project, 'ios')).find((name) =>
     existsSync(join(project, 'ios', name, 'Info.plist')),
   );

@@ -60,7 +60,10 @@ export interface Saying {
   other?: 'fallback' | 'silent';
 }
 
-function say(reading: Reading, { longError = false, statusError = 'message', other = 'silent' }: Saying) {
+function say(
+  reading: Reading,
+  { longError = false, statusError = 'message', other = 'silent' }: Saying,
+) {
   if (reading.kind === 'error') {
     toast(reading.text, longError ? { long: true, color: 'red' } : { color: 'red' });
   } else if (reading.kind === 'statusError') {
