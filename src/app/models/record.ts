@@ -99,15 +99,13 @@ export function record<Table extends FieldTable>(
   type Fields = globalThis.Record<string, unknown>;
 
   // Reads the answer's fields onto a record, in the table's order.
-  const fill =
-    writtenOut(keys, kept, names, readers, fallbacks) ??
-    ((self: Fields, json: JsonObject) => {
-      for (let i = 0; i < count; i++) {
-        const name = names[i];
-        const read = name === undefined ? undefined : readers[i]!(json, name);
-        if (kept[i]) self[keys[i]] = read ?? fallbacks[i];
-      }
-    });
+  const fill = (self: Fields, json: JsonObject) => {
+    for (let i = 0; i < count; i++) {
+      const name = names[i];
+      const read = name === undefined ? undefined : readers[i]!(json, name);
+      if (kept[i]) self[keys[i]] = read ?? fallbacks[i];
+    }
+  };
 
   class Record {
     constructor(fields: Partial<Fields> = {}) {
@@ -158,34 +156,6 @@ export function record<Table extends FieldTable>(
     }
   }
   return Record as unknown as RecordClass<Table, Args<Table>>;
-}
-
-type Fill = (self: Record<string, unknown>, json: JsonObject) => void;
-
-/**
- * `fill` written out for one table: a line per field, its key a constant, so each read is a
- * call of its own reader and each store goes to a known field. A looped fill is about three
- * times slower per record, which a history of thousands of entries feels (it is read in
- * slices between frames). The text is made from the table's own names, never from an answer;
- * where a runtime makes no functions from text, the loop is used.
- */
-function writtenOut(
-  keys: readonly string[],
-  kept: readonly boolean[],
-  names: readonly (string | undefined)[],
-  readers: readonly (((json: JsonObject, key: string) => unknown) | undefined)[],
-  fallbacks: readonly unknown[],
-): Fill | undefined {
-  const lines = keys.map((key, i) => {
-    const read = names[i] === undefined ? 'undefined' : `r[${i}](j, ${JSON.stringify(names[i])})`;
-    return kept[i] ? `s[${JSON.stringify(key)}] = ${read} ?? f[${i}];` : `${read};`;
-  });
-  try {
-    const make = new Function('r', 'f', `return function fill(s, j) {\n${lines.join('\n')}\n};`);
-    return make(readers, fallbacks) as Fill;
-  } catch {
-    return undefined;
-  }
 }
 
 // The fields, by how the answer carries them (the readers of utils/json_read).
