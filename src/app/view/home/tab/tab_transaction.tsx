@@ -20,8 +20,6 @@ import { SKELETON_BONE, WHITE, blueColor, cssColor, readableTextColor } from '@/
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
-import { useWatch } from '@/core/change_notifier';
-import { put } from '@/core/registry';
 
 import { cssMotion } from '@/app/view/widgets/css_motion';
 
@@ -29,6 +27,8 @@ import { NO_FILTER, isFiltering, type HistoryFilter } from '@/utils/history_filt
 
 import { ExportHistoryButton } from './export_history_button';
 import { HistorySearchBar, NO_MATCH_TEXT, listedHistory } from './history_search';
+import { controller } from '@/controllers/controller_table';
+import { useWatch } from '@/core/change_notifier';
 
 export const PLACEHOLDERS = 4;
 const FIRST_DRAW_TILES = 10;
@@ -41,7 +41,8 @@ const SHEEN_MS = 700;
 export function TabTransaction() {
   // Every build records the screen size first.
   new FetchPixels(useWindowDimensions());
-  const [controller] = useState(() => put(WalletController, () => new WalletController()));
+  // Not watched here: the list part follows the controller, one step behind.
+  const wallets = controller(WalletController);
   const [refreshing, setRefreshing] = useState(false);
   // The list part joins with the load: before it the area is still out of sight (it enters
   // from the right, transparent), and the last visit's list would be built only to be dropped.
@@ -53,15 +54,15 @@ export function TabTransaction() {
   useEffect(() => {
     // After the first frame has been drawn.
     const frame = requestAnimationFrame(() => {
-      void controller.getMyData();
+      void wallets.getMyData();
       setLoadStarted(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  }, [wallets]);
 
   const refresh = () => {
     setRefreshing(true);
-    void controller.getMyData().finally(() => setRefreshing(false));
+    void wallets.getMyData().finally(() => setRefreshing(false));
   };
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[cssColor(blueColor)]} />
@@ -81,16 +82,16 @@ export function TabTransaction() {
             <WebRefreshButton busy={refreshing} onPress={refresh} />
           </View>
           <View style={[styles.corner, { right: 0 }]}>
-            <ExportHistoryButton controller={controller} filter={filter} />
+            <ExportHistoryButton controller={wallets} filter={filter} />
           </View>
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
       </View>
-      <HistorySearchBar controller={controller} filter={filter} onChange={setFilter} />
+      <HistorySearchBar controller={wallets} filter={filter} onChange={setFilter} />
       <SlideIn>
         {loadStarted ? (
           <TransactionList
-            controller={controller}
+            controller={wallets}
             refreshControl={refreshControl}
             filter={listFilter}
           />
