@@ -20,7 +20,7 @@ import { push } from '@/core/navigation';
 import { find } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { readText } from '@/platform/clipboard';
-import { readPaymentLink } from '@/utils/payment_link';
+import { namesAnotherParty, readPaymentLink, UNREADABLE_LINK } from '@/utils/payment_link';
 
 import { RecentRecipientsList } from './recent_recipients_list';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
@@ -97,8 +97,14 @@ export async function pasteInto(controller: TextController): Promise<void> {
     toast('The clipboard holds no text');
     return;
   }
-  // A pasted payment link gives its address, read as a scanned one is.
-  controller.setText(readPaymentLink(text)?.address ?? text);
+  // A pasted payment link gives its address, read as a scanned one is; a link naming a
+  // contract's function or a recipient parameter that cannot be read fills nothing.
+  const address = readPaymentLink(text)?.address;
+  if (address === undefined && namesAnotherParty(text)) {
+    toast(UNREADABLE_LINK, { color: 'red' });
+    return;
+  }
+  controller.setText(address ?? text);
 }
 
 /** "Paste" and "Scan QR" under the recipient field. */
