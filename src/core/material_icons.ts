@@ -5,6 +5,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // the names are typed, so an icon missing from this list does not compile.
 const GLYPHS = {
   add: 57669,
+  'bookmark-border': 59495,
   'arrow-back': 58820,
   'check-box': 59444,
   'check-box-outline-blank': 59445,

@@ -22,6 +22,7 @@ import { toast } from '@/core/toast';
 import { readText } from '@/platform/clipboard';
 import { namesAnotherParty, readPaymentLink, UNREADABLE_LINK } from '@/utils/payment_link';
 
+import { SavedAddressesList } from './address_book/saved_addresses_list';
 import { RecentRecipientsList } from './recent_recipients_list';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 
@@ -66,6 +67,7 @@ export function SendCryptoAddress({ address }: { address?: string } = {}) {
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           <RecipientActions controller={addressController} />
           <RecentRecipientsList coinName={coinName} controller={addressController} />
+          <SavedAddressesList coinName={coinName} controller={addressController} />
         </View>
         {getButton(
           active ? blueColor : INACTIVE_GREY,

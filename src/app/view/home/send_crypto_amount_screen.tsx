@@ -2,8 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WalletModel } from '@/app/models/wallet_model';
 import { CoinChooser } from '@/app/view/widgets/coin_chip';
+import { FailureLine } from '@/app/view/widgets/failure_line';
 import { Keypad } from '@/app/view/widgets/keypad';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 import { BLACK, INACTIVE_GREY, WHITE, blueColor } from '@/base/color_data';
@@ -20,7 +20,7 @@ import { useWatch } from '@/core/change_notifier';
 import { push, type RootStackParamList } from '@/core/navigation';
 import { find } from '@/core/registry';
 
-import { walletForCoin } from './payment_link_opener';
+import { useChosenWallet, walletsFailed } from './chosen_wallet';
 
 type SendLink = NonNullable<RootStackParamList['SendCryptoAmountScreen']>;
 
@@ -44,9 +44,8 @@ export function deleteAmountKey(amount: string): string {
 /** First step of a send: which wallet, and how much, typed on the screen's own keypad. */
 export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }: SendLink = {}) {
   const [controller] = useState(() => find(WalletController));
-  const [chosenWallet, setChosenWallet] = useState<WalletModel>(
-    () => walletForCoin(controller.myWallets, coinName) ?? new WalletModel(),
-  );
+  // Follows the wallets: a screen opened while they load fills in when they arrive.
+  const [chosenWallet, setChosenWallet] = useChosenWallet(controller, coinName);
   // The amount lives in its controller: a key redraws the field and "Continue", which watch
   // it, and leaves the screen, its coin chooser and its keypad be.
   const amountController = useTextController(linkAmount ?? '');
@@ -86,10 +85,14 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
       </View>
       <View style={{ paddingHorizontal: pad }}>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
-        {getCustomFont(`${balance} ${chosenWallet.coinName ?? ''} Available`, BLACK, 3, 16, {
-          fontWeight: 500,
-          textAlign: 'center',
-        })}
+        {walletsFailed(controller) ? (
+          <FailureLine onRetry={() => void controller.getMyWallets()} />
+        ) : (
+          getCustomFont(`${balance} ${chosenWallet.coinName ?? ''} Available`, BLACK, 3, 16, {
+            fontWeight: 500,
+            textAlign: 'center',
+          })
+        )}
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         <View style={styles.fieldBackground}>
           {getDefaultTextFiledWithLabel('0.00', amountController, true)}

@@ -9,6 +9,7 @@ import { WHITE, blueColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { runPlainRequest, runRequest } from '@/controllers/request';
+import { useAddressBook } from '@/controllers/address_book';
 import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
@@ -16,6 +17,7 @@ import { put } from '@/core/registry';
 import { money, moneyText } from '@/utils/number_text';
 import { BaseHelper } from '@/utils/helper';
 
+import { AddressDetailRow } from './address_book/address_detail_row';
 import { DetailRow, Divider } from './send_crypto_preview';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 
@@ -94,6 +96,7 @@ export function TransactionDetail() {
 
   const transaction = controller.transactionDetail ?? new TransactionModel();
   const coin = transaction.coinName ?? '';
+  const book = useAddressBook();
   const pad = FetchPixels.getPixelHeight(20);
   const explorer = link.kind === 'done' ? link.link : '';
 
@@ -112,7 +115,11 @@ export function TransactionDetail() {
           <Divider />
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           <DetailRow label="Transaction ID" value={transaction.tnxid ?? ''} />
-          <DetailRow label="Recipient Address" value={transaction.address ?? ''} />
+          <AddressDetailRow
+            label="Recipient Address"
+            address={transaction.address ?? ''}
+            name={book.nameOf(coin, transaction.address)}
+          />
           <DetailRow label="Coin Name" value={coin} />
           <DetailRow label="Amount" value={`${transaction.amount ?? ''} ${coin}`} />
           <DetailRow label="Fee" value={`${transaction.fees ?? ''} ${coin}`} />

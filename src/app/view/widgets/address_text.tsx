@@ -83,7 +83,7 @@ export function MarkedAddress({ address, other }: { address: string; other: stri
     >
       {runsOf(address, differing).map((run, index) =>
         run.differs ? (
-          // eslint-disable-next-line react/no-array-index-key -- a run's place is its identity
+          // A run's place is its identity.
           <Text key={index} style={styles.differs}>
             {run.text}
           </Text>
