@@ -29,4 +29,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 // The device settings are loaded once at start-up, before any screen reads them; in tests
 // they start loaded and empty (a test that keeps values loads them again after its setup).
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the mocks above
-void (require('./src/utils/device_settings') as typeof import('./src/utils/device_settings')).DeviceSettings.init();
+void (
+  require('./src/utils/device_settings') as typeof import('./src/utils/device_settings')
+).DeviceSettings.init();

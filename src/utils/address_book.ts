@@ -48,7 +48,9 @@ export function savedEntry(
   address: string | undefined,
 ): SavedAddress | undefined {
   if (!coinName || !address) return undefined;
-  return book.find((entry) => sameCoin(entry.coinName, coinName) && sameAddress(entry.address, address));
+  return book.find(
+    (entry) => sameCoin(entry.coinName, coinName) && sameAddress(entry.address, address),
+  );
 }
 
 /** The book with the address named (a new entry at the end, or the old one renamed). */

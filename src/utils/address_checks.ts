@@ -110,6 +110,8 @@ export function positionsText(positions: readonly number[]): string {
   );
   if (parts.length === 0) return '';
   const list =
-    parts.length === 1 ? parts[0] : `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
+    parts.length === 1
+      ? parts[0]
+      : `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
   return `${positions.length === 1 ? 'character' : 'characters'} ${list}`;
 }

@@ -13,7 +13,9 @@ const KINDS = {
 
 type Kinds = typeof KINDS;
 export type SettingKey = keyof Kinds;
-type KeyOf<K extends Kinds[SettingKey]> = { [N in SettingKey]: Kinds[N] extends K ? N : never }[SettingKey];
+type KeyOf<K extends Kinds[SettingKey]> = {
+  [N in SettingKey]: Kinds[N] extends K ? N : never;
+}[SettingKey];
 
 const KEYS = Object.keys(KINDS) as SettingKey[];
 

@@ -143,7 +143,10 @@ export function TickFirstLine() {
       accessibilityLiveRegion="polite"
       style={{ paddingBottom: FetchPixels.getPixelHeight(10) }}
     >
-      {getCustomFont(TICK_FIRST_TEXT, BANNER_RED_TEXT, 2, 14, { fontWeight: 600, textAlign: 'center' })}
+      {getCustomFont(TICK_FIRST_TEXT, BANNER_RED_TEXT, 2, 14, {
+        fontWeight: 600,
+        textAlign: 'center',
+      })}
     </View>
   );
 }

@@ -30,10 +30,7 @@ export function AddressText({
     <Text
       accessibilityLabel={addressLabel(address)}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
-      style={[
-        poppinsStyle(size, 500),
-        { color: styleColor(color), textAlign: TEXT_ALIGN[align] },
-      ]}
+      style={[poppinsStyle(size, 500), { color: styleColor(color), textAlign: TEXT_ALIGN[align] }]}
     >
       {address}
     </Text>
@@ -55,7 +52,9 @@ export function NamedAddress({
 }) {
   return (
     <View style={align === 'right' ? styles.right : undefined}>
-      {name !== undefined ? getCustomFont(name, BLACK, 2, 15, { fontWeight: 600, textAlign: align }) : null}
+      {name !== undefined
+        ? getCustomFont(name, BLACK, 2, 15, { fontWeight: 600, textAlign: align })
+        : null}
       {shown !== undefined ? (
         getCustomFont(shown, name !== undefined ? readableTextColor : BLACK, 1, name ? 13 : 15, {
           fontWeight: 500,

@@ -70,9 +70,7 @@ function EntryRow({ entry }: { entry: SavedAddress }) {
         compact
         icon="edit"
         label="Rename"
-        onTap={() =>
-          push('SaveAddressSheet', { coinName: entry.coinName, address: entry.address })
-        }
+        onTap={() => push('SaveAddressSheet', { coinName: entry.coinName, address: entry.address })}
       />
       {getHorSpace(FetchPixels.getPixelHeight(8))}
       <IconAction
