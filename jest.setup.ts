@@ -28,7 +28,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 
 // The device settings are loaded once at start-up, before any screen reads them; in tests
 // they start loaded and empty (a test that keeps values loads them again after its setup).
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the mocks above
-void (
-  require('./src/utils/device_settings') as typeof import('./src/utils/device_settings')
-).DeviceSettings.init();
+/* eslint-disable @typescript-eslint/no-require-imports -- after the mocks above */
+const { DeviceSettings } =
+  require('./src/utils/device_settings') as typeof import('./src/utils/device_settings');
+/* eslint-enable @typescript-eslint/no-require-imports */
+void DeviceSettings.init();

@@ -86,7 +86,7 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
       <View style={{ paddingHorizontal: pad }}>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         {walletsFailed(controller) ? (
-          <FailureLine onRetry={() => void controller.getMyWallets()} />
+          <FailureLine onRetry={() => void controller.getMyData()} />
         ) : (
           getCustomFont(`${balance} ${chosenWallet.coinName ?? ''} Available`, BLACK, 3, 16, {
             fontWeight: 500,
