@@ -118,6 +118,8 @@ export function LookAlikeWarning({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
+        // react-native-web reads only the aria form of the state.
+        aria-checked={checked}
         accessibilityLabel={CHECKED_BOX}
         onPress={() => onChecked(!checked)}
         hitSlop={8}

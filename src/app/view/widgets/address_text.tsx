@@ -30,7 +30,11 @@ export function AddressText({
     <Text
       accessibilityLabel={addressLabel(address)}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
-      style={[poppinsStyle(size, 500), { color: styleColor(color), textAlign: TEXT_ALIGN[align] }]}
+      style={[
+        styles.wraps,
+        poppinsStyle(size, 500),
+        { color: styleColor(color), textAlign: TEXT_ALIGN[align] },
+      ]}
     >
       {address}
     </Text>
@@ -107,6 +111,8 @@ function runsOf(address: string, differing: Set<number>): { text: string; differ
 }
 
 const styles = StyleSheet.create({
+  // Within its box: a long address breaks across lines rather than running out of it.
+  wraps: { flexShrink: 1, maxWidth: '100%' },
   right: { alignItems: 'flex-end' },
   differs: {
     color: styleColor(BANNER_RED_TEXT),
