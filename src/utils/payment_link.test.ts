@@ -141,6 +141,7 @@ describe('token transfer links', () => {
     ['a recipient that is no address', transfer(USDT, 'address=alice.eth&uint256=1')],
     ['a part of the smallest unit', transfer(USDT, `address=${ETH}&uint256=1.5`)],
     ['a negative amount', transfer(USDT, `address=${ETH}&uint256=-1`)],
+    ['an ether payment naming a recipient parameter', `ethereum:${USDT}@1?address=${ETH}&value=1`],
   ])('%s is not read', (_, link) => {
     expect(readPaymentLink(link)).toBeUndefined();
   });

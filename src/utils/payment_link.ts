@@ -114,7 +114,10 @@ function readEip681(link: string): PaymentRequest {
   // A named function is a token contract's call, not a payment in ether.
   if (functionName !== undefined) return readTokenTransfer(address, functionName, query ?? '');
   if (!EVM_ADDRESS.test(address)) throw new Error('address');
-  const value = parameters(query ?? '').get('value');
+  const found = parameters(query ?? '');
+  // A recipient named as a parameter leaves it open who is paid.
+  if (found.has('address')) throw new Error('recipient parameter');
+  const value = found.get('value');
   return {
     coinName: 'ETH',
     address,

@@ -13,12 +13,16 @@ import { log } from '@/core/log';
 import { put, resetRegistry } from '@/core/registry';
 import { api, resetApi } from '@/test_utils/fake_api';
 import { moves, resetFakeNavigation, topRoute } from '@/test_utils/fake_navigation';
+import { toast } from '@/core/toast';
 import { DateTime } from '@/utils/date_time';
 import { DeviceSettings } from '@/utils/device_settings';
 
-import { resetPlatformMocks } from '../../../../../jest/platform_mocks';
+import { platformMocks, resetPlatformMocks } from '../../../../../jest/platform_mocks';
 import { AddressBookScreen } from '../profile/address_book_screen';
 import { RecentRecipientsList } from '../recent_recipients_list';
+import { QrScannerScreen } from '../qr_scanner_screen';
+import { ReceiveCryptoModal } from '../receive_crypto_modal';
+import { SendCryptoAddress } from '../send_crypto_address';
 import { SendCryptoAmountScreen } from '../send_crypto_amount_screen';
 import { SendCryptoPreview } from '../send_crypto_preview';
 import { CHECKED_BOX, FIRST_SEND_TEXT, LOOK_ALIKE_TEXT, TICK_FIRST_TEXT } from '../send_checks';
@@ -252,4 +256,48 @@ describe('the amount screen', () => {
     expect(screen.queryByTestId('failure-line')).toBeNull();
     expect(screen.getByText('2 BTC Available')).toBeTruthy();
   });
+});
+
+describe('links that name another party', () => {
+  const CONTRACT_CALL = `ethereum:0x1111111111111111111111111111111111111111@1/approve?address=${FRIEND}&uint256=1`;
+
+  it.each([
+    ['a call of an unknown function', CONTRACT_CALL],
+    [
+      'a recipient parameter of a link that cannot be read',
+      `ethereum:${FRIEND}?address=${POISONED}`,
+    ],
+  ])('the scanner fills nothing from %s, and says so', async (_, text) => {
+    const onScanned = jest.fn();
+    render(<QrScannerScreen onScanned={onScanned} />);
+    const camera = await screen.findByTestId('qr-camera');
+    act(() => camera.props.onRead(text));
+    expect(onScanned).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('This payment link could not be read.', { color: 'red' });
+  });
+
+  it('"Paste" fills nothing from it either, and a token link gives its recipient', async () => {
+    wallets.selectedWallet = WalletModel.fromJson({ coin_name: 'USDT', address: '0xmine' });
+    render(<SendCryptoAddress />);
+    platformMocks.readText.mockResolvedValueOnce(CONTRACT_CALL);
+    await act(async () => tap('Paste'));
+    expect(toast).toHaveBeenCalledWith('This payment link could not be read.', { color: 'red' });
+    expect(screen.getByLabelText('Enter Recipient wallet address').props.value).toBe('');
+
+    platformMocks.readText.mockResolvedValueOnce(
+      `ethereum:0xdAC17F958D2ee523a2206206994597C13D831ec7@1/transfer?address=${FRIEND}&uint256=2500000`,
+    );
+    await act(async () => tap('Paste'));
+    expect(screen.getByDisplayValue(FRIEND)).toBeTruthy();
+  });
+});
+
+it('the receive sheet shows the address as it is and reads it in groups of four', () => {
+  wallets.myWallets.push(
+    WalletModel.fromJson({ coin_name: 'ETH', address: FRIEND, wallet: { coin_name: 'ETH' } }),
+  );
+  render(<ReceiveCryptoModal />);
+  expect(screen.getByText(FRIEND).props.accessibilityLabel).toBe(
+    '0xfb 6916 095c a1df 60bb 79Ce 92ce 3ea7 4c37 c5d3 59',
+  );
 });
