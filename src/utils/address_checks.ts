@@ -42,8 +42,11 @@ export function knownAddresses(
   book: readonly SavedAddress[],
 ): KnownAddress[] {
   const known: KnownAddress[] = book.map(({ address, name }) => ({ address, name }));
+  // Histories run to thousands of records: each address once, looked up in a set.
+  const seen = new Set(known.map((entry) => entry.address));
   for (const item of transactions) {
-    if (item.address && !known.some((entry) => entry.address === item.address)) {
+    if (item.address && !seen.has(item.address)) {
+      seen.add(item.address);
       known.push({ address: item.address });
     }
   }

@@ -77,6 +77,20 @@ function ensureLoaded(): void {
   if (!loaded) throw new Error('DeviceSettings read before DeviceSettings.init() finished');
 }
 
+// Each value as last read, with the text it came from: screens read settings while they
+// draw, and a text is parsed (and an unreadable one reported) once, not on every draw.
+const reads = new Map<string, { text: string | undefined; value: unknown }>();
+
+function cachedRead<T>(setting: Setting<T>, account: string | undefined, read: () => T): T {
+  const name = account === undefined ? setting.key : `${setting.key}\u0000${account}`;
+  const text = texts.get(setting.key);
+  const known = reads.get(name);
+  if (known && known.text === text) return known.value as T;
+  const value = read();
+  reads.set(name, { text, value });
+  return value;
+}
+
 function readOrAbsent<T>(setting: Setting<T>, stored: unknown): T {
   if (stored === undefined) return setting.defaultValue;
   const value = setting.read(stored);
@@ -116,6 +130,7 @@ export const DeviceSettings = {
       }),
     );
     texts.clear();
+    reads.clear();
     KEYS.forEach((key, index) => {
       const text = stored[index];
       if (text !== null) texts.set(key, text);
@@ -131,7 +146,7 @@ export const DeviceSettings = {
   get<T>(setting: Setting<T>): T {
     ensureLoaded();
     if (setting.perAccount) throw new Error(`"${setting.key}" is kept per account`);
-    return readOrAbsent(setting, parsed(setting.key));
+    return cachedRead(setting, undefined, () => readOrAbsent(setting, parsed(setting.key)));
   },
 
   async set<T>(setting: Setting<T>, value: T): Promise<void> {
@@ -144,7 +159,8 @@ export const DeviceSettings = {
   getFor<T>(setting: Setting<T>, account: string | undefined): T {
     ensureLoaded();
     if (account === undefined || account === '') return setting.defaultValue;
-    return readOrAbsent(setting, accounts(setting.key)[accountOf(setting, account)]);
+    const id = accountOf(setting, account);
+    return cachedRead(setting, id, () => readOrAbsent(setting, accounts(setting.key)[id]));
   },
 
   async setFor<T>(setting: Setting<T>, account: string | undefined, value: T): Promise<void> {
