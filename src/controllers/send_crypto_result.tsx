@@ -20,11 +20,11 @@ import {
   getVerSpace,
 } from '@/base/widget_utils';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
-import { push, reset } from '@/core/navigation';
+import { reset } from '@/core/navigation';
 import { find } from '@/core/registry';
 import { sendOutcome } from '@/platform/haptics';
 
-import { useAddressBook } from './address_book';
+import { SaveFromResult } from './save_from_result';
 import { WalletController } from './wallet_controller';
 
 export const NOT_CONFIRMED = 'Not confirmed';
@@ -67,7 +67,6 @@ export function SendCryptoResult() {
       address: controller.receiverAddress,
     };
   });
-  const savedName = useAddressBook().nameOf(outcome.coinName, outcome.address);
   useWatch(outcome.check ?? NO_CHECK);
   // The history is read only while someone can see the answer.
   useEffect(() => () => outcome.check?.stop(), [outcome.check]);
@@ -119,33 +118,7 @@ export function SendCryptoResult() {
               {getCustomFont('Has been sent successful', readableTextColor, 2, 16, {
                 textAlign: 'center',
               })}
-              {savedName !== undefined ? (
-                <>
-                  {getVerSpace(FetchPixels.getPixelHeight(16))}
-                  {getCustomFont(`Saved as ${savedName}`, readableTextColor, 2, 15, {
-                    fontWeight: 600,
-                    textAlign: 'center',
-                  })}
-                </>
-              ) : outcome.coinName !== '' && outcome.address !== '' ? (
-                <>
-                  {getVerSpace(FetchPixels.getPixelHeight(16))}
-                  {getButton(
-                    'transparent',
-                    'Save address',
-                    blueColor,
-                    () =>
-                      push('SaveAddressSheet', {
-                        coinName: outcome.coinName,
-                        address: outcome.address,
-                      }),
-                    FetchPixels.getPixelHeight(12),
-                    16,
-                    FetchPixels.getPixelHeight(44),
-                    { isBorder: true, borderColor: blueColor },
-                  )}
-                </>
-              ) : null}
+              <SaveFromResult coinName={outcome.coinName} address={outcome.address} />
             </>
           ) : (
             getCustomFont(

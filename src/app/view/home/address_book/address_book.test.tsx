@@ -8,6 +8,7 @@ import { WalletModel } from '@/app/models/wallet_model';
 import { addressBook } from '@/controllers/address_book';
 import { AuthController } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
+import { SendCryptoResult } from '@/controllers/send_crypto_result';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { put, resetRegistry } from '@/core/registry';
@@ -112,6 +113,26 @@ describe('the save sheet', () => {
     await auth.deleteAccount();
     signIn(1);
     expect(addressBook.nameOf('ETH', FRIEND)).toBe('Mum');
+  });
+});
+
+describe('the result of a send', () => {
+  it('offers "Save address" for its recipient, then says the name it is saved as', async () => {
+    Object.assign(wallets, {
+      sendSucceeded: true,
+      sendAmount: '0.5',
+      receiverAddress: FRIEND,
+      selectedWallet: WalletModel.fromJson({ coin_name: 'ETH', address: '0xmine' }),
+    });
+    render(<SendCryptoResult />);
+    tap('Save address');
+    expect(topRoute()).toMatchObject({
+      name: 'SaveAddressSheet',
+      params: { coinName: 'ETH', address: FRIEND },
+    });
+    await act(() => addressBook.save({ coinName: 'ETH', address: FRIEND, name: 'Mum' }));
+    expect(screen.getByText('Saved as Mum')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save address' })).toBeNull();
   });
 });
 
