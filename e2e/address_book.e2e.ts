@@ -106,6 +106,10 @@ test('a first send says so, a second does not; a name saved from the result show
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText('Bob');
   await expect(rows.first()).toContainText(shortened(address));
+  const saved = page.getByTestId('saved-addresses').filter({ visible: true });
+  await expect(saved.getByRole('button', { name: `Bob, ${shortened(address)}` })).toBeVisible();
+  await expectAccessible(page, 'the address screen with saved addresses');
+  await shot('send-address-saved');
   await rows.first().click();
   await visibleButton(page, 'Send BTC').click();
   const destination = page.getByLabel(/^Destination: Bob, /);
