@@ -88,6 +88,14 @@ describe('the save sheet', () => {
     await act(async () => tap('Save'));
     expect(moves).toEqual(['pop']);
     expect(addressBook.nameOf('eth', FRIEND.toLowerCase())).toBe('Mum');
+
+    // Opened again (a rename): the name it has, replaced by the new one.
+    screen.unmount();
+    render(<SaveAddressSheet coinName="ETH" address={FRIEND} />);
+    expect(screen.getByDisplayValue('Mum')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Mother');
+    await act(async () => tap('Save'));
+    expect(addressBook.entries()).toEqual([{ coinName: 'ETH', address: FRIEND, name: 'Mother' }]);
   });
 
   it('keeps each account its own book, through a new run', async () => {
