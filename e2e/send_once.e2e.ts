@@ -302,22 +302,25 @@ test.describe('with a request time limit of a few seconds', () => {
     const fee = await feeOf(sandbox, alice.token);
     await openHome(page, sandbox, alice);
     await toPreview(page, '0.005', bob.wallets.BTC.address);
-    // The server sends at once but answers after the limit; the history's first read
-    // is slowed a little, so "Not confirmed" is seen before the check finds the send.
+    // The server sends at once but answers after the limit; the check's first read of the
+    // history is slowed a little, so "Not confirmed" is seen before the check finds the send.
     const delayMs = (SHORT_TIMEOUT_SECONDS + 3) * 1000;
     await sandbox.dev('/dev/switches', {
       method: 'POST',
       body: { path: '/send-coins', mode: 'late', delayMs, times: 1 },
     });
+    await visibleButton(page, 'Confirm & Send').click();
+    await expect(pinScreen(page)).toBeVisible();
+    const sent = page.waitForRequest((r) => r.url().includes('/api/send-coins'));
+    await typePin(page, alice.pin);
+    await expect(page.getByTestId('pin-loading')).toBeVisible();
+    // The limit runs from when the send went out, after the history read before it.
+    await sent;
+    const started = Date.now();
     await sandbox.dev('/dev/switches', {
       method: 'POST',
       body: { path: '/my-transactions', delayMs: 2500, times: 1 },
     });
-    await visibleButton(page, 'Confirm & Send').click();
-    await expect(pinScreen(page)).toBeVisible();
-    const started = Date.now();
-    await typePin(page, alice.pin);
-    await expect(page.getByTestId('pin-loading')).toBeVisible();
     await expect(page.getByText('Not confirmed', { exact: true })).toBeVisible({
       timeout: (SHORT_TIMEOUT_SECONDS + 3) * 1000,
     });

@@ -72,6 +72,13 @@ export function resetPlatformMocks(): void {
   fn('keyValueSet').mockImplementation(async (key: string, value: string) => {
     state.keyValue.set(key, value);
   });
+  fn('pendingSendGet').mockImplementation(async () => state.keyValue.get('pendingSend') ?? null);
+  fn('pendingSendSet').mockImplementation(async (value: string) => {
+    state.keyValue.set('pendingSend', value);
+  });
+  fn('pendingSendRemove').mockImplementation(async () => {
+    state.keyValue.delete('pendingSend');
+  });
 
   fn('initPushMessaging').mockResolvedValue(undefined);
   fn('requestNotificationPermission').mockResolvedValue(undefined);
@@ -275,6 +282,14 @@ jest.mock('@/platform/secure_store', () => ({
 
 jest.mock('@/platform/key_value_store', () => ({
   keyValueStore: { get: mockFn('keyValueGet'), set: mockFn('keyValueSet') },
+}));
+
+jest.mock('@/platform/pending_send_store', () => ({
+  pendingSendStore: {
+    get: mockFn('pendingSendGet'),
+    set: mockFn('pendingSendSet'),
+    remove: mockFn('pendingSendRemove'),
+  },
 }));
 
 jest.mock('@/platform/push_messaging', () => ({ initPushMessaging: mockFn('initPushMessaging') }));

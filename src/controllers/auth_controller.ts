@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { clearPersonalState } from '@/core/personal_state';
 import { pop, push, replace, reset, type RootStackParamList } from '@/core/navigation';
-import { find, isRegistered } from '@/core/registry';
+import { find, isRegistered, put } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { DeviceSettings } from '@/utils/device_settings';
 import { LocalStorage } from '@/utils/local_storage';
@@ -79,7 +79,15 @@ export class AuthController extends ChangeNotifier {
       return true;
     }
     if (this.isPinVerified) {
-      reset(user.kyc === '0' || user.kyc === '' ? 'PersonalInfoScreen' : 'HomeScreen');
+      if (user.kyc === '0' || user.kyc === '') {
+        reset('PersonalInfoScreen');
+        return true;
+      }
+      reset('HomeScreen');
+      // A send the last run left under way: its outcome is told now, past the PIN.
+      put(WalletController, () => new WalletController(), { permanent: true })
+        .resumePendingSend()
+        .catch((failure: unknown) => log.error(failure));
       return true;
     }
     reset('PinScreen', {

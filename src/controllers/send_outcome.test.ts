@@ -1,8 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+import { TokenRefusedError } from '@/api_services/api_services';
 import { TransactionModel } from '@/app/models/transaction_model';
+import { log } from '@/core/log';
 import { api, resetApi } from '@/test_utils/fake_api';
 
-import { CLOCK_SKEW_MS, findSend, isThisSend, SendCheck, type SentCoins } from './send_outcome';
+import { onTokenRefused } from './request';
+import {
+  CLOCK_SKEW_MS,
+  findSend,
+  holdsSend,
+  isThisSend,
+  SendCheck,
+  sentFromJson,
+  sentToJson,
+  type SentCoins,
+} from './send_outcome';
 
 jest.mock('@/api_services/api_services', () => require('@/test_utils/fake_api'));
 
@@ -50,6 +62,45 @@ describe('which history entry is the send', () => {
   });
 });
 
+describe('is this send in the history', () => {
+  const old = entry({ id: 7, created_at: '2026-03-01T11:59:00.000000Z' });
+  const fresh = entry({ id: 8 });
+  const other = entry({ id: 9, amount: '0.5' });
+  const read = (...items: Record<string, unknown>[]) =>
+    items.map((item) => TransactionModel.fromJson(item));
+  // The ids read just before the send, or (that read failed) the like sends counted before.
+  const byIds: SentCoins = { ...sent, knownIds: new Set([7, 9]) };
+  const byCount = (matchesBefore: number | undefined): SentCoins => ({
+    ...sent,
+    knownIds: undefined,
+    matchesBefore,
+  });
+
+  it.each<[string, SentCoins, Record<string, unknown>[], boolean]>([
+    ['an old send like it, there before the confirmation', byIds, [old, other], false],
+    ['a new one beside the old one', byIds, [fresh, old, other], true],
+    ['a new one without an id', byIds, [entry({ id: null }), old], false],
+    ['the read failed; one more like it than before', byCount(1), [fresh, old, other], true],
+    ['the read failed; the count did not rise', byCount(1), [old, other], false],
+    ['the read failed; two more: which is this one?', byCount(0), [fresh, old], false],
+    ['the read failed and none worked before: never a guess', byCount(undefined), [fresh], false],
+  ])('%s', (_, kept, history, expected) => {
+    expect(holdsSend(read(...history), kept)).toBe(expected);
+  });
+
+  it('a kept send reads back as it was, and nothing but it', () => {
+    const kept: SentCoins = { ...sent, knownIds: new Set([3, 7]) };
+    expect(sentFromJson(sentToJson(kept))).toEqual(kept);
+    expect(sentFromJson(sentToJson(byCount(2)))).toEqual(byCount(2));
+    expect(Object.keys(JSON.parse(sentToJson(kept))).sort()).toEqual(
+      ['amount', 'coinName', 'confirmedAt', 'knownIds', 'receiverAddress'].sort(),
+    );
+    for (const text of [null, '', 'not json', '{"amount":1}', '[]']) {
+      expect(sentFromJson(text)).toBeUndefined();
+    }
+  });
+});
+
 describe('reading the history', () => {
   beforeEach(() => resetApi());
 
@@ -81,6 +132,19 @@ describe('reading the history', () => {
   ])('%s', async (_, answer, expected) => {
     api.getMyTransaction.mockImplementation(answer);
     await expect(findSend(sent)).resolves.toBe(expected);
+  });
+
+  it('a 401 during the send check signs out', async () => {
+    const signOut = jest.fn();
+    onTokenRefused(signOut);
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    api.getMyTransaction.mockRejectedValue(
+      new TokenRefusedError('GET', '/my-transactions', 'token refused'),
+    );
+    await expect(findSend(sent)).resolves.toBe(false);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    logError.mockRestore();
+    onTokenRefused(() => undefined);
   });
 });
 
@@ -135,5 +199,21 @@ describe('the check over the next minute', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(find).toHaveBeenCalledTimes(1);
     expect(check.finished).toBe(false);
+  });
+
+  it.each<[string, boolean[], boolean]>([
+    ['found', [true], false],
+    ['out of reads', [], false],
+    ['stopped on the way', [], true],
+  ])('its end is heard once: %s', async (_, answers, stopEarly) => {
+    const ended = jest.fn();
+    const find = jest.fn(async () => answers.shift() ?? false);
+    const check = new SendCheck(sent, find, [0, 5_000], ended);
+    check.start();
+    await jest.advanceTimersByTimeAsync(0);
+    if (stopEarly) check.stop();
+    await jest.advanceTimersByTimeAsync(10_000);
+    check.stop();
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -537,7 +537,10 @@ describe('sendCoin', () => {
     ],
   )("%s: the result takes the PIN screen's place, no toast", async (_, failure, fields) => {
     api.sendCoin.mockImplementation(failure);
-    api.getMyTransaction.mockReturnValue(new Promise(() => undefined));
+    // The read before the send answers; the check's reads after it never do.
+    api.getMyTransaction
+      .mockResolvedValueOnce(ok({ transaction_history: [] }))
+      .mockReturnValue(new Promise(() => undefined));
     await wallet.sendCoin('5555');
     expect(wallet).toMatchObject({ sendSucceeded: false, ...fields });
     expect(wallet.sendCheck !== undefined).toBe(fields.sendUnconfirmed);

@@ -20,8 +20,10 @@ import {
   NO_HISTORY_FOR_CURRENCY,
   runRequest,
   SOMETHING_WENT_WRONG,
+  type Outcome,
 } from './request';
-import { SendCheck } from './send_outcome';
+import { forgetPendingSend, keepPendingSend, readPendingSend } from './pending_send';
+import { countLikeSends, readHistory, SendCheck, type SentCoins } from './send_outcome';
 
 export { NO_HISTORY_FOR_COIN, NO_HISTORY_FOR_CURRENCY };
 
@@ -104,7 +106,11 @@ export class WalletController extends ChangeNotifier {
    */
   sendUnconfirmed = false;
   sendCheck: SendCheck | undefined = undefined;
+  /** A send is under way: no PIN entry, wherever it is, starts another. */
+  isSending = false;
 
+  /** The last history read that succeeded; the count to go by when the read before a send fails. */
+  private lastHistory: TransactionModel[] | undefined = undefined;
   /** Moved on by sign-out: answers to the previous person's requests are dropped. */
   private readonly generation = new LateAnswers();
 
@@ -182,7 +188,7 @@ export class WalletController extends ChangeNotifier {
 
   async getMyTransaction(): Promise<void> {
     this.transactions = [];
-    await this.fetch(
+    const outcome = await this.fetch(
       'transactions',
       (api) => api.getMyTransaction(),
       (answer) => {
@@ -193,6 +199,7 @@ export class WalletController extends ChangeNotifier {
       },
       { quiet: NO_HISTORY_FOR_COIN },
     );
+    if (outcome === 'success' || outcome === 'quiet') this.lastHistory = [...this.transactions];
   }
 
   async getTrendingCoins(): Promise<void> {
@@ -252,31 +259,38 @@ export class WalletController extends ChangeNotifier {
    * Sends `sendAmount` of the selected wallet's coin to `receiverAddress`, authorised by
    * the PIN, and shows the outcome on the result screen, which takes the PIN screen's place:
    * an answered confirmation is never shown again. A lost answer is no failure: the send
-   * may have gone through, so the result says so and the history is checked.
+   * may have gone through, so the result says so and the history is checked. One send at
+   * a time: a PIN entered while one is under way starts nothing.
    */
   async sendCoin(pin: string): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
     const current = this.generation.ticket();
     const pinController = put(PinController, () => new PinController(), { permanent: true });
     pinController.setLoading(true);
-    const sent = {
+    const senderAddress = this.selectedWallet?.address ?? '';
+    const order = {
       amount: this.sendAmount,
       coinName: this.selectedWallet?.coinName ?? '',
       receiverAddress: this.receiverAddress,
       confirmedAt: Date.now(),
-      knownIds: new Set(this.transactions.flatMap((t) => (t.id === undefined ? [] : [t.id]))),
     };
     this.sendCheck?.stop();
     this.sendCheck = undefined;
     this.sendUnconfirmed = false;
     try {
-      await runRequest(
+      const sent = await this.historyBeforeSend(order);
+      // Signed out meanwhile (a refused token): nothing goes out.
+      if (!current()) return;
+      await keepPendingSend(sent);
+      const outcome = await runRequest(
         () =>
           new ApiServices().sendCoin(
             sent.amount,
             sent.coinName,
             pin,
             sent.receiverAddress,
-            this.selectedWallet?.address ?? '',
+            senderAddress,
           ),
         {
           current,
@@ -306,16 +320,62 @@ export class WalletController extends ChangeNotifier {
               this.showSendResult(false, NOT_SENT);
             } else {
               this.sendUnconfirmed = true;
-              this.sendCheck = new SendCheck(sent);
-              this.sendCheck.start();
+              this.startCheck(sent);
               this.showSendResult(false, failureText(failure));
             }
           },
         },
       );
+      // Known, or nobody left to tell: an unconfirmed send is forgotten by its check.
+      if (!this.sendUnconfirmed || outcome === 'late' || outcome === 'signedOut') {
+        void forgetPendingSend();
+      }
     } finally {
+      this.isSending = false;
       pinController.setLoading(false);
     }
+  }
+
+  /**
+   * The history read just before a send goes out: its ids tell this send from older ones
+   * like it. When that read fails, the count of like sends in the last read that worked.
+   */
+  private async historyBeforeSend(order: Omit<SentCoins, 'knownIds'>): Promise<SentCoins> {
+    const history = await readHistory();
+    if (history !== undefined) {
+      this.lastHistory = history;
+      const knownIds = new Set(history.flatMap((t) => (t.id === undefined ? [] : [t.id])));
+      return { ...order, knownIds };
+    }
+    const sent: SentCoins = { ...order, knownIds: undefined };
+    if (this.lastHistory !== undefined) sent.matchesBefore = countLikeSends(this.lastHistory, sent);
+    return sent;
+  }
+
+  /** Looks for an unconfirmed send in the history; once the look ends, it is forgotten. */
+  private startCheck(sent: SentCoins): void {
+    const check = new SendCheck(sent, undefined, undefined, () => void forgetPendingSend());
+    this.sendCheck = check;
+    check.start();
+  }
+
+  /**
+   * A send kept by an earlier run of the app (reloaded or restarted while it was under
+   * way): once signed in and past the PIN, its result reads "Not confirmed" and the
+   * history is checked, as for a lost answer.
+   */
+  async resumePendingSend(): Promise<void> {
+    const current = this.generation.ticket();
+    const sent = await readPendingSend();
+    if (sent === undefined || !current() || this.isSending) return;
+    this.sendCheck?.stop();
+    this.sendAmount = sent.amount;
+    this.receiverAddress = sent.receiverAddress;
+    this.sendSucceeded = false;
+    this.sendResultMessage = '';
+    this.sendUnconfirmed = true;
+    this.startCheck(sent);
+    push('SendCryptoResult');
   }
 
   private showSendResult(succeeded: boolean, message: string): void {
@@ -335,7 +395,7 @@ export class WalletController extends ChangeNotifier {
     request: (api: ApiServices) => Promise<unknown>,
     onSuccess: (answer: JsonObject) => void,
     { quiet, logFailure = false }: FetchOptions = {},
-  ): Promise<void> {
+  ): Promise<Outcome> {
     const current = this.generation.ticket();
     const outcome = await runRequest(() => request(new ApiServices()), {
       current,
@@ -344,6 +404,7 @@ export class WalletController extends ChangeNotifier {
       failure: logFailure ? 'log' : 'quiet',
     });
     if (current()) this.loadFailed[load] = outcome !== 'success' && outcome !== 'quiet';
+    return outcome;
   }
 
   /** Back to the initial values, so the next person never sees this one's money. */
@@ -368,6 +429,9 @@ export class WalletController extends ChangeNotifier {
     this.sendUnconfirmed = false;
     this.sendCheck?.stop();
     this.sendCheck = undefined;
+    this.isSending = false;
+    this.lastHistory = undefined;
+    void forgetPendingSend();
     this.notify();
   }
 }

@@ -94,6 +94,23 @@ describe('PinScreen state', () => {
     expect(screen.queryByTestId('pin-loading')).toBeNull();
   });
 
+  it('under the overlay no key counts and readers skip what lies beneath', () => {
+    const onCompleted = renderPin();
+    tapKeys('1');
+    act(() => find(PinController).setLoading(true));
+    // Pressed anyway, as a keyboard could before.
+    for (const key of '234') {
+      fireEvent.press(screen.getByText(key, { includeHiddenElements: true }));
+    }
+    expect(screen.queryAllByText('•', { includeHiddenElements: true })).toHaveLength(1);
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(screen.queryByText('Enter Pin')).toBeNull();
+    expect(screen.getByText('Enter Pin', { includeHiddenElements: true })).toBeTruthy();
+    act(() => find(PinController).setLoading(false));
+    tapKeys('234');
+    expect(onCompleted).toHaveBeenCalledWith('1234');
+  });
+
   it('clearPin empties the input of the screen built last only', () => {
     render(
       <>

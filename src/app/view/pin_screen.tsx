@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BLACK, SCRIM, WHITE, blueColor, borderColor, cssColor } from '@/base/color_data';
@@ -66,26 +66,46 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
   );
 
   const showBack = canGoBack && cameFrom !== '/';
-  const onKey = useCallback((key: string) => input.setText(applyKey(input.text, key)), [input]);
+  // Under the loading overlay no key counts, however it was pressed.
+  const onKey = useCallback(
+    (key: string) => {
+      if (!pinController.isLoading) input.setText(applyKey(input.text, key));
+    },
+    [input, pinController],
+  );
+  const loading = pinController.isLoading;
+  const content = useRef<HostInstance>(null);
+  useEffect(() => {
+    const node = content.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node) node.inert = loading;
+  }, [loading]);
 
   return (
     <View style={styles.root}>
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-        <View style={{ paddingHorizontal: FetchPixels.getPixelHeight(20) }}>
-          {gettoolbarMenu(() => pop(), { isleftimage: showBack })}
-        </View>
-        <View style={[styles.header, { paddingHorizontal: FetchPixels.getPixelHeight(20) }]}>
-          {getVerSpace(FetchPixels.getPixelHeight(30))}
-          {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700, textAlign: 'center' })}
-          {getVerSpace(FetchPixels.getPixelHeight(10))}
-          {getMultilineCustomFont(subtitle, 16, FetchPixels.getPixelHeight(1.3))}
-          {getVerSpace(FetchPixels.getPixelHeight(30))}
-          <PinField input={input} />
-          {biometric ? <UseBiometricsButton onPin={(pin) => input.setText(pin)} /> : null}
-        </View>
-        <Keypad keys={KEYPAD_KEYS} onKey={onKey} />
-      </SafeAreaView>
-      {pinController.isLoading ? <LoadingOverlay /> : null}
+      {/* While the overlay shows, what lies beneath takes no focus, keys or readers. */}
+      <View
+        ref={content}
+        style={styles.root}
+        aria-hidden={loading || undefined}
+        importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+      >
+        <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+          <View style={{ paddingHorizontal: FetchPixels.getPixelHeight(20) }}>
+            {gettoolbarMenu(() => pop(), { isleftimage: showBack })}
+          </View>
+          <View style={[styles.header, { paddingHorizontal: FetchPixels.getPixelHeight(20) }]}>
+            {getVerSpace(FetchPixels.getPixelHeight(30))}
+            {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700, textAlign: 'center' })}
+            {getVerSpace(FetchPixels.getPixelHeight(10))}
+            {getMultilineCustomFont(subtitle, 16, FetchPixels.getPixelHeight(1.3))}
+            {getVerSpace(FetchPixels.getPixelHeight(30))}
+            <PinField input={input} />
+            {biometric ? <UseBiometricsButton onPin={(pin) => input.setText(pin)} /> : null}
+          </View>
+          <Keypad keys={KEYPAD_KEYS} onKey={onKey} />
+        </SafeAreaView>
+      </View>
+      {loading ? <LoadingOverlay /> : null}
     </View>
   );
 }

@@ -27,10 +27,14 @@ type SendLink = NonNullable<RootStackParamList['SendCryptoAmountScreen']>;
 export const AMOUNT_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'del'] as const;
 
 // Digits, then optionally a point and more digits: "007", "12." and "5.2" parse; "." and
-// "5.2." do not.
-const DECIMAL_NUMBER = /^\d+(\.\d*)?$/;
+// "5.2." do not. At most 8 whole digits and 8 decimals, as the server takes them, so every
+// figure the preview works out is exact.
+const DECIMAL_NUMBER = /^\d{1,8}(\.\d{0,8})?$/;
 
-/** The amount after a key other than "del": the key is kept only if the text still parses. */
+/**
+ * The amount after a key other than "del": the key is kept only if the text still parses
+ * and stays within the digits allowed; a further key is ignored, as a second point is.
+ */
 export function appendAmountKey(amount: string, key: string): string {
   const candidate = amount + key;
   return DECIMAL_NUMBER.test(candidate) ? candidate : amount;

@@ -280,6 +280,9 @@ describe('SendCryptoPreview', () => {
     expect(params.subtitle).toBe('Please enter your pin to \nconfirm transaction');
     params.onCompleted('1234');
     params.onCompleted('1234');
+    // The history is read just before the send goes out.
+    await act(async () => undefined);
+    expect(api.getMyTransaction).toHaveBeenCalledTimes(1);
     expect(api.sendCoin).toHaveBeenCalledTimes(1);
     expect(api.sendCoin).toHaveBeenCalledWith('0.5', 'BTC', '1234', 'bc1qreceiver', 'b1');
     await act(async () => answer({ status: 'success', message: '0.5 BTC sent successfully.' }));

@@ -22,7 +22,15 @@ describe('amount keypad', () => {
     ['three "del" empty 007', '007<<<', ''],
     ['"del" on empty does nothing', '<<', ''],
     ['"del" takes the point back', '1.<5', '15'],
-    ['no limit on digits or decimals', '123456789.123456789', '123456789.123456789'],
+    [
+      'a ninth whole digit and a ninth decimal are ignored',
+      '123456789.123456789',
+      '12345678.12345678',
+    ],
+    ['320 nines keep eight', '9'.repeat(320), '99999999'],
+    ['a point still goes after eight digits', `${'9'.repeat(12)}.5`, '99999999.5'],
+    ['leading zeros count as digits', '000000001', '00000000'],
+    ['"del" makes room again', '12345678.12345678<9', '12345678.12345679'],
   ])('%s: %s', (_name, keys, expected) => {
     expect(typeAmount(keys)).toBe(expected);
   });

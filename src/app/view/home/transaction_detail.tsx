@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiServices } from '@/api_services/api_services';
 import { showBtnOf, TransactionModel } from '@/app/models/transaction_model';
 import { transactionTimestamp } from '@/app/view/widgets/trans_tile';
-import { WHITE, blueColor } from '@/base/color_data';
+import { FailureLine } from '@/app/view/widgets/failure_line';
+import { WHITE, blueColor, readableTextColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { runPlainRequest, runRequest } from '@/controllers/request';
@@ -45,18 +46,26 @@ export function statusText(isPending: string | null | undefined): string {
   return isPending === '0' ? 'Pending' : 'Confirmed';
 }
 
+/** Said under the failure line: the rows are the list's, not a fresh answer. */
+export const LIST_FIGURES_TEXT =
+  'These figures are from the transaction list and may not be current.';
+
 /**
  * Fetches the transaction afresh (kept as `transactionDetail`) and, when the answer's own
- * "show_btn" allows it, its explorer link; "" for no link.
+ * "show_btn" allows it, its explorer link; "" for no link. `notLoaded` hears that the
+ * fresh record did not come (no usable answer), so the list's record is all there is.
  */
-export async function getTransactionData(controller: WalletController): Promise<string> {
+export async function getTransactionData(
+  controller: WalletController,
+  notLoaded: () => void = () => undefined,
+): Promise<string> {
   const current = controller.transactionDetail;
   const id = current?.id === undefined ? '' : String(current.id);
   let fresh: TransactionModel | undefined;
-  await runRequest(() => new ApiServices().getTransactionDetails(id), {
-    // No link is all a refusal shows; the screen logs a failure.
+  const outcome = await runRequest(() => new ApiServices().getTransactionDetails(id), {
+    // The screen's failure line says it; no toast.
     saying: false,
-    failure: 'rethrow',
+    failure: 'log',
     onSuccess: (answer) => {
       fresh = TransactionModel.fromJson(answer.transaction_history);
       // The answer's top level decides, not the flag inside the record.
@@ -64,6 +73,7 @@ export async function getTransactionData(controller: WalletController): Promise<
       controller.transactionDetail = fresh;
     },
   });
+  if (outcome !== 'success') notLoaded();
   if (fresh === undefined || !fresh.showBtn) return '';
   const shown = fresh;
   const text = await runPlainRequest(() =>
@@ -80,10 +90,12 @@ export function TransactionDetail() {
   useWatch(controller);
   const showBack = useBackArrow();
   const [link, setLink] = useState<LinkState>({ kind: 'loading' });
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
-    getTransactionData(controller)
+    getTransactionData(controller, () => live && setFailed(true))
       .then((found) => live && setLink({ kind: 'done', link: found }))
       .catch((failure: unknown) => {
         log.error(failure);
@@ -92,7 +104,12 @@ export function TransactionDetail() {
     return () => {
       live = false;
     };
-  }, [controller]);
+  }, [controller, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setLink({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   const transaction = controller.transactionDetail ?? new TransactionModel();
   const coin = transaction.coinName ?? '';
@@ -106,6 +123,15 @@ export function TransactionDetail() {
         {getVerSpace(FetchPixels.getPixelHeight(10))}
         {sendToolbar('Transaction Details', showBack)}
         <ScrollView style={styles.root}>
+          {failed ? (
+            <>
+              {getVerSpace(FetchPixels.getPixelHeight(16))}
+              <FailureLine onRetry={retry} />
+              {getCustomFont(LIST_FIGURES_TEXT, readableTextColor, null, 14, {
+                textAlign: 'center',
+              })}
+            </>
+          ) : null}
           {getVerSpace(FetchPixels.getPixelHeight(30))}
           {getCustomFont(dollarValue(transaction), blueColor, 1, 30, {
             fontWeight: 700,

@@ -16,7 +16,7 @@ import { moves, resetFakeNavigation } from '@/test_utils/fake_navigation';
 
 import { platformMocks, resetPlatformMocks } from '../../../../jest/platform_mocks';
 import { TabTransaction } from './tab/tab_transaction';
-import { TransactionDetail } from './transaction_detail';
+import { LIST_FIGURES_TEXT, TransactionDetail } from './transaction_detail';
 
 jest.mock('@/core/navigation', () => require('@/test_utils/fake_navigation'));
 jest.mock('@/utils/local_storage', () => require('@/test_utils/fake_local_storage'));
@@ -301,6 +301,31 @@ describe('TransactionDetail', () => {
     expect(api.viewTransactionLink).not.toHaveBeenCalled();
     expect(within(row('Transaction ID')).getByText('TxAbC')).toBeTruthy();
   });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is refused', async () => ({ status: 'error', message: 'Transaction not found.' })],
+  ])(
+    'when the fresh record %s: the failure line, the list\'s figures marked as such, "Try again"',
+    async (_, reply) => {
+      open();
+      api.getTransactionDetails.mockImplementationOnce(reply);
+      render(<TransactionDetail />);
+      expect(await screen.findByTestId('failure-line')).toBeTruthy();
+      expect(screen.getByText(LIST_FIGURES_TEXT)).toBeTruthy();
+      expect(within(row('Amount')).getByText('0.5 BTC')).toBeTruthy();
+      api.getTransactionDetails.mockResolvedValueOnce({
+        status: 'success',
+        transaction_history: record({ amount: '0.25' }),
+        show_btn: '0',
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.queryByTestId('failure-line')).toBeNull());
+      expect(api.getTransactionDetails).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText(LIST_FIGURES_TEXT)).toBeNull();
+      expect(within(row('Amount')).getByText('0.25 BTC')).toBeTruthy();
+    },
+  );
 
   it('with no transaction chosen, shows an empty record', async () => {
     api.getTransactionDetails.mockResolvedValue({ status: 'error' });

@@ -10,6 +10,7 @@ import { getCustomFont, getVerSpace, gettoolbarMenu } from '@/base/widget_utils'
 import { pop, previousRoute } from '@/core/navigation';
 
 import { ProfileHeader } from './profile_header';
+import { ProfileLoadFailure } from './profile_load';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -53,6 +54,7 @@ export function MyAccount() {
         {gettoolbarMenu(() => pop(), { isleftimage: !belowIsRoot })}
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={{ padding }}>
+        <ProfileLoadFailure auth={auth} />
         <ProfileHeader auth={auth} />
         {getVerSpace(FetchPixels.getPixelHeight(24))}
         <View

@@ -7,7 +7,8 @@ import { overrideBuildSettings } from '@/core/build_settings';
 import { Constant } from '@/base/constant';
 import { AuthController } from '@/controllers/auth_controller';
 import { toast } from '@/core/toast';
-import { api } from '@/test_utils/fake_api';
+import { log } from '@/core/log';
+import { api, profile } from '@/test_utils/fake_api';
 import { freshEntryForms, press, type } from '@/test_utils/entry_forms';
 import { setStored, stored } from '@/test_utils/fake_local_storage';
 import { moves, pressBackKey, resetFakeNavigation, stackNames } from '@/test_utils/fake_navigation';
@@ -178,6 +179,23 @@ describe('ChangePassword', () => {
 });
 
 describe('MyAccount', () => {
+  // The fresh read of the profile is under way unless a test answers it.
+  beforeEach(() => api.getUserData.mockReturnValue(new Promise(() => undefined)));
+
+  it('reads the profile afresh; when that fails, the failure line stands above the kept profile', async () => {
+    resetFakeNavigation('SplashScreen', ['HomeScreen', 'MyAccount']);
+    api.getUserData.mockRejectedValueOnce(new Error('offline'));
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    render(<MyAccount />);
+    expect(await screen.findByTestId('failure-line')).toBeTruthy();
+    expect(screen.getByText('Portugal')).toBeTruthy();
+    api.getUserData.mockResolvedValueOnce(profile({ country: 'Spain' }));
+    press('Try again');
+    expect(await screen.findByText('Spain')).toBeTruthy();
+    expect(screen.queryByTestId('failure-line')).toBeNull();
+    logError.mockRestore();
+  });
+
   it('shows the header, the note and the four entries with their values', () => {
     resetFakeNavigation('SplashScreen', ['HomeScreen', 'MyAccount']);
     render(<MyAccount />);

@@ -39,9 +39,20 @@ beforeEach(() => {
   auth = freshEntryForms('SplashScreen', ['HomeScreen']);
   setStored({ token: 'stored-token', firstTime: false });
   signedIn();
+  // The fresh read of the profile is under way unless a test answers it.
+  api.getUserData.mockReturnValue(new Promise(() => undefined));
 });
 
 describe('TabProfile', () => {
+  it('a fresh profile read that fails puts the failure line above the kept profile', async () => {
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    api.getUserData.mockResolvedValueOnce('<html>502</html>');
+    render(<TabProfile />);
+    expect(await screen.findByTestId('failure-line')).toBeTruthy();
+    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    logError.mockRestore();
+  });
+
   it('shows the top bar, the header, three sections with their rows and arrows, and the two ways out', () => {
     render(<TabProfile />);
     expect(screen.getByText('Profile')).toBeTruthy();

@@ -3,6 +3,7 @@ import React, { Fragment, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ProfileHeader } from '@/app/view/home/profile/profile_header';
+import { ProfileLoadFailure } from '@/app/view/home/profile/profile_load';
 import { websitePage } from '@/app/view/home/profile/website';
 import { BiometricUnlockSwitch } from '@/app/view/widgets/biometric_unlock_widgets';
 import { useAuthController } from '@/controllers/use_auth_controller';
@@ -140,6 +141,7 @@ export function TabProfile() {
         })}
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={{ padding, paddingBottom: gap * 2 }}>
+        <ProfileLoadFailure auth={auth} />
         <StaggeredEntrance>
           <ProfileHeader key="header" auth={auth} />
           {PROFILE_SECTIONS.map(({ heading, rows }) => (
