@@ -197,6 +197,25 @@ test('recovery: an e-mailed code and a new password, then a sign-in with it', as
   await expect(page.getByText('Personal Information').first()).toBeVisible();
 });
 
+test('recovery for an address without an account moves on alike, and its code is refused', async ({
+  page,
+  sandbox,
+}) => {
+  await storeSession(page, undefined);
+  await openApp(page, sandbox);
+  await page.getByText('Forgot Password?').click();
+  await field(page, 'Email').fill('nobody.here@example.test');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  // The same screen as for an account: the answer tells nobody which addresses have one.
+  await expect(page.getByText('Enter the pin sent to your email')).toBeVisible();
+  await typePin(page, '1234');
+  await field(page, 'New Password').fill('Brand new pass 1');
+  await field(page, 'Confirm Password').fill('Brand new pass 1');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('The reset code is invalid or has expired.')).toBeVisible();
+  await expect(page.getByText('Password Changed')).toHaveCount(0);
+});
+
 test('a revoked token at start leads to the login screen', async ({ page, sandbox, secrets }) => {
   const account = await createAccount(sandbox, { pin: '2468' });
   secrets.add(account.token).add(account.password);

@@ -33,6 +33,11 @@ interface Fixtures {
   /** Values that must never appear in the browser console (passwords, PINs, codes, tokens). */
   secrets: Set<string>;
   consoleLines: string[];
+  /**
+   * Content-Security-Policy violations a journey provokes on purpose (a blocked frame), by
+   * the text of their console line; any other fails the journey.
+   */
+  expectedCspViolations: RegExp[];
   shot: (name: string) => Promise<void>;
 }
 
@@ -81,11 +86,25 @@ export const test = base.extend<Fixtures>({
     await use(new Set<string>());
   },
 
+  expectedCspViolations: async ({}, use) => {
+    await use([]);
+  },
+
   // Collected for every journey, and checked at its end.
   consoleLines: [
-    async ({ page, secrets }, use) => {
+    async ({ page, secrets, expectedCspViolations }, use) => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
+      // The browser reports a blocked load in the console; the event names the rest
+      // (an inline style or an eval refused), in frames too.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            // Without the query: requests carry passwords and PINs there.
+            `Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI.split('?')[0]}`,
+          );
+        });
+      });
       page.on('pageerror', (error) =>
         lines.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`),
       );
@@ -98,6 +117,13 @@ export const test = base.extend<Fixtures>({
           );
         }
       }
+      // Nothing the app loads may be refused by its policy.
+      const violations = lines.filter(
+        (line) =>
+          /Content[- ]Security[- ]Policy/i.test(line) &&
+          !expectedCspViolations.some((pattern) => pattern.test(line)),
+      );
+      expect(violations, 'the page policy refused something').toEqual([]);
     },
     { auto: true },
   ],

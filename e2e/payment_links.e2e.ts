@@ -69,6 +69,23 @@ test('an unreadable link, and one for a coin without a wallet, say so over the h
   await expect(visibleButton(page, 'Send')).toBeVisible();
   await expect(page.getByText('Send Crypto')).toHaveCount(0);
 
+  // Amounts the server could never take, and an Ethereum address whose mixed case is not
+  // its checksum.
+  const eth = '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359';
+  for (const link of [
+    `bitcoin:${btc}?amount=0.123456789`,
+    `bitcoin:${btc}?amount=99999999999999999999`,
+    `bitcoin:${btc}?amount=0.0001${'0'.repeat(997)}`,
+    `ethereum:${eth.replace('fB69', 'Fb69')}?value=1e16`,
+  ]) {
+    await openWithLink(page, sandbox, alice, link);
+    await expect(page.getByText('This payment link could not be read.')).toBeVisible();
+    await expect(visibleButton(page, 'Send')).toBeVisible();
+    await expect(page.getByText('Send Crypto')).toHaveCount(0);
+    await expect(page.getByText('Total Amount')).toHaveCount(0);
+  }
+  expect(await balanceOf(sandbox, alice.token, 'BTC')).toBe(alice.wallets.BTC.total_balance);
+
   const sol = 'mvines9iiHiQTysrwkJjGf2gb9Ex9jXJX8ns3qwf2kN';
   await openWithLink(page, sandbox, alice, `solana:${sol}?amount=1`);
   await expect(page.getByText('You have no SOL wallet.')).toBeVisible();

@@ -21,6 +21,9 @@ export default defineConfig({
     // No traces: they would record the requests, whose queries carry passwords and PINs.
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The app's service worker would answer from its own store, past page.route() and the
+    // failures journeys make; the offline journey allows it for itself.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

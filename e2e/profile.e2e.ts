@@ -196,7 +196,10 @@ test('"Live Chat" answers in the app from its own origin, and keeps other sites 
   sandbox,
   secrets,
   shot,
+  expectedCspViolations,
 }) => {
+  // The probes at the end send frames elsewhere on purpose; the page's policy stops them.
+  expectedCspViolations.push(/localhost/);
   const account = await verifiedAccount(sandbox);
   keepSecret(secrets, account);
   await openProfile(page, sandbox, account);
@@ -286,6 +289,24 @@ test('"Live Chat" answers in the app from its own origin, and keeps other sites 
   );
   await page.waitForTimeout(300);
   expect(context.pages()).toHaveLength(1);
+  // Nor anything of the app's own: its page, a prepared payment into it, or an address whose
+  // user info names the app while it goes to another host.
+  const payment = `bitcoin:bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh?amount=0.04`;
+  for (const url of [
+    `${sandbox.url}/`,
+    `${sandbox.url}/?pay=${encodeURIComponent(payment)}`,
+    `${sandbox.url}@other.example/`,
+  ]) {
+    await frame!.evaluate(
+      (address) => window.parent.postMessage({ type: 'open-url', url: address }, '*'),
+      url,
+    );
+  }
+  await page.waitForTimeout(500);
+  expect(context.pages()).toHaveLength(1);
+  expect(page.url()).toBe(appAddress);
+  await expect(chat.getByText('You can change your PIN from the profile tab')).toBeVisible();
+  await expect(page.getByText('Send Crypto')).toHaveCount(0);
 
   // The browser's back leaves the chat.
   await page.goBack();
@@ -348,6 +369,8 @@ test('"Logout" goes to the login screen, and a reload stays there', async ({
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText(LOGIN_TEXT)).toBeVisible();
   await expect(page.getByText('Privacy & Security')).toHaveCount(0);
+  // The session has ended on the server too: the old token is refused.
+  await expect.poll(() => profileStatus(sandbox, account.token)).toBe(401);
   await page.reload();
   await expect(page.getByText(LOGIN_TEXT)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Enter your pin to continue')).toHaveCount(0);
@@ -388,3 +411,37 @@ test('"Delete Account": "Cancel" sends nothing; "Proceed" deletes, and the token
   await page.reload();
   await expect(page.getByText(LOGIN_TEXT)).toBeVisible({ timeout: 10_000 });
 });
+
+// However the server takes the sign-out, the login screen comes at once and stays.
+for (const [what, prepare] of [
+  [
+    'a server without the route (404)',
+    (page: Page) =>
+      page.route('**/api/logout', (route) =>
+        route.fulfill({
+          status: 404,
+          contentType: 'application/json',
+          body: JSON.stringify({ status: 'error', message: 'Not found.' }),
+        }),
+      ),
+  ],
+  ['a server that never answers', (page: Page) => page.route('**/api/logout', () => undefined)],
+  ['the browser offline', (page: Page) => page.context().setOffline(true)],
+] as const) {
+  test(`"Logout" with ${what} shows the login screen at once`, async ({
+    page,
+    sandbox,
+    secrets,
+  }) => {
+    const account = await verifiedAccount(sandbox);
+    keepSecret(secrets, account);
+    await openProfile(page, sandbox, account);
+    await prepare(page);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    // Well inside the 3 s the request may take: nothing waits for it.
+    await expect(page.getByText(LOGIN_TEXT)).toBeVisible({ timeout: 2000 });
+    await expect(page.getByText('Privacy & Security')).toHaveCount(0);
+    const kept = await page.evaluate(() => localStorage.getItem('secure:token') ?? '');
+    expect(kept.includes(account.token)).toBe(false);
+  });
+}

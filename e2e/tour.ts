@@ -124,8 +124,8 @@ async function demo(page: Page, sandbox: Sandbox, visit: Visit): Promise<void> {
   await expect(page.getByTestId('receive-sheet')).toBeVisible();
   await page.waitForTimeout(400); // the sheet's slide
   await visit({ name: 'receive', title: 'Receive' });
+  // Escape closes the sheet, as its back does.
   await page.keyboard.press('Escape');
-  await page.goBack();
   await expect(page.getByTestId('receive-sheet')).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Transaction' }).click();

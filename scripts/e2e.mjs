@@ -24,6 +24,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     { env: { ...process.env, EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: SHORT_TIMEOUT_SECONDS } },
   );
   if (short !== 0) process.exit(short);
+  const worker = await run('node', ['scripts/web_offline.mjs', SHORT_TIMEOUT_DIR]);
+  if (worker !== 0) process.exit(worker);
 }
 
 const code = await run(

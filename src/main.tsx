@@ -10,6 +10,7 @@ import { buildSettings, refusedApiBase } from '@/core/build_settings';
 import { useAppFonts } from '@/base/fonts';
 import { log } from '@/core/log';
 import { requestNotificationPermission } from '@/platform/notification_permission';
+import { keepAppFilesForOffline } from '@/platform/offline_files';
 import { initPushMessaging } from '@/platform/push_messaging';
 import { DeviceSettings } from '@/utils/device_settings';
 import { LocalStorage } from '@/utils/local_storage';
@@ -114,6 +115,7 @@ function Main() {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     afterFirstPaint().then(() => splashStandIn.offer());
+    keepAppFilesForOffline();
   }, []);
 
   if (app === 'failed') return <LoadFailed onRetry={retry} />;

@@ -7,8 +7,9 @@ import { STATUS_CODES } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import type { Context } from './context';
+import type { ClientLimits, Context } from './context';
 import { openDb } from './db';
+import { appPolicy, originOnPort, sitePolicy } from './headers';
 import { ApiError, fail, requireUser } from './http';
 import { settleDue } from './ledger';
 import { Market } from './market';
@@ -19,7 +20,7 @@ import { notificationRoutes } from './routes/notifications';
 import { page, pictureRoutes, siteRoutes } from './routes/site';
 import { transactionRoutes } from './routes/transactions';
 import { walletRoutes } from './routes/wallets';
-import { clientLimits } from './limits';
+import { CLIENT_LIMITS } from './limits';
 import { seedCoins, seedDemo } from './seed';
 
 export interface SandboxOptions {
@@ -43,6 +44,8 @@ export interface SandboxOptions {
   tokenIdleMs?: number;
   /** Total size of the stored identity pictures (default 500 MB). */
   kycStoreBytes?: number;
+  /** Replaces some of the per-client-address limits (requests in a sliding window). */
+  clientLimits?: Partial<ClientLimits>;
 }
 
 export interface Sandbox {
@@ -238,6 +241,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       (numberSetting('SANDBOX_KYC_STORE_MB', process.env.SANDBOX_KYC_STORE_MB) ?? 500) *
         1024 *
         1024,
+    kycBytesInFlight: 0,
+    clientLimits: { ...CLIENT_LIMITS, ...options.clientLimits },
     mailbox: [],
   };
   try {
@@ -250,11 +255,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   }
 
+  const host = options.host ?? '127.0.0.1';
+  let ports: { app: number; site: number };
+  try {
+    ports = await choosePorts(host, options.port ?? 4000, options.sitePort);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const app = await httpServer(quiet);
 
   // Oversized pictures are cut at the limit and reported as a field error, not thrown.
   await app.register(fastifyMultipart, { throwFileSizeLimit: false });
-  if (ctx.limits) await clientLimits(app);
 
   // The API takes bearer tokens, never cookies, so any origin may call it (the Expo dev server does).
   app.addHook('onRequest', async (request, reply) => {
@@ -268,6 +280,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         .header('Access-Control-Max-Age', '600')
         .send();
     }
+  });
+
+  // Behind a proxy the site's public origin is not the request's host on the site's port.
+  const siteUrl = process.env.SANDBOX_SITE_PUBLIC_URL?.replace(/\/+$/, '') || undefined;
+  // Every answer of the app's origin carries its policy: pages, scripts and API answers alike.
+  app.addHook('onRequest', async (request, reply) => {
+    reply
+      .header('Content-Security-Policy', appPolicy(siteUrl ?? originOnPort(request, ports.site)))
+      .header('X-Frame-Options', 'DENY');
   });
 
   const switches = new Switches();
@@ -312,13 +333,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // The web site answers on a port of its own, so that its pages, shown inside the app,
   // are of another origin than the app and cannot reach into it.
   const site = await httpServer(quiet);
+  site.addHook('onRequest', async (request, reply) => {
+    reply.header(
+      'Content-Security-Policy',
+      sitePolicy(ctx.publicUrl ?? originOnPort(request, ports.app)),
+    );
+  });
   site.setNotFoundHandler(async (_request, reply) =>
     reply.code(404).send({ status: 'error', message: 'Not found.' }),
   );
   siteRoutes(site);
 
-  const host = options.host ?? '127.0.0.1';
-  const ports = await choosePorts(host, options.port ?? 4000, options.sitePort);
   try {
     await app.listen({ port: ports.app, host });
     await site.listen({ port: ports.site, host });
@@ -329,6 +354,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
   const port = (app.server.address() as AddressInfo).port;
   const sitePort = (site.server.address() as AddressInfo).port;
+  // The policies name the ports listened on (port 0 picks them only now).
+  ports.app = port;
+  ports.site = sitePort;
   const shown =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shown}:${port}`;

@@ -23,6 +23,9 @@ export interface UserRow {
   updated_at: number;
 }
 
+export type ClientLimit = { max: number; windowMs: number };
+export type ClientLimits = Record<'signIn' | 'recovery' | 'signUp' | 'upload', ClientLimit>;
+
 /** An e-mail the sandbox "sent". */
 export interface Mail {
   to: string;
@@ -53,6 +56,10 @@ export interface Context {
   tokenIdleMs: number;
   /** Total size of the stored identity pictures. */
   kycStoreBytes: number;
+  /** Bytes of the identity uploads under way, held against the store's room. */
+  kycBytesInFlight: number;
+  /** The per-client-address limits (requests in a sliding window). */
+  clientLimits: ClientLimits;
   /**
    * The mailbox, in memory only: the mails hold reset codes, which must never be written
    * to a file in the clear (the database keeps only their hashes).

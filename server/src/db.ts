@@ -156,6 +156,17 @@ const MIGRATIONS: string[] = [
   CREATE INDEX reset_codes_created ON reset_codes (user_id, created_at);
   ALTER TABLE kyc_submissions ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- Counters kept per e-mail address (normalised), whether or not it has an account, so that
+  -- no limit tells which addresses have one.
+  CREATE TABLE email_limit_events (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    email TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX email_limit_events_email ON email_limit_events (kind, email, at);
+  `,
 ];
 
 export interface OpenedDb {

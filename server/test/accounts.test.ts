@@ -248,10 +248,16 @@ describe('accounts', () => {
     assert.equal(right.body.status, 'error');
   });
 
-  it('refuses a reset code for an unknown address', async () => {
-    const answer = await s.api('POST', '/request-otp', { email: 'ghost@example.test' });
-    assert.equal(answer.status, 404);
-    assert.equal(answer.body.status, 'error');
+  it('answers a reset request for an unknown address as for a known one, and mails only the known', async () => {
+    const { email } = await s.signUp();
+    const known = await s.api('POST', '/request-otp', { email });
+    const unknown = await s.api('POST', '/request-otp', { email: 'ghost@example.test' });
+    assert.equal(unknown.status, known.status);
+    assert.deepEqual(unknown.body, known.body);
+    assert.equal(known.body.status, 'success');
+    const { mails } = (await s.dev('GET', '/dev/mail')).body;
+    assert.ok(mails.some((m: { to: string }) => m.to === email));
+    assert.ok(!mails.some((m: { to: string }) => m.to === 'ghost@example.test'));
   });
 
   it('changes the password only with the right current one and a matching confirmation', async () => {

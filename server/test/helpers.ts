@@ -65,6 +65,13 @@ export async function sandbox(options: SandboxOptions = {}): Promise<TestSandbox
     scryptCost: 1024,
     clock: () => Date.now() + offset,
     ...options,
+    // Tests sign up and upload more than one address may in an hour; the tests of those
+    // limits pass them.
+    clientLimits: {
+      signUp: { max: 10_000, windowMs: 60 * 60_000 },
+      upload: { max: 10_000, windowMs: 60 * 60_000 },
+      ...options.clientLimits,
+    },
   });
 
   const read = async (response: Response): Promise<Answer> => {

@@ -13,6 +13,7 @@ import {
   ApiServices,
   failureKind,
   isAborted,
+  LOGOUT_TIMEOUT_MS,
   TokenRefusedError,
   type ApiFailureKind,
 } from './api_services';
@@ -134,6 +135,7 @@ describe('ApiServices requests', () => {
       withToken,
     ],
     ['deleteAccount', (a) => a.deleteAccount(), 'GET', '/delete', withToken],
+    ['logout', (a) => a.logout('tok-123'), 'POST', '/logout', withToken],
     ['getMyWallets', (a) => a.getMyWallets(), 'GET', '/get-wallets', withToken],
     [
       'createWallet',
@@ -532,5 +534,30 @@ describe('ApiServices time limit', () => {
       'GET /my-transactions: request failed (no answer within the time limit)',
     );
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up on the sign-out request after 3 seconds, and a sign-out does not call it off', async () => {
+    jest.useFakeTimers();
+    let aborted = false;
+    jest.spyOn(global, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new Error('The operation was aborted'));
+          });
+        }),
+    );
+    let settled: unknown = 'pending';
+    const request = new ApiServices().logout('old-token').then(
+      () => (settled = 'answered'),
+      (failure: unknown) => (settled = failure),
+    );
+    abortAllRequests();
+    await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1);
+    expect(aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await request;
+    expect(failureKind(settled)).toBe('timeout');
   });
 });

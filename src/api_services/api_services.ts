@@ -99,6 +99,9 @@ function segment(value: string): string {
   return encodeURIComponent(value);
 }
 
+/** The longest a sign-out waits for the server to end its session. */
+export const LOGOUT_TIMEOUT_MS = 3000;
+
 function queryText(query: Query): string {
   if (query.length === 0) return '';
   return `?${query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
@@ -208,6 +211,21 @@ export class ApiServices {
       ['confirm_password', newPassword],
     ];
     return this.json('POST', '/update-password', query, this.getHeaderWithToken());
+  }
+
+  /**
+   * Asks the server to end the session of `token`. It is not called off by the sign-out it
+   * belongs to, and gives up after `timeoutMs`.
+   */
+  async logout(token: string, timeoutMs = LOGOUT_TIMEOUT_MS): Promise<unknown> {
+    const headers = { ...this.headers, Authorization: `Bearer ${token}` };
+    const answer = await this.exchange('POST', '/logout', [], {
+      headers,
+      timeoutMs,
+      detached: true,
+    });
+    refuseToken('POST', '/logout', answer, headers);
+    return this.parse('POST', '/logout', answer);
   }
 
   async deleteAccount(): Promise<unknown> {
@@ -380,7 +398,7 @@ export class ApiServices {
     method: Method,
     path: string,
     query: Query,
-    init: { headers: HeaderSet; body?: FormData },
+    init: { headers: HeaderSet; body?: FormData; timeoutMs?: number; detached?: boolean },
   ): Promise<Answer> {
     const fail = (message: string, failure: unknown, kind: ApiFailureKind) =>
       new ApiRequestError(method, path, message, failure, kind);
@@ -397,8 +415,11 @@ export class ApiServices {
     };
     const callOff = () => stop('aborted');
     this.signal?.addEventListener('abort', callOff);
-    underWay.add(callOff);
-    const timer = setTimeout(() => stop('timeout'), buildSettings().requestTimeoutSeconds * 1000);
+    if (!init.detached) underWay.add(callOff);
+    const timer = setTimeout(
+      () => stop('timeout'),
+      init.timeoutMs ?? buildSettings().requestTimeoutSeconds * 1000,
+    );
     try {
       let response: Response;
       try {

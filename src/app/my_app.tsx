@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLockHost, appLock, LockableArea } from '@/app/privacy/app_lock';
@@ -29,6 +29,8 @@ import {
   type ScreenName,
 } from '@/core/navigation';
 import { DocumentScannerHost } from '@/platform/document_scanner_host';
+import { onScreensChanged, screenBoxProps } from '@/app/screen_focus';
+import { pageTitle } from '@/app/screen_titles';
 import { watchOpenedLinks } from '@/platform/opened_links';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,11 +46,16 @@ const INITIAL = 'SplashScreen';
 function wrap(entry: ScreenEntry) {
   const Component = entry.component;
   // Screens take their params as props, so they can be rendered directly in tests.
-  const Screen = ({ route }: { route: { params?: object } }) => (
-    <SettlingScreen>
-      <Component {...unpackParams(route.params)} />
-    </SettlingScreen>
-  );
+  const Screen = ({ route }: { route: { key: string; params?: object } }) => {
+    const screen = (
+      <SettlingScreen>
+        <Component {...unpackParams(route.params)} />
+      </SettlingScreen>
+    );
+    // On the web each screen has a box of its own, for the focus to find (screen_focus).
+    const box = screenBoxProps(route.key);
+    return box ? <View {...box}>{screen}</View> : screen;
+  };
   Screen.displayName = `Route(${entry.name})`;
   return Screen;
 }
@@ -77,7 +84,15 @@ export function MyApp() {
   useScreenCaptureBlock(locked || sensitiveShown);
   const onStateChange = useCallback((state: Parameters<typeof onNavigationStateChange>[0]) => {
     onNavigationStateChange(state);
-    if (state?.routes) setSensitiveShown(captureBlocked(shownScreens(state.routes, isOverlay)));
+    if (state?.routes) {
+      setSensitiveShown(captureBlocked(shownScreens(state.routes, isOverlay)));
+      onScreensChanged(state.routes, isOverlay);
+    }
+  }, []);
+  // The first screen gets its focus as every later one does.
+  const onReady = useCallback(() => {
+    const state = navigationRef.getRootState();
+    if (state?.routes) onScreensChanged(state.routes, isOverlay);
   }, []);
   const [lockAfterSeconds] = useState(() => buildSettings().appLockAfterSeconds);
 
@@ -89,7 +104,8 @@ export function MyApp() {
             ref={navigationRef}
             theme={theme}
             onStateChange={onStateChange}
-            documentTitle={{ formatter: () => 'Quorvel' }}
+            onReady={onReady}
+            documentTitle={{ formatter: (options, route) => pageTitle(route, options?.title) }}
           >
             <Stack.Navigator
               initialRouteName={INITIAL}

@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { appFrame } from '@/base/resizer/app_frame';
+
 export type DeviceType = 'phone' | 'tablet';
 
 // A window whose shorter side reaches this many logical pixels is a tablet.
@@ -12,8 +14,9 @@ export class DeviceUtil {
   }
 
   static _getDeviceType(): DeviceType {
-    // Dimensions reports logical pixels (physical size over the pixel ratio).
-    const { width, height } = Dimensions.get('window');
+    // Dimensions reports logical pixels (physical size over the pixel ratio); on a wide web
+    // window the app has only its frame.
+    const { width, height } = appFrame(Dimensions.get('window'));
     return Math.min(width, height) < TABLET_SHORTEST_SIDE ? 'phone' : 'tablet';
   }
 }

@@ -24,6 +24,7 @@ import { getSvgImage } from '@/base/pictures';
 import { getPixelHeight } from '@/base/resizer/fetch_pixels';
 import { lineLimit, MAX_FONT_SCALE, NO_FOCUS_RING } from '@/base/text_styles';
 import { useWatch } from '@/core/change_notifier';
+import { HitArea } from '@/base/hit_area';
 
 // The labelled input of every form (getDefaultTextFiledWithLabel): a floating label, focus and
 // autofill, and the form's validation line.
@@ -43,6 +44,8 @@ export interface TextFieldOptions {
   form?: FormHandle;
   /** What the field holds, for password managers and the platforms' autofill. */
   autofill?: AutofillKind;
+  /** A code kept letter for letter (an address): no capitals, corrections or spell-check. */
+  verbatim?: boolean;
 }
 
 /** A sign-in name, the password of a sign-in, or a password being chosen. */
@@ -89,6 +92,7 @@ export function LabelledTextField(props: LabelledTextFieldProps) {
     suffixLabel,
     form,
     autofill,
+    verbatim = false,
   } = props;
   useWatch(controller);
   const [ownNode] = useState(() => new FocusNode());
@@ -162,8 +166,11 @@ export function LabelledTextField(props: LabelledTextFieldProps) {
             secureTextEntry={isPass}
             keyboardType={keyboardType ?? 'default'}
             // React Native capitalises the first letter by default, even on the e-mail keyboard.
-            autoCapitalize={isPass || keyboardType === 'email-address' ? 'none' : undefined}
-            autoCorrect={isPass ? false : undefined}
+            autoCapitalize={
+              isPass || verbatim || keyboardType === 'email-address' ? 'none' : undefined
+            }
+            autoCorrect={isPass || verbatim ? false : undefined}
+            spellCheck={verbatim ? false : undefined}
             {...autofillProps(autofill)}
             caretHidden={false}
             cursorColor={styleColor(blueColor)}
@@ -181,6 +188,7 @@ export function LabelledTextField(props: LabelledTextFieldProps) {
             hitSlop={8}
             style={{ marginLeft: getPixelHeight(12), marginRight: getPixelHeight(18) }}
           >
+            <HitArea />
             {getSvgImage(suffiximage ?? '', { width: iconSize, height: iconSize })}
           </Pressable>
         ) : null}

@@ -15,6 +15,7 @@ import {
   type TextAlign,
 } from '@/base/text_styles';
 import { getTextScale } from '@/base/resizer/fetch_pixels';
+import { HitArea } from '@/base/hit_area';
 
 export { getAssetImage, getSvgImage, type SvgImageOptions } from '@/base/pictures';
 export { type AutofillKind, type TextFieldOptions } from '@/base/labelled_text_field';
@@ -59,6 +60,8 @@ export function insetsStyle(insets: Insets, kind: 'margin' | 'padding'): ViewSty
 export interface CustomFontOptions {
   fontWeight?: FontWeight;
   textAlign?: TextAlign;
+  /** The screen's title: its level-1 heading, where the focus goes after a move (web). */
+  heading?: boolean;
 }
 
 /**
@@ -70,10 +73,11 @@ export function getCustomFont(
   color: ColorInput,
   maxLines: number | null | undefined,
   fontSize: number,
-  { fontWeight = 400, textAlign = 'start' }: CustomFontOptions = {},
+  { fontWeight = 400, textAlign = 'start', heading = false }: CustomFontOptions = {},
 ): ReactElement {
   return (
     <Text
+      {...(heading ? HEADING : null)}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       numberOfLines={lineLimit(maxLines)}
       ellipsizeMode="tail"
@@ -84,6 +88,23 @@ export function getCustomFont(
       ]}
     >
       {text}
+    </Text>
+  );
+}
+
+// The page's level-1 heading; phones keep their titles as they were.
+const HEADING = Platform.OS === 'web' ? ({ role: 'heading', 'aria-level': 1 } as const) : null;
+
+/**
+ * A screen's title where the screen shows none of its own: its level-1 heading for assistive
+ * technology and the focus after a move, never drawn.
+ */
+export function getUnseenHeading(title: string): ReactElement | null {
+  // Phones' screen readers move through the screen by its elements; the page needs one.
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Text {...HEADING} style={styles.unseen}>
+      {title}
     </Text>
   );
 }
@@ -188,12 +209,13 @@ export function getButton(
 
 // --- Spacing ---------------------------------------------------------------------------
 
+// Spaces take no taps: a small control's target may reach over them (HitArea).
 export function getHorSpace(width: number): ReactElement {
-  return <View style={{ width }} />;
+  return <View style={{ width, pointerEvents: 'none' }} />;
 }
 
 export function getVerSpace(height: number): ReactElement {
-  return <View style={{ height }} />;
+  return <View style={{ height, pointerEvents: 'none' }} />;
 }
 
 export function getPaddingWidget(insets: Insets, child: ReactNode): ReactElement {
@@ -263,6 +285,7 @@ export function gettoolbarMenu(
           onPress={onBack}
           hitSlop={12}
         >
+          <HitArea />
           <MaterialIcons name="arrow-back" size={24} color="#000000" />
         </Pressable>
       ) : (
@@ -273,6 +296,7 @@ export function gettoolbarMenu(
           ? getCustomFont(title ?? '', titleColor, 1, fontsize, {
               fontWeight: weight,
               textAlign: 'center',
+              heading: true,
             })
           : null}
       </View>
@@ -283,6 +307,7 @@ export function gettoolbarMenu(
 
 const styles = StyleSheet.create({
   text: { flexShrink: 1 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   button: {
     alignSelf: 'stretch',
     justifyContent: 'center',

@@ -226,6 +226,28 @@ describe('signOut', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(observer).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['never answers', () => new Promise(() => undefined)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => Promise.resolve({ status: 'error', message: 'Not found.' })],
+  ])(
+    'asks the server to end the held token, and shows the login screen at once when it %s',
+    (_, answer) => {
+      api.logout.mockImplementation(answer);
+      auth.signOut();
+      expect(api.logout).toHaveBeenCalledWith('stored-token');
+      expect(stored.token).toBe('');
+      expect(stackNames()).toEqual(['LoginScreen']);
+    },
+  );
+
+  it('asks nothing when no token is held', () => {
+    setStored({ token: '', firstTime: false });
+    auth.signOut();
+    expect(api.logout).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LoginScreen']);
+  });
 });
 
 describe('chain 1: a new PIN at landing', () => {
@@ -689,10 +711,26 @@ describe('a refused token on any request', () => {
   it.each<[string, keyof typeof api, () => Promise<unknown>]>([
     ['the PIN check', 'loginViaPin', () => auth.loginViaPin('1234')],
     ['a password change', 'changePassword', () => auth.changePassword('old-pw', 'new-pw')],
-    ['a wallet load', 'getMyWallets', () => put(WalletController, () => new WalletController()).getMyWallets()],
-    ['a new wallet', 'createWallet', () => put(WalletController, () => new WalletController()).addWallet(new WalletModel())],
-    ['a send', 'sendCoin', () => put(WalletController, () => new WalletController()).sendCoin('1234')],
-    ['the notification list', 'getNotifications', () => notificationController().getNotifications()],
+    [
+      'a wallet load',
+      'getMyWallets',
+      () => put(WalletController, () => new WalletController()).getMyWallets(),
+    ],
+    [
+      'a new wallet',
+      'createWallet',
+      () => put(WalletController, () => new WalletController()).addWallet(new WalletModel()),
+    ],
+    [
+      'a send',
+      'sendCoin',
+      () => put(WalletController, () => new WalletController()).sendCoin('1234'),
+    ],
+    [
+      'the notification list',
+      'getNotifications',
+      () => notificationController().getNotifications(),
+    ],
   ])('%s signs out as a refused profile does', async (_, endpoint, run) => {
     reset('HomeScreen');
     api[endpoint].mockImplementation(refusedAt('/somewhere'));

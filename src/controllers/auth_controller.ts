@@ -127,8 +127,21 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  /** Forgets the token and the sign-in flags and shows the login screen. Observers are not told. */
+  /**
+   * Forgets the token and the sign-in flags and shows the login screen. Observers are not told.
+   * The server is first asked to end the token's session; nothing waits for its answer, so
+   * being offline, a refusal or a server without the route keep nobody from the login screen.
+   */
   signOut(): void {
+    const token = LocalStorage.getString();
+    if (token !== '') {
+      // Offline, a token already refused or a server without the route: the session ends here.
+      this.apiServices
+        .logout(token)
+        .catch(() =>
+          log.info('Signed out here; the server did not confirm the end of the session.'),
+        );
+    }
     LocalStorage.setString('').catch((failure: unknown) => log.error(failure));
     this.isPinVerified = false;
     this.userData = undefined;
@@ -278,6 +291,7 @@ export class AuthController extends ChangeNotifier {
           title: 'Enter Pin',
           subtitle: 'Enter the pin sent to your email',
           onCompleted: (code) => push('ResetPassword', { code }),
+          oneTimeCode: true,
         });
       },
     });

@@ -20,7 +20,7 @@ import {
   getVerSpace,
 } from '@/base/widget_utils';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
-import { reset } from '@/core/navigation';
+import { reset, useScreenTitle } from '@/core/navigation';
 import { find } from '@/core/registry';
 import { sendOutcome } from '@/platform/haptics';
 
@@ -71,6 +71,7 @@ export function SendCryptoResult() {
   // The history is read only while someone can see the answer.
   useEffect(() => () => outcome.check?.stop(), [outcome.check]);
   const face = sendFace(outcome.succeeded, outcome.unconfirmed, outcome.check?.found ?? false);
+  useScreenTitle(TITLES[face]);
   // A pattern only for a known outcome: an unconfirmed send plays one once the history has it.
   useEffect(() => {
     if (face !== 'unconfirmed') sendOutcome(face === 'succeeded');
@@ -94,6 +95,7 @@ export function SendCryptoResult() {
           {getCustomFont(TITLES[face], BLACK, 1, 28, {
             fontWeight: 700,
             textAlign: 'center',
+            heading: true,
           })}
           {getVerSpace(FetchPixels.getPixelHeight(16))}
           {face === 'succeeded' ? (

@@ -48,6 +48,8 @@ export type RootStackParamList = {
     onCompleted: (pin: string) => void;
     /** An unlock screen: offers the PIN kept for biometric unlock. */
     biometric?: boolean;
+    /** The e-mailed code rather than a PIN: the browser may offer it. */
+    oneTimeCode?: boolean;
   };
   PersonalInfoScreen: { fromReview?: boolean } | undefined;
   KYCChooseDocumentScreen: undefined;
@@ -403,6 +405,14 @@ export function useReturnToTop(onReturn: () => void): void {
   }, [key]);
 }
 
+/** Sets the calling screen's title while it shows (the page's title on the web). */
+export function useScreenTitle(title: string): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
+}
+
 /** Whether there is a screen below the calling one to go back to. */
 export function useCanGoBack(): boolean {
   const route = useContext(NavigationRouteContext);
@@ -477,7 +487,8 @@ export function SettlingScreen({ children }: { children: ReactNode }) {
     settled
       ? null
       : createElement(View, {
-          style: StyleSheet.absoluteFill,
+          // Over the targets of small controls too (base/hit_area.tsx: ABOVE_TARGETS).
+          style: [StyleSheet.absoluteFill, { zIndex: 2 }],
           testID: 'settling',
           onStartShouldSetResponder: () => true,
           accessibilityElementsHidden: true,

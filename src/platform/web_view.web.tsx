@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 
 import { openUrl } from './browser';
 import type { WebViewProps } from './web_view.types';
-import { frameSandboxFor, navigationFor, originOf } from './web_view_policy';
+import { frameSandboxFor, mayOpenFromFrame, originOf } from './web_view_policy';
 
 export type { WebViewProps } from './web_view.types';
 
@@ -48,14 +48,19 @@ export function WebView({ uri, style, title }: WebViewProps) {
   }, [origin]);
 
   // The frame cannot be looked into; the site asks for a link to another site to be opened
-  // in the browser, and only a web address of another origin is.
+  // in the browser, and only a web address of another site than the app's and its own is.
   useEffect(() => {
     if (origin === undefined || typeof window === 'undefined') return undefined;
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== origin || event.source !== frameRef.current?.contentWindow) return;
       const data = event.data as { type?: unknown; url?: unknown } | null;
-      if (data?.type !== 'open-url' || typeof data.url !== 'string') return;
-      if (navigationFor(data.url, origin) === 'browser') openOutside(data.url);
+      if (data?.type !== 'open-url') return;
+      if (typeof data.url === 'string' && mayOpenFromFrame(data.url, origin, appOrigin())) {
+        openOutside(data.url);
+      } else {
+        // Only the kind: the address may be a prepared payment.
+        log.warn('The live chat asked to open an address that is not another web site; ignored.');
+      }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -1,4 +1,4 @@
-import { frameSandboxFor, navigationFor, originOf } from './web_view_policy';
+import { frameSandboxFor, mayOpenFromFrame, navigationFor, originOf } from './web_view_policy';
 
 const SITE = 'https://quorvel.example';
 
@@ -51,6 +51,26 @@ describe('navigationFor', () => {
   it('loads nothing in the view when the page has no web origin of its own', () => {
     expect(navigationFor('https://quorvel.example/support', undefined)).toBe('browser');
     expect(navigationFor('javascript:void 0', undefined)).toBe('refuse');
+  });
+});
+
+describe('mayOpenFromFrame', () => {
+  const APP = 'http://127.0.0.1:4000';
+  const CHAT = 'http://127.0.0.1:4001';
+  it.each([
+    ['another site', 'https://evil.example/offer', true],
+    ['another site on plain http', 'http://news.example/', true],
+    ['the app itself', 'http://127.0.0.1:4000/', false],
+    ['a payment link into the app', 'http://127.0.0.1:4000/?pay=bitcoin:bc1qxy?amount=0.04', false],
+    ['the app written otherwise', 'HTTP://127.0.0.1:4000/#x', false],
+    ['the chat site itself', 'http://127.0.0.1:4001/policy', false],
+    ['user info naming the app', 'http://127.0.0.1:4000@other.example/', false],
+    ['user info and a password', 'https://user:secret@evil.example/', false],
+    ['an empty user info', 'https://@evil.example/', false],
+    ['a payment scheme', 'bitcoin:bc1qxy?amount=0.04', false],
+    ['a script', 'javascript:alert(1)', false],
+  ])('%s: %s → %s', (_, url, opens) => {
+    expect(mayOpenFromFrame(url, CHAT, APP)).toBe(opens);
   });
 });
 

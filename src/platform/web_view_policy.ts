@@ -13,6 +13,8 @@ const WEB_URL =
 // Browsers drop tabs and line breaks from addresses and read "\" as "/"; an address that
 // relies on either is refused rather than read two ways.
 const AMBIGUOUS = /[\s\u0000-\u001f\u007f\\]/;
+// "user:pass@" (or just "@") before the host: the address reads as one site and goes to another.
+const WITH_USER_INFO = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i;
 
 /**
  * "scheme://host[:port]" of a web address, lower case and without the scheme's default
@@ -41,6 +43,22 @@ export function navigationFor(url: string, allowedOrigin: string | undefined): W
     return 'refuse';
   }
   return 'browser';
+}
+
+/**
+ * Whether the site's `open-url` request for `url` is followed: only a plain http(s) address
+ * without user info, of another origin than the app's and the site's. Anything else (the
+ * app's own pages, a payment link, "http://app@other.example/") is refused, so that the
+ * framed page cannot open anything in the app.
+ */
+export function mayOpenFromFrame(
+  url: string,
+  siteOrigin: string,
+  appOrigin: string | undefined,
+): boolean {
+  if (navigationFor(url, siteOrigin) !== 'browser' || WITH_USER_INFO.test(url)) return false;
+  const own = appOrigin === undefined ? undefined : originOf(appOrigin);
+  return own === undefined || originOf(url) !== own;
 }
 
 /**

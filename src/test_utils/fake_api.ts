@@ -12,6 +12,7 @@ const names = [
   'createUpdatePin',
   'changePassword',
   'deleteAccount',
+  'logout',
   'sendCoin',
   'getMyWallets',
   'createWallet',
@@ -49,6 +50,8 @@ export class ApiServices {
   createUpdatePin = (...args: unknown[]) => api.createUpdatePin(...args);
   changePassword = (...args: unknown[]) => api.changePassword(...args);
   deleteAccount = (...args: unknown[]) => api.deleteAccount(...args);
+  // Always a promise, as the real one: sign-out never waits on it.
+  logout = (...args: unknown[]) => Promise.resolve(api.logout(...args));
   sendCoin = (...args: unknown[]) => api.sendCoin(...args);
   getMyWallets = (...args: unknown[]) => api.getMyWallets(...args);
   createWallet = (...args: unknown[]) => api.createWallet(...args);

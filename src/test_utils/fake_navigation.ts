@@ -103,6 +103,9 @@ export function stackDepth(): number {
   return Math.max(1, stack.length);
 }
 
+/** The page's title has no place in the fake stack. */
+export function useScreenTitle(_title: string): void {}
+
 /** A screen below the top one: the fake stack holds more than one route. */
 export function useCanGoBack(): boolean {
   return useSyncExternalStore(subscribe, canGoBack, canGoBack);

@@ -1,7 +1,8 @@
 import { etherFromWei, linkFromOpenedUrl, readPaymentLink } from './payment_link';
 
 const BTC = 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh';
-const ETH = '0xfb6916095ca1df60bb79Ce92ce3ea74c37c5d359';
+// Written with its EIP-55 checksum.
+const ETH = '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359';
 const SOL = 'mvines9iiHiQTysrwkJjGf2gb9Ex9jXJX8ns3qwf2kN';
 
 describe('payment links', () => {
@@ -32,7 +33,22 @@ describe('payment links', () => {
       { coinName: 'ETH', address: ETH, amount: '2.014' },
     ],
     ['EIP-681 value in exponent form', `ethereum:${ETH}?value=2.014e18`, { amount: '2.014' }],
-    ['EIP-681 one wei', `ethereum:${ETH}?value=1`, { amount: '0.000000000000000001' }],
+    [
+      'EIP-681 the smallest amount the server takes',
+      `ethereum:${ETH}?value=1e10`,
+      { amount: '0.00000001' },
+    ],
+    [
+      'an address in lower case has no checksum',
+      `ethereum:${ETH.toLowerCase()}`,
+      { address: ETH.toLowerCase() },
+    ],
+    ['an address in upper case has no checksum', `ethereum:0x${ETH.slice(2).toUpperCase()}`, {}],
+    [
+      'eight whole digits and eight decimals',
+      `bitcoin:${BTC}?amount=12345678.12345678`,
+      { amount: '12345678.12345678' },
+    ],
     ['EIP-681 "pay-" prefix, no value', `ethereum:pay-${ETH}`, { address: ETH, amount: undefined }],
     [
       'Solana Pay',
@@ -50,6 +66,26 @@ describe('payment links', () => {
     ['a Solana Pay amount with an exponent', `solana:${SOL}?amount=1e2`],
     ['an EIP-681 value with a minus sign', `ethereum:${ETH}?value=-1`],
     ['an EIP-681 value below one wei', `ethereum:${ETH}?value=1.5`],
+    // amounts the server could never take
+    ['more than 8 decimals', `bitcoin:${BTC}?amount=0.123456789`],
+    ['more than 8 whole digits', `bitcoin:${BTC}?amount=99999999999999999999`],
+    ['a 1,003-character amount', `bitcoin:${BTC}?amount=0.0001${'0'.repeat(997)}`],
+    ['two points', `bitcoin:${BTC}?amount=1.2.3`],
+    ['a comma', `bitcoin:${BTC}?amount=1,5`],
+    ['a space', `bitcoin:${BTC}?amount=1%205`],
+    ['a point alone', `bitcoin:${BTC}?amount=.`],
+    ['EIP-681 one wei', `ethereum:${ETH}?value=1`],
+    ['EIP-681 more than 8 whole digits of ether', `ethereum:${ETH}?value=1e27`],
+    ['a Solana Pay amount of 9 decimals', `solana:${SOL}?amount=0.000000001`],
+    // EIP-55
+    [
+      'a mixed-case address with a wrong checksum',
+      `ethereum:${ETH.replace('fB69', 'Fb69')}?value=1e18`,
+    ],
+    [
+      'a mixed-case address with one letter changed in case',
+      `ethereum:0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAeD`,
+    ],
     ['a broken percent-escape in a parameter', `bitcoin:${BTC}?amount=1&label=50%ZZoff`],
     ['a broken percent-escape in the address', `bitcoin:bc1q%zzxy?amount=1`],
     ['a second "?"', `bitcoin:${BTC}?amount=1?label=x`],
@@ -139,6 +175,10 @@ describe('token transfer links', () => {
     ['approve', `ethereum:${USDT}@1/approve?address=${ETH}&uint256=1`],
     ['no recipient', transfer(USDT, 'uint256=1')],
     ['a recipient that is no address', transfer(USDT, 'address=alice.eth&uint256=1')],
+    [
+      'a recipient whose checksum fails',
+      transfer(USDT, `address=${ETH.replace('fB', 'Fb')}&uint256=1`),
+    ],
     ['a part of the smallest unit', transfer(USDT, `address=${ETH}&uint256=1.5`)],
     ['a negative amount', transfer(USDT, `address=${ETH}&uint256=-1`)],
     ['an ether payment naming a recipient parameter', `ethereum:${USDT}@1?address=${ETH}&value=1`],

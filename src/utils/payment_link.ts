@@ -1,3 +1,4 @@
+import { keccak_256 } from '@noble/hashes/sha3.js';
 import { decode as decodeBip21 } from 'bip21';
 
 /** What a payment link asks for: the coin by the app's name for it, where to, how much. */
@@ -29,6 +30,8 @@ const BASE58 = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
 // EIP-681's number: a sign, digits, a fraction, an exponent.
 const EIP681_NUMBER = /^([+-]?)(\d*)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
 const WEI_DECIMALS = 18;
+// What the server takes as an amount: at most 8 whole digits and 8 decimals, one point.
+const SERVER_AMOUNT = /^(?=\.?\d)\d{0,8}(?:\.\d{0,8})?$/;
 const ETHEREUM_MAINNET = '1';
 
 function schemeOf(text: string): string | undefined {
@@ -92,6 +95,33 @@ function wholeUnits(text: string, unitDecimals: number): string {
   return decimals === '' ? whole : `${whole}.${decimals}`;
 }
 
+/** The request, unless its amount is one the server could never take. */
+function withinServerRules(request: PaymentRequest): PaymentRequest {
+  if (request.amount !== undefined && !SERVER_AMOUNT.test(request.amount)) {
+    throw new Error('amount');
+  }
+  return request;
+}
+
+/**
+ * EIP-55: a mixed-case address carries a checksum in its letters' case (a letter is upper
+ * case where the Keccak-256 of the lower-case address has a nibble of 8 or more). All lower
+ * or all upper case carries none.
+ */
+export function hasValidChecksum(address: string): boolean {
+  const hex = address.slice(2);
+  if (hex === hex.toLowerCase() || hex === hex.toUpperCase()) return true;
+  const hash = keccak_256(new TextEncoder().encode(hex.toLowerCase()));
+  for (let i = 0; i < hex.length; i++) {
+    const nibble = i % 2 === 0 ? hash[i >> 1] >> 4 : hash[i >> 1] & 0x0f;
+    const letter = hex[i];
+    if (/[a-f]/i.test(letter) && nibble >= 8 !== (letter === letter.toUpperCase())) {
+      return false;
+    }
+  }
+  return true;
+}
+
 function readBip21(link: string, scheme: string): PaymentRequest {
   const { address } = decodeBip21(link, scheme);
   const query = link.includes('?') ? link.slice(link.indexOf('?') + 1) : '';
@@ -113,7 +143,7 @@ function readEip681(link: string): PaymentRequest {
   if (chain !== undefined && chain !== ETHEREUM_MAINNET) throw new Error('chain');
   // A named function is a token contract's call, not a payment in ether.
   if (functionName !== undefined) return readTokenTransfer(address, functionName, query ?? '');
-  if (!EVM_ADDRESS.test(address)) throw new Error('address');
+  if (!EVM_ADDRESS.test(address) || !hasValidChecksum(address)) throw new Error('address');
   const found = parameters(query ?? '');
   // A recipient named as a parameter leaves it open who is paid.
   if (found.has('address')) throw new Error('recipient parameter');
@@ -141,7 +171,7 @@ function readTokenTransfer(contract: string, functionName: string, query: string
   if (!EVM_ADDRESS.test(contract) || token === undefined) throw new Error('contract');
   const found = parameters(query);
   const recipient = found.get('address') ?? '';
-  if (!EVM_ADDRESS.test(recipient)) throw new Error('address');
+  if (!EVM_ADDRESS.test(recipient) || !hasValidChecksum(recipient)) throw new Error('address');
   const units = found.get('uint256');
   return {
     coinName: token.coinName,
@@ -176,9 +206,9 @@ export function readPaymentLink(text: string): PaymentRequest | undefined {
   if (link.indexOf('?') !== link.lastIndexOf('?')) return undefined;
   const normal = scheme + link.slice(scheme.length);
   try {
-    if (scheme === 'ethereum') return readEip681(normal);
-    if (scheme === 'solana') return readSolanaPay(normal);
-    return readBip21(normal, scheme);
+    if (scheme === 'ethereum') return withinServerRules(readEip681(normal));
+    if (scheme === 'solana') return withinServerRules(readSolanaPay(normal));
+    return withinServerRules(readBip21(normal, scheme));
   } catch {
     return undefined;
   }

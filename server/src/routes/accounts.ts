@@ -30,6 +30,9 @@ const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 128;
 const CODE_TTL_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+// The same whether or not the address has an account.
+export const RESET_CODE_SENT =
+  'If an account exists for this email, a reset code has been sent to it.';
 
 function password(p: Params, field: string, what = 'password'): string {
   const value = p.raw(field);
@@ -73,7 +76,10 @@ export function accountRoutes(
     return token;
   };
 
-  app.post('/api/signup', async (request) => {
+  const perClient = clientHooks(ctx);
+  const recovery = { onRequest: perClient.recovery };
+
+  app.post('/api/signup', { onRequest: perClient.signUp }, async (request) => {
     const p = new Params(request);
     const firstName = p.required('first_name', { max: 100 });
     const lastName = p.required('last_name', { max: 100 });
@@ -115,9 +121,6 @@ export function accountRoutes(
     };
   });
 
-  const perClient = clientHooks(app);
-  const recovery = { onRequest: perClient.recovery };
-
   app.post('/api/signin', { onRequest: perClient.signIn }, async (request) => {
     const p = new Params(request);
     const address = p.required('email', { max: 254 });
@@ -126,8 +129,9 @@ export function accountRoutes(
     p.done();
     const user = byEmail.get(address) as UserRow | undefined;
     // The attempt counts before the password is checked, so that guesses sent at once
-    // cannot all be checked; a right password takes its count back.
-    const attempt = user ? reserve(ctx, SIGN_IN_LIMIT, user.id) : { id: 0 };
+    // cannot all be checked; a right password takes its count back. It counts for the
+    // address whether or not it has an account, so the limit tells nobody which have one.
+    const attempt = reserve(ctx, SIGN_IN_LIMIT, address);
     if (attempt.waitMs !== undefined) {
       throw tooMany('Too many wrong passwords for this account.', attempt.waitMs);
     }
@@ -155,36 +159,25 @@ export function accountRoutes(
     const p = new Params(request);
     const address = email(p);
     p.done();
+    // Known or not, an address gets the same answer and the same limit; only a real account
+    // gets the mail.
+    const asked = reserve(ctx, CODE_REQUEST_LIMIT, address);
+    if (asked.waitMs !== undefined) {
+      throw tooMany('Too many reset codes were asked for this account.', asked.waitMs);
+    }
+    const sent = { status: 'success', message: RESET_CODE_SENT };
     const user = byEmail.get(address) as UserRow | undefined;
-    if (!user) throw fail(404, 'No account was found with this email address.');
+    if (!user) return sent;
     const now = ctx.clock();
     const code = newResetCode();
     const salt = randomBytes(16).toString('hex');
-    const waitMs = db
-      .transaction(() => {
-        if (ctx.limits) {
-          const recent = db
-            .prepare(
-              'SELECT created_at FROM reset_codes WHERE user_id = ? AND created_at > ? ORDER BY created_at LIMIT ?',
-            )
-            .all(user.id, now - CODE_REQUEST_LIMIT.windowMs, CODE_REQUEST_LIMIT.max) as {
-            created_at: number;
-          }[];
-          if (recent.length >= CODE_REQUEST_LIMIT.max) {
-            return recent[0].created_at + CODE_REQUEST_LIMIT.windowMs - now;
-          }
-        }
-        // A new code replaces any earlier one.
-        db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ? AND used = 0').run(user.id);
-        db.prepare(
-          'INSERT INTO reset_codes (user_id, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(user.id, salt, sha256(salt + code), now + CODE_TTL_MS, now);
-        return undefined;
-      })
-      .immediate();
-    if (waitMs !== undefined) {
-      throw tooMany('Too many reset codes were asked for this account.', waitMs);
-    }
+    db.transaction(() => {
+      // A new code replaces any earlier one.
+      db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ? AND used = 0').run(user.id);
+      db.prepare(
+        'INSERT INTO reset_codes (user_id, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(user.id, salt, sha256(salt + code), now + CODE_TTL_MS, now);
+    })();
     ctx.mailbox.push({
       to: user.email,
       subject: 'Your Quorvel password reset code',
@@ -195,7 +188,7 @@ export function accountRoutes(
       sentAt: now,
     });
     if (ctx.mailbox.length > MAILBOX_SIZE) ctx.mailbox.splice(0, ctx.mailbox.length - MAILBOX_SIZE);
-    return { status: 'success', message: 'A reset code has been sent to your email.' };
+    return sent;
   });
 
   app.post('/api/reset-password', recovery, async (request) => {
@@ -205,6 +198,12 @@ export function accountRoutes(
     const secret = password(p, 'password');
     p.done();
     const invalidCode = fail(422, 'The reset code is invalid or has expired.');
+    // Every guess counts toward the address's limit before anything is compared, known
+    // address or not, so the 429 comes at the same try for all.
+    const guess = reserve(ctx, CODE_GUESS_LIMIT, address);
+    if (guess.waitMs !== undefined) {
+      throw tooMany('Too many wrong reset codes for this account.', guess.waitMs);
+    }
     const user = byEmail.get(address) as UserRow | undefined;
     if (!user) throw invalidCode;
     const now = ctx.clock();
@@ -215,11 +214,6 @@ export function accountRoutes(
       .get(user.id, now) as
       { id: number; salt: string; code_hash: string; attempts: number } | undefined;
     if (!row) throw invalidCode;
-    // Every guess counts toward the account's limit before it is compared.
-    const guess = reserve(ctx, CODE_GUESS_LIMIT, user.id);
-    if (guess.waitMs !== undefined) {
-      throw tooMany('Too many wrong reset codes for this account.', guess.waitMs);
-    }
     if (!/^\d{4}$/.test(code) || !sameHash(sha256(row.salt + code), row.code_hash)) {
       // Four digits are few: a code dies after a handful of wrong guesses.
       const attempts = row.attempts + 1;
@@ -308,45 +302,61 @@ export function accountRoutes(
     };
   });
 
-  app.post('/api/update-password', { preHandler: auth }, async (request) => {
-    const user = userOf(request);
-    const p = new Params(request);
-    const old = p.raw('old_password') ?? '';
-    if (!p.errors.old_password && old === '')
-      p.add('old_password', 'The current password field is required.');
-    const next = password(p, 'new_password', 'new password');
-    const confirm = p.raw('confirm_password') ?? '';
-    if (!p.errors.confirm_password && !p.errors.new_password && confirm !== next) {
-      p.add('confirm_password', 'The password confirmation does not match.');
-    }
-    p.done();
-    const wrong = fail(422, 'The current password is incorrect.');
-    const checked = (byId.get(user.id) as UserRow).password_hash;
-    if (!(await verifySecret(old, checked))) throw wrong;
-    const hash = await hashSecret(next, ctx.scryptCost);
-    // A leaked password may have signed in elsewhere: every other session ends with it.
-    db.transaction(() => {
-      // The password checked above must still be the account's: of two changes at once,
-      // the second finds the first one's password and is refused.
-      const changed = db
-        .prepare(
-          'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?',
-        )
-        .run(hash, ctx.clock(), user.id, checked);
-      if (changed.changes === 0) throw wrong;
-      killCodes.run(user.id);
-      db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token_hash != ?').run(
-        user.id,
-        request.tokenHash ?? '',
-      );
-      notify(
-        ctx,
-        user.id,
-        'Password changed',
-        'Your password was changed. If this was not you, contact support.',
-      );
-    })();
-    return { status: 'success', message: 'Password changed successfully.' };
+  // Counted with the sign-ins: a stolen token must not make a password oracle.
+  app.post(
+    '/api/update-password',
+    { onRequest: perClient.signIn, preHandler: auth },
+    async (request) => {
+      const user = userOf(request);
+      const p = new Params(request);
+      const old = p.raw('old_password') ?? '';
+      if (!p.errors.old_password && old === '')
+        p.add('old_password', 'The current password field is required.');
+      const next = password(p, 'new_password', 'new password');
+      const confirm = p.raw('confirm_password') ?? '';
+      if (!p.errors.confirm_password && !p.errors.new_password && confirm !== next) {
+        p.add('confirm_password', 'The password confirmation does not match.');
+      }
+      p.done();
+      const wrong = fail(422, 'The current password is incorrect.');
+      const attempt = reserve(ctx, SIGN_IN_LIMIT, user.email);
+      if (attempt.waitMs !== undefined) {
+        throw tooMany('Too many wrong passwords for this account.', attempt.waitMs);
+      }
+      const checked = (byId.get(user.id) as UserRow).password_hash;
+      if (!(await verifySecret(old, checked))) throw wrong;
+      release(ctx, attempt);
+      const hash = await hashSecret(next, ctx.scryptCost);
+      // A leaked password may have signed in elsewhere: every other session ends with it.
+      db.transaction(() => {
+        // The password checked above must still be the account's: of two changes at once,
+        // the second finds the first one's password and is refused.
+        const changed = db
+          .prepare(
+            'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?',
+          )
+          .run(hash, ctx.clock(), user.id, checked);
+        if (changed.changes === 0) throw wrong;
+        killCodes.run(user.id);
+        db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token_hash != ?').run(
+          user.id,
+          request.tokenHash ?? '',
+        );
+        notify(
+          ctx,
+          user.id,
+          'Password changed',
+          'Your password was changed. If this was not you, contact support.',
+        );
+      })();
+      return { status: 'success', message: 'Password changed successfully.' };
+    },
+  );
+
+  // Ends the session that asks: its token is refused from now on.
+  app.post('/api/logout', { preHandler: auth }, async (request) => {
+    db.prepare('UPDATE tokens SET revoked = 1 WHERE token_hash = ?').run(request.tokenHash ?? '');
+    return { status: 'success' };
   });
 
   app.get('/api/delete', { preHandler: auth }, async (request) => {

@@ -7,7 +7,7 @@ import type { Context } from '../context';
 import { fail } from '../http';
 import { settleAll } from '../ledger';
 import { iso } from '../records';
-import { pictureType } from './kyc';
+import { pictureSize, pictureType } from '../uploads';
 import { page, escapeHtml } from './site';
 
 export type SwitchMode = 'html500' | 'notJson' | 'drop' | 'late';
@@ -51,24 +51,6 @@ export class Switches {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A JPEG's or PNG's width and height, from its header; undefined when unreadable. */
-export function pictureSize(bytes: Buffer): { width?: number; height?: number } {
-  if (pictureType(bytes) === 'png' && bytes.length >= 24) {
-    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-  }
-  // JPEG: walk the segments to the frame header (SOF0 to SOF15, but not DHT, JPG or DAC).
-  let at = 2;
-  while (at + 9 < bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1];
-    const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  return {};
-}
 
 // Answers held back by a "late" switch: the request is handled at once, its answer waits.
 const lateAnswers = new WeakMap<FastifyRequest, number>();
@@ -128,9 +110,12 @@ function body(request: FastifyRequest): Record<string, unknown> {
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Context, switches: Switches): void {
-  // Reset codes are in the mails: only the machine the sandbox runs on may read them.
+  // Reset codes are in the mails: only the machine the sandbox runs on may read them. The
+  // guard reads the route the router matched, never the request line, so no spelling of the
+  // address (percent-encoding, case, slashes) reaches a developer page past it.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/dev/') && (!isLoopback(request) || isForwarded(request))) {
+    const route = request.routeOptions.url ?? '';
+    if (route.startsWith('/dev/') && (!isLoopback(request) || isForwarded(request))) {
       await reply
         .code(403)
         .send({ status: 'error', message: 'The developer pages answer on this machine only.' });

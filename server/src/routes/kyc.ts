@@ -1,16 +1,16 @@
 // Identity documents: personal data and two pictures in one multipart upload.
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
-import type { Context } from '../context';
+import type { Context, UserRow } from '../context';
 import { invalid, userOf, type FieldErrors } from '../http';
 
 import { notify } from '../ledger';
-import { KYC_LIMIT, release, reserve, waitText } from '../limits';
+import { KYC_LIMIT, clientHooks, release, reserve, waitText } from '../limits';
+import { MAX_PICTURE_BYTES, pictureProblem, streamToDisk, type StoredPart } from '../uploads';
 
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const TEXT_FIELDS = [
   'first_name',
   'last_name',
@@ -20,23 +20,23 @@ const TEXT_FIELDS = [
 ] as const;
 const FILE_FIELDS = ['front', 'back'] as const;
 const DOCUMENTS = ['Id Card', 'Driving License'];
+// Room in a form for its text fields and part headers beside the two pictures.
+const FORM_ALLOWANCE = 64 * 1024;
+const MAX_UPLOAD_BYTES = FILE_FIELDS.length * MAX_PICTURE_BYTES + FORM_ALLOWANCE;
 
 // A refused upload is answered with 200 and the error envelope: the app reads the reasons
 // of a 200 answer only, and the person should learn why the documents were refused.
 const refusal = (errors: FieldErrors) => invalid(errors).body;
 
-/** The picture's type from its first bytes; the name and the declared type are not trusted. */
-export function pictureType(bytes: Buffer): 'jpg' | 'png' | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'png';
-  return null;
-}
+type Submission = { front_file: string; back_file: string; bytes: number };
 
-interface Upload {
-  bytes: Buffer;
-  truncated: boolean;
+const STORE_FULL = 'The document store of the sandbox is full. Please try again later.';
+
+/** The body's declared size, or undefined when it is not declared. */
+function declaredSize(request: FastifyRequest): number | undefined {
+  const header = request.headers['content-length'];
+  if (typeof header !== 'string' || !/^\d{1,15}$/.test(header)) return undefined;
+  return Number(header);
 }
 
 export function kycRoutes(
@@ -46,12 +46,34 @@ export function kycRoutes(
 ): void {
   const folder = join(ctx.dataDir, 'kyc');
 
-  app.post('/api/submit-kyc', { preHandler: auth }, async (request) => {
+  const stored = ctx.db.prepare('SELECT COALESCE(SUM(bytes), 0) AS total FROM kyc_submissions');
+  const previousOf = ctx.db.prepare(
+    'SELECT front_file, back_file, bytes FROM kyc_submissions WHERE user_id = ?',
+  );
+  const storedBytes = () => (stored.get() as { total: number }).total;
+
+  const upload = { onRequest: clientHooks(ctx).upload, preHandler: auth };
+  app.post('/api/submit-kyc', upload, async (request) => {
     const user = userOf(request);
-    const errors: FieldErrors = {};
-    const add = (field: string, message: string) => (errors[field] ??= []).push(message);
     if (!request.isMultipart()) {
       return refusal({ front: ['Send the documents as a multipart form.'] });
+    }
+    // Refused by its declared size, before a byte of it is read.
+    const declared = declaredSize(request);
+    if (declared !== undefined && declared > MAX_UPLOAD_BYTES) {
+      return refusal({ front: ['The pictures must not be larger than 10 MB each.'] });
+    }
+    const freed = (previousOf.all(user.id) as Submission[]).reduce(
+      (sum, row) => sum + row.bytes,
+      0,
+    );
+    // The room it may take is held while it arrives, so uploads at once cannot overfill the store.
+    const holding = Math.min(declared ?? MAX_UPLOAD_BYTES, MAX_UPLOAD_BYTES);
+    if (
+      ctx.limits &&
+      storedBytes() - freed + ctx.kycBytesInFlight + holding > ctx.kycStoreBytes + FORM_ALLOWANCE
+    ) {
+      return refusal({ front: [STORE_FULL] });
     }
     // Counted before the pictures are read, so that uploads sent at once cannot all be held.
     const slot = reserve(ctx, KYC_LIMIT, user.id);
@@ -60,12 +82,32 @@ export function kycRoutes(
         front: [`You have sent your documents too often. Try again in ${waitText(slot.waitMs)}.`],
       });
     }
+    ctx.kycBytesInFlight += holding;
+    const files: Partial<Record<string, StoredPart>> = {};
+    try {
+      return await receive(request, user, files, () => release(ctx, slot));
+    } finally {
+      ctx.kycBytesInFlight -= holding;
+      // What was not kept as a submission is deleted.
+      for (const part of Object.values(files)) if (part) rmSync(part.path, { force: true });
+    }
+  });
+
+  /** Reads the form, its pictures streamed to disk, and keeps it as the user's submission. */
+  async function receive(
+    request: FastifyRequest,
+    user: UserRow,
+    files: Partial<Record<string, StoredPart>>,
+    giveBack: () => void,
+  ) {
+    const errors: FieldErrors = {};
+    const add = (field: string, message: string) => (errors[field] ??= []).push(message);
     const refuse = (found: FieldErrors) => {
-      release(ctx, slot);
+      giveBack();
       return refusal(found);
     };
     const fields: Record<string, string> = {};
-    const files: Record<string, Upload> = {};
+    mkdirSync(folder, { recursive: true });
     try {
       const parts = request.parts({
         limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 10, parts: 12, fieldSize: 4096 },
@@ -74,12 +116,8 @@ export function kycRoutes(
         if (part.type === 'file') {
           const wanted =
             (FILE_FIELDS as readonly string[]).includes(part.fieldname) && !files[part.fieldname];
-          if (wanted) {
-            const bytes = await part.toBuffer();
-            files[part.fieldname] = { bytes, truncated: part.file.truncated };
-          } else {
-            part.file.resume();
-          }
+          if (wanted) files[part.fieldname] = await streamToDisk(part, folder);
+          else part.file.resume();
         } else if (typeof part.value === 'string' && !(part.fieldname in fields)) {
           fields[part.fieldname] = part.valueTruncated ? '\u0000' : part.value;
         }
@@ -105,42 +143,30 @@ export function kycRoutes(
     }
     const kinds: Record<string, 'jpg' | 'png'> = {};
     for (const field of FILE_FIELDS) {
-      const upload = files[field];
-      const what = `${field} picture`;
-      if (!upload || upload.bytes.length === 0) add(field, `The ${what} is required.`);
-      else if (upload.truncated) add(field, `The ${what} must not be larger than 10 MB.`);
-      else {
-        const kind = pictureType(upload.bytes);
-        if (kind) kinds[field] = kind;
-        else add(field, `The ${what} must be a JPEG or PNG image.`);
-      }
+      const found = pictureProblem(files[field], `${field} picture`);
+      if ('problem' in found) add(field, found.problem);
+      else kinds[field] = found.kind;
     }
     if (Object.keys(errors).length > 0) return refuse(errors);
 
-    // The check of the store's size, the writing and the record happen without a pause, so
-    // that uploads finishing together cannot pass the limit between them.
-    const bytes = files.front.bytes.length + files.back.bytes.length;
-    const previous = ctx.db
-      .prepare('SELECT front_file, back_file, bytes FROM kyc_submissions WHERE user_id = ?')
-      .all(user.id) as { front_file: string; back_file: string; bytes: number }[];
-    const stored = (
-      ctx.db.prepare('SELECT COALESCE(SUM(bytes), 0) AS total FROM kyc_submissions').get() as {
-        total: number;
-      }
-    ).total;
+    // The check of the store's size and the record happen without a pause, so that uploads
+    // finishing together cannot pass the limit between them.
+    const front = files.front!;
+    const back = files.back!;
+    const bytes = front.bytes + back.bytes;
+    // Read again: another upload of the same account may have finished meanwhile.
+    const previous = previousOf.all(user.id) as Submission[];
     const freed = previous.reduce((sum, row) => sum + row.bytes, 0);
-    if (ctx.limits && stored - freed + bytes > ctx.kycStoreBytes) {
-      return refuse({
-        front: ['The document store of the sandbox is full. Please try again later.'],
-      });
+    if (ctx.limits && storedBytes() - freed + bytes > ctx.kycStoreBytes) {
+      return refuse({ front: [STORE_FULL] });
     }
 
-    mkdirSync(folder, { recursive: true });
     // Stored under names of our own; the uploaded file names are never used.
     const names: Record<string, string> = {};
     for (const field of FILE_FIELDS) {
       names[field] = `${randomUUID()}.${kinds[field]}`;
-      writeFileSync(join(folder, names[field]), files[field].bytes, { mode: 0o600 });
+      renameSync(files[field]!.path, join(folder, names[field]));
+      delete files[field];
     }
     const now = ctx.clock();
     ctx.db.transaction(() => {
@@ -181,5 +207,5 @@ export function kycRoutes(
       message: 'Your documents have been submitted.',
       success: 'Your documents have been submitted for verification.',
     };
-  });
+  }
 }

@@ -5,6 +5,7 @@ import { getSvgImage } from '@/base/widget_utils';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { DeviceSettings, deviceSetting, readBoolean } from '@/utils/device_settings';
+import { HitArea } from '@/base/hit_area';
 
 /** What a hidden amount of money shows instead. */
 export const HIDDEN_AMOUNT = '••••';
@@ -66,6 +67,7 @@ export function BalanceEye({ size, color }: { size: number; color: string }) {
       onPress={() => void balanceVisibility.toggle()}
       hitSlop={10}
     >
+      <HitArea />
       {getSvgImage(hidden ? 'eye.svg' : 'no_eye.svg', { width: size, height: size, color })}
     </Pressable>
   );

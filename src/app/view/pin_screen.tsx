@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View, type HostInstance } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BLACK, SCRIM, WHITE, blueColor, borderColor, cssColor } from '@/base/color_data';
+import { ABOVE_TARGETS } from '@/base/hit_area';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import {
   getCustomFont,
@@ -11,7 +12,8 @@ import {
   getVerSpace,
 } from '@/base/widget_utils';
 import { UseBiometricsButton } from '@/app/view/widgets/biometric_unlock_widgets';
-import { Keypad } from '@/app/view/widgets/keypad';
+import { Keypad, useKeyboardKeys } from '@/app/view/widgets/keypad';
+import { PinTyping } from '@/app/view/widgets/pin_typing';
 import { PinController, PinInput } from '@/controllers/pin_controller';
 import { useWatch } from '@/core/change_notifier';
 import { pop, previousRoute, useCanGoBack } from '@/core/navigation';
@@ -26,6 +28,8 @@ export interface PinScreenProps {
   onCompleted: (pin: string) => void;
   /** An unlock screen: offers the PIN kept for biometric unlock. */
   biometric?: boolean;
+  /** The e-mailed code rather than a PIN: the browser may offer it. */
+  oneTimeCode?: boolean;
 }
 
 /** What a keypad key does to the PIN text. The keypad does not stop at four. */
@@ -35,8 +39,14 @@ export function applyKey(text: string, key: string): string {
   return text + key;
 }
 
-/** The one PIN-entry screen: a four-box field fed only by its own keypad. */
-export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreenProps) {
+/** The one PIN-entry screen: a four-box field fed by its own keypad (on the web, the keyboard too). */
+export function PinScreen({
+  title,
+  subtitle,
+  onCompleted,
+  biometric,
+  oneTimeCode,
+}: PinScreenProps) {
   const [pinController] = useState(() =>
     put(PinController, () => new PinController(), { permanent: true }),
   );
@@ -73,6 +83,7 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
     },
     [input, pinController],
   );
+  const keyboard = useKeyboardKeys(KEYPAD_KEYS, onKey);
   const loading = pinController.isLoading;
   const content = useRef<HostInstance>(null);
   useEffect(() => {
@@ -81,7 +92,7 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
   }, [loading]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...keyboard}>
       {/* While the overlay shows, what lies beneath takes no focus, keys or readers. */}
       <View
         ref={content}
@@ -95,11 +106,18 @@ export function PinScreen({ title, subtitle, onCompleted, biometric }: PinScreen
           </View>
           <View style={[styles.header, { paddingHorizontal: FetchPixels.getPixelHeight(20) }]}>
             {getVerSpace(FetchPixels.getPixelHeight(30))}
-            {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700, textAlign: 'center' })}
+            {getCustomFont(title, BLACK, 1, 24, {
+              fontWeight: 700,
+              textAlign: 'center',
+              heading: true,
+            })}
             {getVerSpace(FetchPixels.getPixelHeight(10))}
             {getMultilineCustomFont(subtitle, 16, FetchPixels.getPixelHeight(1.3))}
             {getVerSpace(FetchPixels.getPixelHeight(30))}
-            <PinField input={input} />
+            <View>
+              <PinField input={input} />
+              <PinTyping input={input} length={PIN_LENGTH} oneTimeCode={oneTimeCode} />
+            </View>
             {biometric ? <UseBiometricsButton onPin={(pin) => input.setText(pin)} /> : null}
           </View>
           <Keypad keys={KEYPAD_KEYS} onKey={onKey} />
@@ -190,5 +208,6 @@ const styles = StyleSheet.create({
     backgroundColor: SCRIM,
     alignItems: 'center',
     justifyContent: 'center',
+    zIndex: ABOVE_TARGETS,
   },
 });

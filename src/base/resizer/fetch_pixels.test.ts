@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { DeviceUtil } from '@/base/device_util';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -86,5 +86,56 @@ describe('FetchPixels', () => {
     // recorded 375 × 812, but the live window is a tablet: h / 896 for both
     expect(FetchPixels.getTextScale()).toBeCloseTo(812 / 896, 10);
     expect(FetchPixels.getScale()).toBeCloseTo(812 / 896, 10);
+  });
+});
+
+describe('FetchPixels on the web', () => {
+  const os = Platform.OS;
+  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+  it.each([
+    // A wide window: the frame of the reference width, as tall as the window, units at
+    // their reference size whatever its height (so browser zoom makes them bigger).
+    ['desktop', 1440, 900, 414, 900, 1],
+    ['desktop at 200 % zoom', 720, 450, 414, 450, 1],
+    ['just past the frame', 600.5, 800, 414, 800, 1],
+    // Up to 600 px the window is the frame, scaled as on a phone.
+    ['600 px window', 600, 900, 600, 900, 900 / 896],
+    ['phone-sized window', 360, 740, 360, 740, 740 / 896],
+  ])('%s (%p × %p): draws on %p × %p, text scale %p', (_name, w, h, fw, fh, text) => {
+    screen(w, h);
+    expect([FetchPixels.screenWidth, FetchPixels.screenHeight]).toEqual([fw, fh]);
+    expect(FetchPixels.getTextScale()).toBeCloseTo(text, 10);
+    if (fw === 414) {
+      expect(FetchPixels.getPixelHeight(56)).toBe(56);
+      expect(FetchPixels.getPixelWidth(20)).toBe(20);
+      expect(FetchPixels.getScale()).toBe(1);
+    }
+  });
+
+  it('a wide desktop window is a phone: the frame decides, not the window', () => {
+    liveWindow(1440, 900);
+    expect(DeviceUtil.isTablet).toBe(false);
+  });
+
+  it.each([
+    ['16px', 1],
+    ['32px', 2],
+    ['40px', 2],
+    ['12px', 0.75],
+  ])('follows the browser text size of %s (factor %p, at most twice)', (size, factor) => {
+    // The page's root element and its computed style, as a browser gives them.
+    const page = globalThis as { document?: unknown; getComputedStyle?: unknown };
+    const before = { document: page.document, getComputedStyle: page.getComputedStyle };
+    page.document = { documentElement: {} };
+    page.getComputedStyle = () => ({ fontSize: size });
+    try {
+      screen(1440, 900);
+      expect(FetchPixels.getTextScale()).toBeCloseTo(factor, 10);
+    } finally {
+      Object.assign(page, before);
+      new FetchPixels({ width: 1440, height: 900 });
+    }
   });
 });

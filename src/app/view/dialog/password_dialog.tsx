@@ -29,6 +29,7 @@ export function PasswordDialog() {
         {getCustomFont('Password Changed', BLACK, 1, 22, {
           fontWeight: 700,
           textAlign: 'center',
+          heading: true,
         })}
         {getVerSpace(FetchPixels.getPixelHeight(10))}
         {getMultilineCustomFont(

@@ -7,14 +7,15 @@ import type { ModelItem } from '@/app/models/model_item';
 import { DIVIDER_GREY, WHITE, blueColor, styleColor } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { getCustomFont, getHorSpace, getSvgImage } from '@/base/widget_utils';
-import { useBackKey } from '@/core/navigation';
+import { getCustomFont, getHorSpace, getSvgImage, getUnseenHeading } from '@/base/widget_utils';
+import { useBackKey, useScreenTitle } from '@/core/navigation';
 
 import { usePaymentLinkOpener } from './payment_link_opener';
 import { TabHome } from './tab/tab_home';
 import { TabMarket } from './tab/tab_market';
 import { TabProfile } from './tab/tab_profile';
 import { TabTransaction } from './tab/tab_transaction';
+import { HitArea } from '@/base/hit_area';
 
 const TABS: readonly React.ComponentType[] = [TabHome, TabTransaction, TabMarket, TabProfile];
 
@@ -30,8 +31,11 @@ export function HomeScreen({ tab = 0 }: { tab?: number }) {
   // The bar answers the tap at once; the tab it chose is built behind it in small slices of
   // work, so a tap never waits for a whole tab (the one before stays until it is ready).
   const shownIndex = useDeferredValue(selectedIndex);
+  const title = DataFile.itemList[selectedIndex]?.label ?? 'Home';
+  useScreenTitle(title);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
+      {getUnseenHeading(title)}
       <TabBody index={shownIndex} />
       <BottomBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
     </SafeAreaView>
@@ -105,6 +109,7 @@ const BarItem = memo(function BarItem({
       hitSlop={8}
       style={styles.item}
     >
+      <HitArea />
       {selected ? (
         <>
           <View

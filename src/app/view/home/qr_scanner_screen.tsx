@@ -11,6 +11,7 @@ import { QrCamera } from '@/platform/qr_camera';
 import { toast } from '@/core/toast';
 import { recipientFromText, UNREADABLE_LINK } from '@/utils/payment_link';
 import { BLACK, WHITE } from '@/base/color_data';
+import { HitArea } from '@/base/hit_area';
 
 export interface QrScannerScreenProps {
   onScanned: (address: string) => void;
@@ -57,10 +58,15 @@ export function QrScannerScreen({ onScanned }: QrScannerScreenProps) {
             onPress={() => pop()}
             hitSlop={12}
           >
+            <HitArea />
             <MaterialIcons name="close" size={28} color={WHITE} />
           </Pressable>
           <View style={styles.barTitle}>
-            {getCustomFont('Scan QR', WHITE, 1, 20, { fontWeight: 600, textAlign: 'center' })}
+            {getCustomFont('Scan QR', WHITE, 1, 20, {
+              fontWeight: 600,
+              textAlign: 'center',
+              heading: true,
+            })}
           </View>
           <View style={{ width: 28 }} />
         </View>

@@ -92,7 +92,7 @@ export function ReceiveCryptoModal() {
   };
 
   return (
-    <BottomSheet testID="receive-sheet">
+    <BottomSheet testID="receive-sheet" title="Receive">
       <View ref={sheet} collapsable={false} onLayout={() => trackRectangle(sheet.current, anchor)}>
         <CoinChooser
           wallets={controller.myWallets}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AutofillForm } from '@/app/view/widgets/autofill_form';
 import { IconAction } from '@/app/view/widgets/icon_action';
 import { BLACK, INACTIVE_GREY, WHITE, blueColor, readableTextColor } from '@/base/color_data';
 import { useFocusNode, useTextController, type TextController } from '@/base/form';
@@ -56,14 +57,18 @@ export function SendCryptoAddress({ address }: { address?: string } = {}) {
             fontWeight: 400,
           })}
           {getVerSpace(FetchPixels.getPixelHeight(20))}
-          <View style={styles.fieldBackground}>
-            {getDefaultTextFiledWithLabel(
-              'Enter Recipient wallet address',
-              addressController,
-              false,
-              { focusNode: addressFocus },
+          <AutofillForm name="Wallet Address" onSubmit={() => active && onSend()}>
+            {() => (
+              <View style={styles.fieldBackground}>
+                {getDefaultTextFiledWithLabel(
+                  'Enter Recipient wallet address',
+                  addressController,
+                  false,
+                  { focusNode: addressFocus, verbatim: true },
+                )}
+              </View>
             )}
-          </View>
+          </AutofillForm>
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           <RecipientActions controller={addressController} />
           <RecentRecipientsList coinName={coinName} controller={addressController} />

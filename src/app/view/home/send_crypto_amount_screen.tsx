@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CoinChooser } from '@/app/view/widgets/coin_chip';
 import { FailureLine } from '@/app/view/widgets/failure_line';
-import { Keypad } from '@/app/view/widgets/keypad';
+import { Keypad, useKeyboardKeys } from '@/app/view/widgets/keypad';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 import { BLACK, INACTIVE_GREY, WHITE, blueColor } from '@/base/color_data';
 import { useTextController, type TextController } from '@/base/form';
@@ -62,6 +62,7 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
     },
     [amountController],
   );
+  const keyboard = useKeyboardKeys(AMOUNT_KEYS, onKey);
   const onContinue = () => {
     const wallets = find(WalletController);
     wallets.sendAmount = amountController.text;
@@ -73,7 +74,7 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
   const pad = FetchPixels.getPixelHeight(20);
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} {...keyboard}>
       <View style={{ paddingHorizontal: pad }}>
         {getVerSpace(FetchPixels.getPixelHeight(10))}
         {sendToolbar('Send Crypto', showBack)}

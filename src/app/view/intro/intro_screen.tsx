@@ -31,6 +31,7 @@ import {
 import { log } from '@/core/log';
 import { push, useBackKey } from '@/core/navigation';
 import { LocalStorage } from '@/utils/local_storage';
+import { HitArea } from '@/base/hit_area';
 
 // Height of the coloured band, in design units; the card's rounded top overlaps its end.
 const BAND = 440;
@@ -236,6 +237,7 @@ export function IntroScreen() {
                 {getCustomFont(item.title, BLACK, 3, 24, {
                   fontWeight: 700,
                   textAlign: 'center',
+                  heading: true,
                 })}
                 {getVerSpace(FetchPixels.getPixelHeight(12))}
                 {getMultilineCustomFont(item.description, 16, FetchPixels.getPixelHeight(1.3))}
@@ -269,6 +271,7 @@ export function IntroScreen() {
           hitSlop={8}
           style={styles.skip}
         >
+          <HitArea />
           {getCustomFont('Skip', skipColor, 1, 16, { fontWeight: 500, textAlign: 'center' })}
         </Pressable>
       </View>

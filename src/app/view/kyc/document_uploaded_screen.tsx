@@ -12,6 +12,7 @@ import { push, useBackKey } from '@/core/navigation';
 import { usePictureSource } from '@/platform/picture_file';
 
 import { KycFrame } from './kyc_frame';
+import { HitArea } from '@/base/hit_area';
 
 const CHECK =
   'Have a final check if all data is clearly visible and that it matches the information you have  entered in previous steps.';
@@ -26,15 +27,20 @@ function SidePicture({
   placeholder: string;
   label: string;
 }) {
+  // Never drawn wider than the picture has pixels: a small capture is not blown up.
+  const [pixels, setPixels] = useState<number>();
   return (
     <View
-      style={[styles.pictureBox, { borderRadius: FetchPixels.getPixelHeight(12) }]}
+      style={[
+        styles.pictureBox,
+        { borderRadius: FetchPixels.getPixelHeight(12), maxWidth: path ? pixels : undefined },
+      ]}
       accessibilityRole="image"
       accessibilityLabel={label}
       testID={path ? `${label}: captured` : `${label}: placeholder`}
     >
       {path ? (
-        <CapturedPicture path={path} />
+        <CapturedPicture path={path} onPixels={setPixels} />
       ) : (
         <Image source={pngAssets[placeholder].source} resizeMode="cover" style={styles.fill} />
       )}
@@ -42,9 +48,19 @@ function SidePicture({
   );
 }
 
-function CapturedPicture({ path }: { path: string }) {
+function CapturedPicture({ path, onPixels }: { path: string; onPixels: (width: number) => void }) {
   const source = usePictureSource(path);
-  return <Image source={source} resizeMode="cover" style={styles.fill} />;
+  return (
+    <Image
+      source={source}
+      resizeMode="cover"
+      style={styles.fill}
+      onLoad={(event) => {
+        const width = event.nativeEvent?.source?.width;
+        if (width) onPixels(width);
+      }}
+    />
+  );
 }
 
 function sideRow(title: string, onScanAgain: () => void) {
@@ -57,6 +73,7 @@ function sideRow(title: string, onScanAgain: () => void) {
         onPress={onScanAgain}
         hitSlop={8}
       >
+        <HitArea />
         {getCustomFont('Scan Again', blueColor, 1, 14, { fontWeight: 600 })}
       </Pressable>
     </View>
@@ -100,6 +117,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pictureBox: {
     width: '100%',
+    alignSelf: 'center',
     aspectRatio: 1.75,
     overflow: 'hidden',
     backgroundColor: PICTURE_BOX,

@@ -42,7 +42,7 @@ export function KycFrame({
 export function kycHeading(title: string, paragraph: string) {
   return (
     <View>
-      {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700 })}
+      {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700, heading: true })}
       <View style={{ height: FetchPixels.getPixelHeight(8) }} />
       {getCustomFont(paragraph, readableTextColor, null, 16)}
     </View>

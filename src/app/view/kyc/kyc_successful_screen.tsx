@@ -36,6 +36,7 @@ export function KYCSuccessfulScreen() {
         {getCustomFont('Document Submited', BLACK, 1, 24, {
           fontWeight: 700,
           textAlign: 'center',
+          heading: true,
         })}
         {getVerSpace(FetchPixels.getPixelHeight(10))}
         {firstLineOnly(

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { AutofillForm } from '@/app/view/widgets/autofill_form';
 import { CountryBox } from '@/app/view/widgets/country_box';
 import { primaryButton } from '@/app/view/widgets/entry_form';
 import { useForm } from '@/base/form';
@@ -75,15 +76,19 @@ export function PersonalInfoScreen({ fromReview = false }: { fromReview?: boolea
     >
       {kycHeading('Personal Information', 'This data should match your documents.')}
       {getVerSpace(FetchPixels.getPixelHeight(30))}
-      {FIELDS.map((field) => (
-        <View key={field.input} style={{ marginBottom: gap }}>
-          {getDefaultTextFiledWithLabel(field.label, kyc[field.input], false, {
-            form,
-            validator: personalText(field.message, 'name' in field ? field.name : undefined),
-            keyboardType: 'keyboardType' in field ? field.keyboardType : 'default',
-          })}
-        </View>
-      ))}
+      <AutofillForm name="Personal Information" onSubmit={nextStep}>
+        {() =>
+          FIELDS.map((field) => (
+            <View key={field.input} style={{ marginBottom: gap }}>
+              {getDefaultTextFiledWithLabel(field.label, kyc[field.input], false, {
+                form,
+                validator: personalText(field.message, 'name' in field ? field.name : undefined),
+                keyboardType: 'keyboardType' in field ? field.keyboardType : 'default',
+              })}
+            </View>
+          ))
+        }
+      </AutofillForm>
       <CountryBox country={kyc.country} onSelect={(name) => kyc.setCountry(name)} />
     </KycFrame>
   );

@@ -6,11 +6,8 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { useBackKey } from '@/core/navigation';
 
-import {
-  buttonOrProgress,
-  EntryFrame,
-  formHeading,
-} from '@/app/view/widgets/entry_form';
+import { buttonOrProgress, EntryFrame, formHeading } from '@/app/view/widgets/entry_form';
+import { AutofillForm } from '@/app/view/widgets/autofill_form';
 import { useAuthController } from '@/controllers/use_auth_controller';
 import { NewPasswordFields } from '@/app/view/widgets/new_password_fields';
 
@@ -34,10 +31,16 @@ export function ResetPassword({ code }: ResetPasswordProps) {
   return (
     <EntryFrame header={gettoolbarMenu(Constant.backToPrev)}>
       {formHeading('Change Password', 'Please enter new password for change your password.')}
-      {getVerSpace(FetchPixels.getPixelHeight(30))}
-      <NewPasswordFields password={newPassword} form={form} />
-      {getVerSpace(FetchPixels.getPixelHeight(40))}
-      {buttonOrProgress(auth.isLoading, 'Submit', onSubmit)}
+      <AutofillForm name="Change Password" onSubmit={onSubmit}>
+        {(submit) => (
+          <>
+            {getVerSpace(FetchPixels.getPixelHeight(30))}
+            <NewPasswordFields password={newPassword} form={form} />
+            {getVerSpace(FetchPixels.getPixelHeight(40))}
+            {buttonOrProgress(auth.isLoading, 'Submit', submit)}
+          </>
+        )}
+      </AutofillForm>
     </EntryFrame>
   );
 }

@@ -26,6 +26,7 @@ import {
 import { useAuthController } from '@/controllers/use_auth_controller';
 import { replace, useBackKey } from '@/core/navigation';
 import { emailValidator, validatePassword } from '@/utils/validator';
+import { HitArea } from '@/base/hit_area';
 
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 const firstNameRule = required('Please enter your first name');
@@ -112,6 +113,7 @@ export function SignUpScreen() {
                   termsAccepted ? styles.checked : styles.unchecked,
                 ]}
               >
+                <HitArea />
                 {termsAccepted
                   ? getSvgImage('done.svg', {
                       width: FetchPixels.getPixelHeight(14),
@@ -120,9 +122,15 @@ export function SignUpScreen() {
                   : null}
               </Pressable>
               {getHorSpace(FetchPixels.getPixelHeight(10))}
-              <View style={styles.grow}>
+              {/* The words tick the box too; the box is the one control a keyboard reaches. */}
+              <Pressable
+                style={styles.grow}
+                onPress={() => setTermsAccepted((accepted) => !accepted)}
+                accessible={false}
+                focusable={false}
+              >
                 {getCustomFont('I agree with Terms & Privacy', BLACK, 1, 14)}
-              </View>
+              </Pressable>
             </View>
             {authErrorText(auth.authError)}
             {getVerSpace(FetchPixels.getPixelHeight(30))}

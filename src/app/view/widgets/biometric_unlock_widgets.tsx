@@ -12,6 +12,7 @@ import { log } from '@/core/log';
 import { pop, push } from '@/core/navigation';
 import { find } from '@/core/registry';
 import { toast } from '@/core/toast';
+import { HitArea } from '@/base/hit_area';
 
 export const BIOMETRIC_SWITCH = 'Unlock with biometrics';
 
@@ -48,6 +49,7 @@ export function UseBiometricsButton({ onPin }: { onPin: (pin: string) => void })
         pressed ? styles.pressed : null,
       ]}
     >
+      <HitArea />
       <MaterialIcons name="fingerprint" size={22} color={cssColor(blueColor)} />
       {getHorSpace(6)}
       {getCustomFont('Use biometrics', blueColor, 1, 16, { fontWeight: 600 })}

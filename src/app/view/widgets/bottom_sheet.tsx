@@ -17,6 +17,7 @@ import { pop } from '@/core/navigation';
 
 import { Backdrop } from './dialog_frame';
 import { DIALOG_BACKDROP, SHEET_HANDLE, WHITE } from '@/base/color_data';
+import { getUnseenHeading } from '@/base/widget_utils';
 
 const SLIDE_MS = 250;
 // A drag down of this many points, or a quick flick, closes the sheet.
@@ -28,13 +29,15 @@ export interface BottomSheetProps {
   /** Style of the sheet itself (height, padding). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The sheet's title: its heading, never drawn (the sheet shows what it is). */
+  title?: string;
 }
 
 /**
  * A modal bottom-sheet route: slides up over a dimmed backdrop and carries a drag handle.
  * A tap on the backdrop or a downward drag of the handle closes it.
  */
-export function BottomSheet({ children, style, testID }: BottomSheetProps) {
+export function BottomSheet({ children, style, testID, title }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
   const useNative = Platform.OS !== 'web';
@@ -81,6 +84,7 @@ export function BottomSheet({ children, style, testID }: BottomSheetProps) {
         testID={testID}
         style={[styles.sheet, style, { transform: [{ translateY: offset }] }]}
       >
+        {title ? getUnseenHeading(title) : null}
         <View {...drag.panHandlers} style={styles.handleArea} testID="sheet-handle">
           <View style={styles.handle} />
         </View>

@@ -6,6 +6,7 @@ import type { WalletModel } from '@/app/models/wallet_model';
 import { BLACK, WHITE, blueColor, borderColor, cssColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace } from '@/base/widget_utils';
+import { useSidewaysScroll } from './sideways_scroll';
 
 /** Wallets are told apart by their address: two with the same one light up together. */
 export function isChosen(wallet: WalletModel, chosen: WalletModel): boolean {
@@ -64,8 +65,10 @@ export interface CoinChooserProps {
 
 /** Every wallet's chip in one row that scrolls sideways. */
 export function CoinChooser({ wallets, chosen, onChoose, centred = false }: CoinChooserProps) {
+  const sideways = useSidewaysScroll();
   return (
     <ScrollView
+      ref={sideways}
       horizontal
       showsHorizontalScrollIndicator={false}
       testID="coin-chooser"

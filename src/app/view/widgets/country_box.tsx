@@ -6,8 +6,9 @@ import { MaterialIcons } from '@/core/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont } from '@/base/widget_utils';
 import { push } from '@/core/navigation';
+import { HitArea } from '@/base/hit_area';
 
-/** The chosen country in a field-like box; its arrow opens the country sheet. */
+/** The chosen country in a field-like box; a tap on it opens the country sheet. */
 export function CountryBox({
   country,
   onSelect,
@@ -15,15 +16,20 @@ export function CountryBox({
   country: string;
   onSelect: (countryName: string) => void;
 }) {
+  const open = () => push('CountryPicker', { onSelect });
   return (
     <View style={[styles.box, { paddingRight: FetchPixels.getPixelHeight(12) }]}>
-      <View style={styles.grow}>{getCustomFont(country, BLACK, 1, 16)}</View>
+      {/* The whole box opens the sheet; the arrow is the one control a keyboard reaches. */}
+      <Pressable style={styles.grow} onPress={open} accessible={false} focusable={false}>
+        {getCustomFont(country, BLACK, 1, 16)}
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Choose country"
-        onPress={() => push('CountryPicker', { onSelect })}
+        onPress={open}
         hitSlop={12}
       >
+        <HitArea />
         <MaterialIcons
           name="keyboard-arrow-down"
           size={FetchPixels.getPixelHeight(28)}

@@ -75,7 +75,7 @@ export function CountryPicker({ onSelect }: CountryPickerProps) {
 
   const padding = FetchPixels.getPixelHeight(20);
   return (
-    <BottomSheet testID="country-picker" style={{ height: height * 0.85 }}>
+    <BottomSheet testID="country-picker" title="Choose Country" style={{ height: height * 0.85 }}>
       <View style={{ paddingHorizontal: padding, paddingBottom: FetchPixels.getPixelHeight(8) }}>
         {getSearchWidget(search, () => undefined, setQuery)}
       </View>

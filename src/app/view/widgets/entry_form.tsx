@@ -31,6 +31,7 @@ import {
   type TextAlign,
 } from '@/base/widget_utils';
 import type { AuthController } from '@/controllers/auth_controller';
+import { HitArea } from '@/base/hit_area';
 
 // Pieces shared by the entry forms (login, sign-up, password recovery): frame, heading,
 // button or spinner, cross link, password field with its eye.
@@ -112,6 +113,7 @@ export function linkText(
 ): ReactElement {
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onTap} hitSlop={8}>
+      <HitArea />
       {getCustomFont(text, blueColor, 1, fontSize, { fontWeight: 600, textAlign })}
     </Pressable>
   );
@@ -147,7 +149,7 @@ export function authErrorText(authError: string): ReactElement | null {
 export function formHeading(title: string, paragraph: string): ReactElement {
   return (
     <View>
-      {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700, textAlign: 'center' })}
+      {getCustomFont(title, BLACK, 1, 24, { fontWeight: 700, textAlign: 'center', heading: true })}
       {getVerSpace(FetchPixels.getPixelHeight(10))}
       {getMultilineCustomFont(paragraph, 16, FetchPixels.getPixelHeight(1.3))}
     </View>

@@ -5,6 +5,7 @@ import { BLUE_FIELD, BLUE_FIELD_BORDER, blueColor, cssColor } from '@/base/color
 import { MaterialIcons } from '@/core/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace } from '@/base/widget_utils';
+import { HitArea } from '@/base/hit_area';
 
 /**
  * A blue icon and label that act on a tap: plain in a sheet, or `compact` as a small
@@ -42,6 +43,7 @@ export function IconAction({
         pressed ? styles.pressed : null,
       ]}
     >
+      <HitArea />
       <MaterialIcons name={icon} size={compact ? 18 : 22} color={cssColor(blueColor)} />
       {getHorSpace(compact ? 6 : 8)}
       {getCustomFont(label, blueColor, 1, compact ? 14 : 16, {

@@ -1,5 +1,5 @@
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { MaterialIcons } from '@/core/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -11,6 +11,47 @@ function labelOf(key: string): string {
   if (key === 'del') return 'Delete';
   if (key === '.') return 'Point';
   return key;
+}
+
+// What a keyboard's key is on a keypad: digits, the point (a comma too), and Backspace.
+export function keypadKeyOf(key: string): string | null {
+  if (/^[0-9]$/.test(key)) return key;
+  if (key === '.' || key === ',') return '.';
+  if (key === 'Backspace') return 'del';
+  return null;
+}
+
+interface TypedKey {
+  key: string;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
+  target?: unknown;
+  preventDefault(): void;
+}
+
+function isTextField(target: unknown): boolean {
+  const tag = (target as { tagName?: string } | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+/**
+ * On the web, a keyboard types on a keypad screen as its keys do: the props go on the
+ * screen's root, which hears the keys pressed while the focus is anywhere inside it (a text
+ * field types for itself). Only the keypad's own keys count; phones get nothing.
+ */
+export function useKeyboardKeys(keys: readonly string[], onKey: (key: string) => void): ViewProps {
+  return useMemo(() => {
+    if (Platform.OS !== 'web') return {};
+    const onKeyDown = (event: TypedKey) => {
+      if (event.ctrlKey || event.metaKey || event.altKey || isTextField(event.target)) return;
+      const key = keypadKeyOf(event.key);
+      if (key === null || !keys.includes(key)) return;
+      event.preventDefault();
+      onKey(key);
+    };
+    return { onKeyDown } as unknown as ViewProps;
+  }, [keys, onKey]);
 }
 
 /**

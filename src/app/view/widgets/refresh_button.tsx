@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native
 import { BLACK, blueColor, styleColor } from '@/base/color_data';
 import { MaterialIcons } from '@/core/material_icons';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
+import { HitArea } from '@/base/hit_area';
 
 /**
  * A browser gives a list no pull to refresh, and a mouse has no gesture people expect for
@@ -23,6 +24,7 @@ export function WebRefreshButton({ busy, onPress }: { busy: boolean; onPress: ()
       hitSlop={6}
       style={[styles.button, { width: size, height: size, borderRadius: size / 2 }]}
     >
+      <HitArea />
       {busy ? (
         <ActivityIndicator size="small" color={styleColor(blueColor)} />
       ) : (

@@ -21,6 +21,7 @@ import { BaseHelper } from '@/utils/helper';
 import { isFalling } from './change_badge';
 import { LoadingPlaceholder } from './loading_placeholder';
 import { NetworkImage } from './network_image';
+import { HitArea } from '@/base/hit_area';
 
 export const walletCardSize = () => ({
   width: FetchPixels.getPixelWidth(150),
@@ -66,6 +67,7 @@ export function WalletCard({ wallet, onOpen }: { wallet: WalletModel; onOpen: ()
             hitSlop={8}
             style={[styles.plus, { width: plus, height: plus, borderRadius: plus / 2 }]}
           >
+            <HitArea />
             <MaterialIcons name="add" size={plus * 0.7} color={WHITE} />
           </Pressable>
         ) : null}

@@ -314,10 +314,10 @@ describe('links that name another party', () => {
     expect(screen.getByLabelText('Enter Recipient wallet address').props.value).toBe('');
 
     platformMocks.readText.mockResolvedValueOnce(
-      `ethereum:0xdAC17F958D2ee523a2206206994597C13D831ec7@1/transfer?address=${FRIEND}&uint256=2500000`,
+      `ethereum:0xdAC17F958D2ee523a2206206994597C13D831ec7@1/transfer?address=${FRIEND.toLowerCase()}&uint256=2500000`,
     );
     await act(async () => tap('Paste'));
-    expect(screen.getByDisplayValue(FRIEND)).toBeTruthy();
+    expect(screen.getByDisplayValue(FRIEND.toLowerCase())).toBeTruthy();
   });
 });
 

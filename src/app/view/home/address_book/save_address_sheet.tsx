@@ -32,9 +32,7 @@ export function SaveAddressSheet({ coinName, address }: SaveAddressProps) {
   return (
     <BottomSheet testID="save-address-sheet">
       <View style={{ paddingHorizontal: padding, paddingBottom: FetchPixels.getPixelHeight(24) }}>
-        <View accessibilityRole="header">
-          {getCustomFont('Save address', BLACK, 1, 20, { fontWeight: 700 })}
-        </View>
+        {getCustomFont('Save address', BLACK, 1, 20, { fontWeight: 700, heading: true })}
         {getVerSpace(FetchPixels.getPixelHeight(12))}
         {getCustomFont(coinName, readableTextColor, 1, 14, { fontWeight: 600 })}
         {getVerSpace(FetchPixels.getPixelHeight(4))}

@@ -18,7 +18,7 @@ export function AddModalBottonSheet() {
   const padding = FetchPixels.getPixelWidth(20);
   const buttonHeight = FetchPixels.getPixelHeight(60);
   return (
-    <BottomSheet testID="delete-account-sheet">
+    <BottomSheet testID="delete-account-sheet" title="Delete Account">
       <View style={{ paddingHorizontal: padding, paddingBottom: FetchPixels.getPixelHeight(24) }}>
         {getCustomFont(DELETE_ACCOUNT_TEXT, BLACK, 4, 16, { textAlign: 'center' })}
         {getVerSpace(FetchPixels.getPixelHeight(24))}

@@ -7,6 +7,7 @@ import {
   formHeading,
   passwordField,
 } from '@/app/view/widgets/entry_form';
+import { AutofillForm } from '@/app/view/widgets/autofill_form';
 import { useAuthController } from '@/controllers/use_auth_controller';
 import { NewPasswordFields } from '@/app/view/widgets/new_password_fields';
 import { Constant } from '@/base/constant';
@@ -45,15 +46,21 @@ export function ChangePassword() {
         </View>
       }
     >
-      {getVerSpace(FetchPixels.getPixelHeight(10))}
-      {passwordField('Current Password', current, form, currentHidden, {
-        autofill: 'current-password',
-        validator: validatePassword,
-      })}
-      {getVerSpace(gap)}
-      <NewPasswordFields password={next} form={form} />
-      {getVerSpace(FetchPixels.getPixelHeight(40))}
-      {buttonOrProgress(auth.isLoading, 'Submit', onSubmit)}
+      <AutofillForm name="Change Password" onSubmit={onSubmit}>
+        {(submit) => (
+          <>
+            {getVerSpace(FetchPixels.getPixelHeight(10))}
+            {passwordField('Current Password', current, form, currentHidden, {
+              autofill: 'current-password',
+              validator: validatePassword,
+            })}
+            {getVerSpace(gap)}
+            <NewPasswordFields password={next} form={form} />
+            {getVerSpace(FetchPixels.getPixelHeight(40))}
+            {buttonOrProgress(auth.isLoading, 'Submit', submit)}
+          </>
+        )}
+      </AutofillForm>
     </EntryFrame>
   );
 }

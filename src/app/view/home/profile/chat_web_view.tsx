@@ -6,6 +6,7 @@ import { WebView } from '@/platform/web_view';
 
 import { websitePage } from './website';
 import { WHITE } from '@/base/color_data';
+import { getUnseenHeading } from '@/base/widget_utils';
 
 /**
  * The web site's live chat, filling the screen inside its safe area; no top bar. The
@@ -14,6 +15,7 @@ import { WHITE } from '@/base/color_data';
 export function ChatWebView() {
   return (
     <SafeAreaView style={styles.fill}>
+      {getUnseenHeading('Live Chat')}
       <WebView uri={websitePage('/support')} title="Live chat" />
     </SafeAreaView>
   );

@@ -6,7 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuthController } from '@/controllers/use_auth_controller';
 import { BLACK, WHITE, blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { getCustomFont, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
+import {
+  getCustomFont,
+  getUnseenHeading,
+  getVerSpace,
+  gettoolbarMenu,
+} from '@/base/widget_utils';
 import { pop, previousRoute } from '@/core/navigation';
 
 import { ProfileHeader } from './profile_header';
@@ -52,6 +57,7 @@ export function MyAccount() {
     <SafeAreaView style={styles.screen}>
       <View style={{ paddingHorizontal: padding, paddingTop: FetchPixels.getPixelHeight(20) }}>
         {gettoolbarMenu(() => pop(), { isleftimage: !belowIsRoot })}
+        {getUnseenHeading('My Account')}
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={{ padding }}>
         <ProfileLoadFailure auth={auth} />

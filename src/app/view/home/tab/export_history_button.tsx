@@ -10,6 +10,7 @@ import { log } from '@/core/log';
 import { toast } from '@/core/toast';
 import { exportTextFile } from '@/platform/file_export';
 import { historyCsv, historyFileName } from '@/utils/history_csv';
+import { HitArea } from '@/base/hit_area';
 
 /** Writes the listed history as CSV: the share sheet on phones, a download on the web. */
 export async function exportHistory(controller: WalletController): Promise<void> {
@@ -42,6 +43,7 @@ export function ExportHistoryButton({ controller }: { controller: WalletControll
         pressed ? styles.pressed : null,
       ]}
     >
+      <HitArea />
       <MaterialIcons name="file-download" size={20} color={cssColor(blueColor)} />
       {getHorSpace(4)}
       {getCustomFont('Export', blueColor, 1, 14, { fontWeight: 600 })}

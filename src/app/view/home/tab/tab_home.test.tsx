@@ -270,6 +270,36 @@ describe('TabHome with failed loads', () => {
     });
     expect(screen.getByText('$1,234.50')).toBeTruthy();
     expect(failures()).toHaveLength(1);
+    // Kept, and said to be kept, until a load succeeds.
+    expect(screen.getByText('Last known')).toBeTruthy();
+    answer({ total: 99 });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(screen.getByText('$99.00')).toBeTruthy();
+    expect(screen.queryByText('Last known')).toBeNull();
+  });
+
+  it('every load failing on a reload: one failure line, the last total "Last known"; one "Try again" loads all', async () => {
+    await shown();
+    for (const fetch of ['getWalletDetails', 'getMyWallets', 'getTrendingCoins'] as const) {
+      api[fetch].mockImplementation(failing);
+    }
+    await act(async () => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    expect(failures()).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(1);
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
+    expect(screen.getByText('Last known')).toBeTruthy();
+
+    answer({ total: 4321 });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(failures()).toHaveLength(0);
+    expect(screen.getByText('$4,321.00')).toBeTruthy();
+    expect(screen.queryByText('Last known')).toBeNull();
+    expect(screen.getAllByTestId(/wallet-card$/).length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('trending-coin-card').length).toBeGreaterThan(0);
   });
 
   it.each([

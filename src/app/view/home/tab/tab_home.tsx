@@ -10,6 +10,7 @@ import React, {
 } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -19,12 +20,7 @@ import {
 } from 'react-native';
 
 import type { WalletModel } from '@/app/models/wallet_model';
-import {
-  AmountSlot,
-  amountText,
-  BalanceEye,
-  useBalancesHidden,
-} from '@/app/privacy/hidden_balances';
+import { BalanceEye, useBalancesHidden } from '@/app/privacy/hidden_balances';
 import { CircularDesign } from '@/app/view/widgets/circular_design';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { FailureLine } from '@/app/view/widgets/failure_line';
@@ -39,7 +35,6 @@ import { buildSettings } from '@/core/build_settings';
 import {
   ACTION_NAVY,
   BLACK,
-  PANEL_SHADE,
   WHITE,
   blueColor,
   borderColor,
@@ -53,20 +48,13 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { push } from '@/core/navigation';
 import { put } from '@/core/registry';
-import { plainNumberText, withCommas } from '@/utils/app_extension';
+import { HitArea } from '@/base/hit_area';
+
+import { TotalFigures, homeFailures, totalChangeIcon, totalChangeText } from './home_total';
+import { useSidewaysScroll } from '@/app/view/widgets/sideways_scroll';
 
 const TRENDS_SHOWN = 3;
 const PLACEHOLDERS = [0, 1, 2];
-
-/** "2.50%": the total change with exactly two decimals. */
-export function totalChangeText(change: number): string {
-  return `${change.toFixed(2)}%`;
-}
-
-/** Falling below zero shows the falling arrow, as the wallet cards do. */
-export function totalChangeIcon(change: number): string {
-  return change < 0 ? 'error_icon.svg' : 'success_icon.svg';
-}
 
 /** Owned wallets first, then the coins still to open, each marked for its card. */
 export function stripEntries(wallet: WalletController): WalletModel[] {
@@ -139,6 +127,11 @@ export function TabHome() {
         <WebRefreshButton busy={refreshing} onPress={onRefreshTap} />
         <Bell />
       </View>
+      {homeFailures(wallet).together ? (
+        <View style={{ paddingHorizontal: side }}>
+          <FailureLine onRetry={() => void wallet.getMyData()} />
+        </View>
+      ) : null}
       {getVerSpace(FetchPixels.getPixelHeight(16))}
       <View style={{ paddingHorizontal: side }}>
         <TopCard wallet={wallet} avatar={user?.avatar || buildSettings().placeholderAvatarUrl} />
@@ -151,6 +144,8 @@ export function TabHome() {
     </ScrollView>
   );
 }
+
+export { totalChangeIcon, totalChangeText };
 
 // The parts that never change with the wallet's answers are memoised: a load's notifications
 // rebuild the figures, not the bell, the headings, the ornaments or the buttons. Each one
@@ -166,6 +161,7 @@ const Bell = memo(function Bell() {
       hitSlop={6}
       style={[styles.bell, { width: size, height: size, borderRadius: size / 2 }]}
     >
+      <HitArea />
       <MaterialIcons
         name="notifications-none"
         size={FetchPixels.getPixelHeight(24)}
@@ -193,7 +189,7 @@ const SectionHeading = memo(function SectionHeading({
         {
           paddingHorizontal: FetchPixels.getPixelWidth(20),
           marginTop: FetchPixels.getPixelHeight(24),
-          marginBottom: FetchPixels.getPixelHeight(12),
+          marginBottom: roomBelowTarget(FetchPixels.getPixelHeight(12)),
         },
       ]}
     >
@@ -204,6 +200,7 @@ const SectionHeading = memo(function SectionHeading({
         onPress={onViewAll}
         hitSlop={8}
       >
+        <HitArea />
         {getCustomFont('View all', blueColor, 1, 14, { fontWeight: 500 })}
       </Pressable>
     </View>
@@ -217,6 +214,7 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
   const failed = wallet.loadFailed.details;
   // A failed load never shows the initial zeros as if they were the person's money.
   const known = wallet.hasTotals || !failed;
+  const failures = homeFailures(wallet);
   return (
     <View style={{ paddingTop: avatarSize / 2, paddingBottom: buttonHeight / 2 }}>
       <View
@@ -237,7 +235,7 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(4))}
         {known ? (
-          <TotalFigures wallet={wallet} hidden={hidden} />
+          <TotalFigures wallet={wallet} hidden={hidden} lastKnown={failed} />
         ) : (
           <LoadingPlaceholder
             style={{
@@ -248,7 +246,7 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
             }}
           />
         )}
-        {failed && !wallet.isLoading ? (
+        {failures.total && !failures.together ? (
           <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
             {getVerSpace(FetchPixels.getPixelHeight(8))}
             <FailureLine onBlue onRetry={() => void wallet.getMyData()} />
@@ -260,50 +258,6 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
       </View>
       <Actions />
     </View>
-  );
-}
-
-/** The total and its change, as the last real answer (or the initial zeros) gave them. */
-function TotalFigures({ wallet, hidden }: { wallet: WalletController; hidden: boolean }) {
-  const change = wallet.totalStatusChange;
-  const icon = FetchPixels.getPixelHeight(16);
-  return (
-    <>
-      <View testID="total-balance">
-        <AmountSlot hidden={hidden}>
-          {getCustomFont(
-            amountText(`$${withCommas(plainNumberText(wallet.totalUsdBalance))}`, hidden),
-            WHITE,
-            1,
-            30,
-            {
-              fontWeight: 700,
-              textAlign: 'center',
-            },
-          )}
-        </AmountSlot>
-      </View>
-      {getVerSpace(FetchPixels.getPixelHeight(8))}
-      <View style={styles.changeRow}>
-        {getCustomFont('Total Change', WHITE, 1, 14)}
-        {getHorSpace(FetchPixels.getPixelWidth(8))}
-        <View
-          testID="total-change"
-          style={[
-            styles.changeBadge,
-            {
-              borderRadius: FetchPixels.getPixelHeight(8),
-              paddingHorizontal: FetchPixels.getPixelHeight(8),
-              paddingVertical: FetchPixels.getPixelHeight(3),
-            },
-          ]}
-        >
-          {getSvgImage(totalChangeIcon(change), { width: icon, height: icon, color: WHITE })}
-          {getHorSpace(FetchPixels.getPixelHeight(4))}
-          {getCustomFont(totalChangeText(change), WHITE, 1, 13, { fontWeight: 600 })}
-        </View>
-      </View>
-    </>
   );
 }
 
@@ -374,6 +328,10 @@ function actionButton(
   );
 }
 
+// The list below lies in a layer of its own on the web, over the target of "View all" (a
+// line of text): the gap under the heading leaves that target its room.
+const roomBelowTarget = (gap: number) => (Platform.OS === 'web' ? Math.max(gap, 14) : gap);
+
 // `version`: the controller's change count these lists were last built for.
 interface ListProps {
   wallet: WalletController;
@@ -382,6 +340,7 @@ interface ListProps {
 
 const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { side: number }) {
   useWindowDimensions();
+  const sideways = useSidewaysScroll();
   if (wallet.isLoading) {
     return (
       <View style={[styles.row, { paddingHorizontal: side }]} testID="wallet-strip-loading">
@@ -392,6 +351,8 @@ const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { si
     );
   }
   if (wallet.loadFailed.wallets) {
+    // Said once at the top of the tab when other loads failed with it.
+    if (homeFailures(wallet).together) return null;
     return (
       <View style={{ paddingHorizontal: side }}>
         <FailureLine onRetry={() => void wallet.getMyData()} />
@@ -400,6 +361,7 @@ const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { si
   }
   return (
     <FlatList
+      ref={sideways}
       horizontal
       testID="wallet-strip"
       data={stripEntries(wallet)}
@@ -418,6 +380,7 @@ const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { si
 const TrendList = memo(function TrendList({ wallet }: ListProps) {
   useWindowDimensions();
   if (!wallet.isLoading && wallet.loadFailed.trending) {
+    if (homeFailures(wallet).together) return null;
     return (
       <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
         <FailureLine onRetry={() => void wallet.getMyData()} />
@@ -452,12 +415,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   changeRow: { flexDirection: 'row', alignItems: 'center' },
-  changeBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    // Darker than the panel, so the white figures keep their contrast.
-    backgroundColor: PANEL_SHADE,
-  },
   avatar: {
     position: 'absolute',
     left: '50%',

@@ -22,6 +22,7 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { currentRoute, pop } from '@/core/navigation';
 import { put } from '@/core/registry';
+import { useSidewaysScroll } from '@/app/view/widgets/sideways_scroll';
 
 /**
  * The coins of the selected category whose coin name or display name holds the query,
@@ -147,10 +148,12 @@ const CategoryChips = memo(function CategoryChips({
   onChip: (category: string) => void;
 }) {
   useWindowDimensions();
+  const sideways = useSidewaysScroll();
   const side = FetchPixels.getPixelWidth(20);
   return (
     <View>
       <ScrollView
+        ref={sideways}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: side }}

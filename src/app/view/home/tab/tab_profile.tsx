@@ -31,6 +31,7 @@ import { startPinChange } from '@/controllers/auth_controller';
 import { log } from '@/core/log';
 import { push } from '@/core/navigation';
 import { BaseHelper } from '@/utils/helper';
+import { HitArea } from '@/base/hit_area';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -174,6 +175,7 @@ export function TabProfile() {
               hitSlop={8}
               style={styles.centre}
             >
+              <HitArea />
               {getCustomFont('Delete Account', errorColor, 1, 16, {
                 fontWeight: 600,
                 textAlign: 'center',
