@@ -252,6 +252,9 @@ test.describe('a reload while the send answer is held back', () => {
 
     await expect(page.getByText('Enter Pin', { exact: true })).toBeVisible({ timeout: 10_000 });
     await expect(notConfirmed(page)).toHaveCount(0);
+    // The send is in the history at once ("late" holds only its answer): a slow history keeps
+    // the check from telling it before the face can be seen.
+    await switchPath(sandbox, { path: '/my-transactions', delayMs: 3000 });
     await typePin(page, alice.pin);
     await expect(notConfirmed(page)).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Successful!')).toBeVisible({ timeout: 30_000 });
