@@ -1,6 +1,6 @@
 // Our app beside a blank Expo baseline, each figure with its target: the web entry and first
-// paints, the phone bundle, the heap over tab switches, the home data load, and taps at 4× CPU
-// slowdown. Run through `npm run bench` (bench/run.mjs finds Chromium). Bounded: every wait
+// paints, the phone bundle, the heap over tab switches, the home data load, taps at 4× CPU
+// slowdown, and big accounts against a small one (bench/big_accounts.ts). Run through `npm run bench` (bench/run.mjs finds Chromium). Bounded: every wait
 // has a time limit, and the whole run stops after BENCH_TIMEOUT_S seconds (default 2400).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -24,6 +24,7 @@ import {
   tab,
   timeLimit,
 } from './common';
+import { bigAccountFigures, bigAccountRows, printBigAccountDetail } from './big_accounts';
 import { interactionFigures, interactionRows, printInteractionDetail } from './interaction';
 import { PHONE_TARGET, phoneBundleFigures } from './phone_bundle';
 import {
@@ -106,11 +107,11 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<Pain
 }
 
 /** Heap readings are taken after these many tab switches, all on the same tab. */
-const READINGS = [3, 30, 300];
+const READINGS = [3, 30, 300, 600];
 
 interface Reading extends Counters {
   heap: number;
-  /** The heap snapshot taken apart (after 30 and 300 switches only). */
+  /** The heap snapshot taken apart (after 30 switches and later only). */
   breakdown?: Breakdown;
 }
 
@@ -121,7 +122,7 @@ interface SignedIn {
 }
 
 /**
- * Signs in the demo account, switches tabs 300 times (heap readings after 3, 30 and 300), then
+ * Signs in the demo account, switches tabs 600 times (heap readings after 3, 30, 300 and 600), then
  * times getMyData on slow endpoints.
  */
 async function signedInFigures(browser: Browser, server: Sandbox): Promise<SignedIn> {
@@ -241,13 +242,17 @@ async function main(): Promise<void> {
       );
     }
 
-    console.log('bench: signed-in demo account, 300 tab switches, getMyData on slow endpoints');
+    console.log('bench: signed-in demo account, 600 tab switches, getMyData on slow endpoints');
     const signedIn = await signedInFigures(browser, ours);
 
     console.log(
       'bench: taps at 4× CPU slowdown (tab switches, keypads, market search), and the baseline pushing its blank screen',
     );
     const interaction = await interactionFigures(browser, ours, baseline);
+
+    // Last: it leaves the demo account with the largest history.
+    console.log('bench: big accounts, each against the 100-transaction account');
+    const big = await bigAccountFigures(browser, ours, join(work, 'data-ours'));
 
     const fcpOurs = median(paints.ours);
     const fcpBaseline = median(paints.baseline);
@@ -262,10 +267,11 @@ async function main(): Promise<void> {
     console.log(
       `bench: our splash view in the page at [${list(appViews)}] ms, median ${ms(appView)}`,
     );
-    const [r3, r30, r300] = READINGS.map((n) => signedIn.readings.get(n)!);
+    const [r3, r30, r300, r600] = READINGS.map((n) => signedIn.readings.get(n)!);
     console.log(
-      `bench: DOM nodes ${r3.nodes} -> ${r30.nodes} -> ${r300.nodes}, event listeners ` +
-        `${r3.listeners} -> ${r30.listeners} -> ${r300.listeners} (after 3 -> 30 -> 300 switches)`,
+      `bench: DOM nodes ${r3.nodes} -> ${r30.nodes} -> ${r300.nodes} -> ${r600.nodes}, event ` +
+        `listeners ${r3.listeners} -> ${r30.listeners} -> ${r300.listeners} -> ${r600.listeners} ` +
+        `(after 3 -> 30 -> 300 -> 600 switches)`,
     );
     const parts = (b?: Breakdown) =>
       b
@@ -274,7 +280,9 @@ async function main(): Promise<void> {
         : 'no snapshot';
     console.log(`bench: heap snapshot after 30 switches: ${parts(r30.breakdown)}`);
     console.log(`bench: heap snapshot after 300 switches: ${parts(r300.breakdown)}`);
+    console.log(`bench: heap snapshot after 600 switches: ${parts(r600.breakdown)}`);
     printInteractionDetail(interaction);
+    printBigAccountDetail(big);
     const allOk = report([
       {
         figure: 'entry bundle, gzip -9',
@@ -308,6 +316,12 @@ async function main(): Promise<void> {
         target: LONG_SESSION_TARGET,
       },
       {
+        figure: 'JS heap after 600 / after 300 tab switches',
+        values: `${mb(r600.heap)} / ${mb(r300.heap)}`,
+        ratio: r600.heap / r300.heap,
+        target: 1.01,
+      },
+      {
         figure: 'DOM nodes after 300 / after 30 tab switches',
         values: `${r300.nodes} / ${r30.nodes}`,
         ratio: r300.nodes / r30.nodes,
@@ -332,6 +346,7 @@ async function main(): Promise<void> {
         target: PHONE_TARGET,
       },
       ...interactionRows(interaction),
+      ...bigAccountRows(big),
     ]);
     console.log(allOk ? '\nbench: every target met' : '\nbench: some targets missed');
   } finally {

@@ -47,8 +47,16 @@ type Idle = ReturnType<typeof idleTracker>;
 export interface InteractionFigures {
   /** The baseline's longest task over its pushes of its blank screen, per fresh page load. */
   baselinePush: number[];
-  /** Per tab: its first switch in each fresh session, and later switches in the first one. */
-  tabs: Record<string, { first: number[]; later: number[] }>;
+  /** The baseline's slowest push from the tap to the next paint, per fresh page load. */
+  baselinePushPaint: number[];
+  /**
+   * Per tab: its first switch in each fresh session, and later switches in the first one;
+   * the longest tasks, and the times from the tap to the next paint.
+   */
+  tabs: Record<
+    string,
+    { first: number[]; later: number[]; firstPaint: number[]; laterPaint: number[] }
+  >;
   pinDigit: number[];
   amountKey: number[];
   searchType: number[];
@@ -58,10 +66,12 @@ export interface InteractionFigures {
 declare global {
   interface Window {
     __benchTasks?: [number, number][];
+    /** Event Timing entries of taps: start and duration (to the next paint). */
+    __benchEvents?: [number, number][];
   }
 }
 
-/** Records every long task of the page from its first script on. */
+/** Records every long task of the page, and how long each tap took to paint, from its first script on. */
 async function recordLongTasks(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const tasks: [number, number][] = [];
@@ -69,6 +79,15 @@ async function recordLongTasks(context: BrowserContext): Promise<void> {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    const events: [number, number][] = [];
+    window.__benchEvents = events;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (/^(pointer|mouse|click|key)/.test(entry.name)) {
+          events.push([entry.startTime, entry.duration]);
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   });
 }
 
@@ -137,6 +156,25 @@ async function longestTask(
   act: () => Promise<void>,
   quietMs = 600,
 ): Promise<number> {
+  return (await measure(page, idle, act, quietMs)).task;
+}
+
+/** Less than this is not reported as an Event Timing entry; a quicker tap counts as this. */
+export const EVENT_FLOOR_MS = 16;
+
+interface Measured {
+  /** The longest task, as `longestTask`. */
+  task: number;
+  /** The slowest input event's time from the input to the next paint (Event Timing). */
+  paint: number;
+}
+
+async function measure(
+  page: Page,
+  idle: Idle,
+  act: () => Promise<void>,
+  quietMs = 600,
+): Promise<Measured> {
   const since = await page.evaluate(() => performance.now());
   await act();
   const started = Date.now();
@@ -150,11 +188,16 @@ async function longestTask(
     if (lastEnd[0] - lastEnd[1] >= quietMs || Date.now() - started > 20_000) break;
   }
   return page.evaluate(
-    (after) =>
-      Math.max(
+    (after) => ({
+      task: Math.max(
         0,
         ...(window.__benchTasks ?? []).filter(([start]) => start >= after).map(([, d]) => d),
       ),
+      paint: Math.max(
+        0,
+        ...(window.__benchEvents ?? []).filter(([start]) => start >= after).map(([, d]) => d),
+      ),
+    }),
     since,
   );
 }
@@ -163,8 +206,12 @@ async function longestTask(
  * The baseline's longest task when it pushes its blank second screen, in each of a few fresh
  * page loads: the first push of a load is the one that costs (its code runs for the first time).
  */
-async function baselinePushes(browser: Browser, baseline: Sandbox): Promise<number[]> {
+async function baselinePushes(
+  browser: Browser,
+  baseline: Sandbox,
+): Promise<{ longest: number[]; paints: number[] }> {
   const longest: number[] = [];
+  const paints: number[] = [];
   for (let load = 0; load < PUSH_LOADS; load++) {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     try {
@@ -176,22 +223,25 @@ async function baselinePushes(browser: Browser, baseline: Sandbox): Promise<numb
       await idle();
       await slowDown(context, page);
       let worst = 0;
+      let worstPaint = 0;
       for (let n = 0; n < PUSHES_PER_LOAD; n++) {
-        const took = await longestTask(page, idle, async () => {
+        const took = await measure(page, idle, async () => {
           await page.getByRole('button', { name: 'Next' }).click({ timeout: 15_000 });
           await page.getByText('Second', { exact: true }).waitFor({ timeout: 15_000 });
         });
-        worst = Math.max(worst, took);
+        worst = Math.max(worst, took.task);
+        worstPaint = Math.max(worstPaint, took.paint);
         await page.getByRole('button', { name: 'Back' }).click({ timeout: 15_000 });
         await page.getByText('Second', { exact: true }).waitFor({ state: 'detached' });
         await idle();
       }
       longest.push(worst);
+      paints.push(worstPaint);
     } finally {
       await context.close();
     }
   }
-  return longest;
+  return { longest, paints };
 }
 
 const visibleButton = (page: Page, name: string) =>
@@ -204,25 +254,27 @@ async function slowedSession(browser: Browser, ours: Sandbox) {
   const { page, idle } = await pinScreen(context, ours);
   await idle();
   const cdp = await slowDown(context, page);
-  const measured = (label: string, act: () => Promise<void>) =>
-    longestTask(page, idle, () => profiled(cdp, label, act));
+  const measuredBoth = (label: string, act: () => Promise<void>) =>
+    measure(page, idle, () => profiled(cdp, label, act));
+  const measured = async (label: string, act: () => Promise<void>) =>
+    (await measuredBoth(label, act)).task;
   const enterLastDigit = async () => {
     await pinKey(page, DEMO.pin.at(-1)!).click();
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
     await idle(1000, 60_000);
   };
-  return { context, page, idle, measured, enterLastDigit };
+  return { context, page, idle, measured, measuredBoth, enterLastDigit };
 }
 
 /** Each tab's first switch in a session of its own (signed in, slowed down), per tab. */
 async function firstSwitches(browser: Browser, ours: Sandbox, session: number) {
-  const { context, page, measured, enterLastDigit } = await slowedSession(browser, ours);
+  const { context, page, measuredBoth, enterLastDigit } = await slowedSession(browser, ours);
   try {
     for (const digit of DEMO.pin.slice(0, -1)) await pinKey(page, digit).click();
     await enterLastDigit();
-    const took = new Map<string, number>();
+    const took = new Map<string, Measured>();
     for (const name of TABS) {
-      took.set(name, await measured(`tab-${name}-first-${session}`, () => tab(page, name)));
+      took.set(name, await measuredBoth(`tab-${name}-first-${session}`, () => tab(page, name)));
     }
     return took;
   } finally {
@@ -234,10 +286,13 @@ async function firstSwitches(browser: Browser, ours: Sandbox, session: number) {
 async function oneSession(
   browser: Browser,
   ours: Sandbox,
-): Promise<Omit<InteractionFigures, 'baselinePush'>> {
-  const { context, page, idle, measured, enterLastDigit } = await slowedSession(browser, ours);
+): Promise<Omit<InteractionFigures, 'baselinePush' | 'baselinePushPaint'>> {
+  const { context, page, idle, measured, measuredBoth, enterLastDigit } = await slowedSession(
+    browser,
+    ours,
+  );
   const tabs: InteractionFigures['tabs'] = {};
-  for (const name of TABS) tabs[name] = { first: [], later: [] };
+  for (const name of TABS) tabs[name] = { first: [], later: [], firstPaint: [], laterPaint: [] };
   try {
     // The PIN's first digits (the last one sends it to the server).
     const pinDigit: number[] = [];
@@ -249,8 +304,9 @@ async function oneSession(
     // Each tab once, then every tab again a few times: first visits compile and decode.
     for (let round = 0; round <= LATER_VISITS; round++) {
       for (const name of TABS) {
-        const took = await measured(`tab-${name}-${round}`, () => tab(page, name));
-        tabs[name][round === 0 ? 'first' : 'later'].push(took);
+        const took = await measuredBoth(`tab-${name}-${round}`, () => tab(page, name));
+        tabs[name][round === 0 ? 'first' : 'later'].push(took.task);
+        tabs[name][round === 0 ? 'firstPaint' : 'laterPaint'].push(took.paint);
       }
     }
 
@@ -285,12 +341,15 @@ async function oneSession(
 async function ourInteractions(
   browser: Browser,
   ours: Sandbox,
-): Promise<Omit<InteractionFigures, 'baselinePush'>> {
+): Promise<Omit<InteractionFigures, 'baselinePush' | 'baselinePushPaint'>> {
   const figures = await oneSession(browser, ours);
   // A first switch happens once a session: more sessions, as the baseline has more loads.
   for (let session = 1; session < FIRST_SESSIONS; session++) {
     const took = await firstSwitches(browser, ours, session);
-    for (const name of TABS) figures.tabs[name].first.push(took.get(name)!);
+    for (const name of TABS) {
+      figures.tabs[name].first.push(took.get(name)!.task);
+      figures.tabs[name].firstPaint.push(took.get(name)!.paint);
+    }
   }
   return figures;
 }
@@ -300,8 +359,12 @@ export async function interactionFigures(
   ours: Sandbox,
   baseline: Sandbox,
 ): Promise<InteractionFigures> {
-  const baselinePush = await baselinePushes(browser, baseline);
-  return { baselinePush, ...(await ourInteractions(browser, ours)) };
+  const pushes = await baselinePushes(browser, baseline);
+  return {
+    baselinePush: pushes.longest,
+    baselinePushPaint: pushes.paints,
+    ...(await ourInteractions(browser, ours)),
+  };
 }
 
 /** A blocked time for a ratio: under the browser's threshold counts as the threshold. */
@@ -318,12 +381,24 @@ export function interactionRows(f: InteractionFigures): Row[] {
     ratio: floor(ms) / push,
     target: 1,
   });
+  const pushPaint = Math.max(median(f.baselinePushPaint), EVENT_FLOOR_MS);
+  const paintText = (ms: number) =>
+    ms < EVENT_FLOOR_MS ? `< ${EVENT_FLOOR_MS} ms` : `${ms.toFixed(0)} ms`;
+  const paintRow = (figure: string, ms: number): Row => ({
+    figure: `${figure}, ${CPU_SLOWDOWN}× CPU slowdown`,
+    values: `${paintText(ms)} / push ${paintText(pushPaint)}`,
+    ratio: Math.max(ms, EVENT_FLOOR_MS) / pushPaint,
+    target: 1,
+  });
   const rows: Row[] = [];
   for (const name of TABS) {
     const t = f.tabs[name];
     if (!t) continue;
     rows.push(row(`longest task, first switch to ${name} (median)`, median(t.first)));
     rows.push(row(`longest task, later switches to ${name} (median)`, median(t.later)));
+    rows.push(
+      paintRow(`tap to next paint, first switch to ${name} (median)`, median(t.firstPaint)),
+    );
   }
   rows.push(row('longest task, a PIN digit (worst)', Math.max(...f.pinDigit)));
   rows.push(row('longest task, an amount key (worst)', Math.max(...f.amountKey)));
@@ -336,9 +411,15 @@ export function interactionRows(f: InteractionFigures): Row[] {
 
 export function printInteractionDetail(f: InteractionFigures): void {
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-  console.log(`bench: baseline push, longest task per page load [${list(f.baselinePush)}] ms`);
+  console.log(
+    `bench: baseline push, longest task per page load [${list(f.baselinePush)}] ms, ` +
+      `tap to next paint [${list(f.baselinePushPaint)}] ms`,
+  );
   for (const [name, t] of Object.entries(f.tabs)) {
-    console.log(`bench: ${name} first [${list(t.first)}] ms, later [${list(t.later)}] ms`);
+    console.log(
+      `bench: ${name} first [${list(t.first)}] ms, later [${list(t.later)}] ms; tap to next ` +
+        `paint first [${list(t.firstPaint)}] ms, later [${list(t.laterPaint)}] ms`,
+    );
   }
   console.log(
     `bench: PIN digits [${list(f.pinDigit)}], amount keys [${list(f.amountKey)}], ` +

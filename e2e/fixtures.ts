@@ -9,6 +9,8 @@ export { expect };
 
 export interface Sandbox {
   url: string;
+  /** The database's folder (for `writeHistory` of server/test/big_account.ts). */
+  dataDir: string;
   /** The web site (policy, contact, live chat), on its own origin. */
   siteUrl: string;
   /** JSON from the sandbox's dev endpoints (mailbox, switches). */
@@ -73,6 +75,7 @@ export const test = base.extend<Fixtures>({
     };
     await use({
       url: server.url,
+      dataDir,
       siteUrl: server.siteUrl,
       dev: (path, init) => request(init?.method ?? 'GET', path, init?.body),
       api: (method, pathAndQuery, token) =>

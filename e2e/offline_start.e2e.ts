@@ -22,20 +22,24 @@ test.use({
   },
 });
 
-/** Waits until the worker controls the page and has kept the build's files. */
+/**
+ * Waits until the worker controls the page and has kept the build's files. Polled from here:
+ * page.waitForFunction takes a promise for a truthy answer and would return at once.
+ */
 async function installed(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const keys = await caches.keys();
-      for (const key of keys) {
-        if (await (await caches.open(key)).match('/index.html')) return true;
-      }
-      return false;
-    },
-    undefined,
-    { timeout: 20_000, polling: 250 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return false;
+          for (const key of await caches.keys()) {
+            if (await (await caches.open(key)).match('/index.html')) return true;
+          }
+          return false;
+        }),
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe(true);
 }
 
 /** Every address the worker's caches hold. */
@@ -50,8 +54,11 @@ async function keptAddresses(page: Page): Promise<string[]> {
   });
 }
 
-/** A new build in place of the served one: a start-up file under a new name, a new worker. */
-function serveNewBuild(dir: string): void {
+/**
+ * A new build in place of the served one: a start-up file under a new name, a new worker.
+ * Returns the address of the start-up file it replaced.
+ */
+function serveNewBuild(dir: string): string {
   const scripts = join(dir, '_expo', 'static', 'js', 'web');
   const runtime = readdirSync(scripts).find((name) => name.startsWith('__expo-metro-runtime-'));
   if (!runtime) throw new Error('no runtime script in the export');
@@ -63,6 +70,7 @@ function serveNewBuild(dir: string): void {
   writeFileSync(page, readFileSync(page, 'utf8').replace(runtime, renamed));
   // The export's own post-step writes the new build's worker.
   execFileSync(process.execPath, [resolve(__dirname, '..', 'scripts', 'web_offline.mjs'), dir]);
+  return `/_expo/static/js/web/${runtime}`;
 }
 
 test('installed, the app starts offline with the offline banner, and keeps no API answer', async ({
@@ -115,25 +123,39 @@ test('a new build served replaces the kept one at the next start', async ({
     undefined,
   );
   const keysBefore = await page.evaluate(() => caches.keys());
+  expect(keysBefore).toHaveLength(1);
+  const oldRuntime = serveNewBuild(webBuild);
+  expect(await keptAddresses(page)).toContain(oldRuntime);
 
-  serveNewBuild(webBuild);
   await page.reload();
   await expect(page.getByText('Hello, welcome back to Crypto.')).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => (window as { __quorvelBuild?: string }).__quorvelBuild)).toBe(
     'next',
   );
-  // The new worker takes over, and the old build's files go.
-  await page.waitForFunction(
-    async (old) => {
-      const keys = await caches.keys();
-      return keys.length === 1 && !old.includes(keys[0]);
-    },
-    keysBefore,
-    { timeout: 20_000, polling: 250 },
-  );
+  // The new worker takes over: it controls the page, nothing more is on the way, and its
+  // cache is the only one left.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (old) => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const controller = navigator.serviceWorker.controller;
+          const keys = await caches.keys();
+          return {
+            controlsPage: !!controller && controller === registration?.active,
+            settled: !registration?.waiting && !registration?.installing,
+            onlyNewCache: keys.length === 1 && !old.includes(keys[0]),
+          };
+        }, keysBefore),
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toEqual({ controlsPage: true, settled: true, onlyNewCache: true });
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
     /\/sw\.js$/,
   );
+  // It holds the new build's files, and none of the old build's.
   const kept = await keptAddresses(page);
   expect(kept.some((path) => path.endsWith('-next.js'))).toBe(true);
+  expect(kept).not.toContain(oldRuntime);
+  expect(kept).toContain('/index.html');
 });

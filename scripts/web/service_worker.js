@@ -46,22 +46,18 @@ self.addEventListener('fetch', (event) => {
   }
   // Only this build's own files; every other address goes to the network untouched.
   if (!OWN.has(url.pathname) || url.pathname === PAGE) return;
-  event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(url.pathname))
-      .then((kept) => kept || fetch(request)),
-  );
+  event.respondWith(kept(url.pathname).then((file) => file || fetch(request)));
 });
+
+// A file of this build's cache. Never caches.open here: once a newer build's worker has
+// deleted this cache, opening it would make it again, empty, beside the new one.
+function kept(path) {
+  return caches.match(path, { cacheName: CACHE });
+}
 
 // The page from the network while there is one, so a new build starts at once; the kept page
 // of this build without one. The page is the start of one build: its files are all named by
 // their contents, so a page never runs another build's code.
 function startPage(request) {
-  return fetch(request).catch(() =>
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(PAGE))
-      .then((kept) => kept || Response.error()),
-  );
+  return fetch(request).catch(() => kept(PAGE).then((page) => page || Response.error()));
 }

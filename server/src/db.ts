@@ -167,6 +167,15 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX email_limit_events_email ON email_limit_events (kind, email, at);
   `,
+  `
+  -- Whole histories are answered, so the per-wallet pending sum, the unseen count and the
+  -- explorer link's look-up each read only what they need: the pending sends of one wallet
+  -- (amounts in the index), the unseen entries of one person, one reference.
+  CREATE INDEX transactions_wallet_pending ON transactions (wallet_id, amount, fees)
+    WHERE is_pending = '0';
+  CREATE INDEX notifications_unseen ON notifications (user_id) WHERE seen = '0';
+  CREATE INDEX transactions_reference ON transactions (user_id, tnxid);
+  `,
 ];
 
 export interface OpenedDb {

@@ -42,7 +42,22 @@ interface NewTransaction {
   at: number;
 }
 
+const historyChanges = new WeakMap<Context, number>();
+
+function historyChanged(ctx: Context): void {
+  historyChanges.set(ctx, (historyChanges.get(ctx) ?? 0) + 1);
+}
+
+/**
+ * Changes whenever any history may have changed: a transaction written or settled here, or
+ * anything written to the database by another connection (SQLite's data_version).
+ */
+export function historyVersion(ctx: Context): string {
+  return `${historyChanges.get(ctx) ?? 0}:${ctx.db.pragma('data_version', { simple: true })}`;
+}
+
 function insertTransaction(ctx: Context, t: NewTransaction): number {
+  historyChanged(ctx);
   const result = ctx.db
     .prepare(
       `INSERT INTO transactions (user_id, wallet_id, coin, tnxid, address, amount, fees, rate, category, type,
@@ -272,12 +287,13 @@ export function settleDue(ctx: Context): void {
   const now = ctx.clock();
   const due = nextDue.get(ctx);
   if (due !== undefined && due > now) return;
-  ctx.db
+  const settled = ctx.db
     .prepare(
       `UPDATE transactions SET is_pending = '1', updated_at = confirm_at
        WHERE is_pending = '0' AND confirm_at <= ?`,
     )
     .run(now);
+  if (settled.changes > 0) historyChanged(ctx);
   const next = ctx.db
     .prepare(`SELECT MIN(confirm_at) AS at FROM transactions WHERE is_pending = '0'`)
     .get() as {
@@ -292,10 +308,12 @@ export function settleAll(ctx: Context): number {
   const result = ctx.db
     .prepare(`UPDATE transactions SET is_pending = '1', updated_at = ? WHERE is_pending = '0'`)
     .run(now);
+  if (result.changes > 0) historyChanged(ctx);
   nextDue.set(ctx, Infinity);
   return result.changes;
 }
 
+/** The pending sum of each wallet reads only its pending sends (an index holds their amounts). */
 export function walletsOf(ctx: Context, userId: number): WalletRow[] {
   return ctx.db
     .prepare(
@@ -306,10 +324,9 @@ export function walletsOf(ctx: Context, userId: number): WalletRow[] {
     .all(userId) as WalletRow[];
 }
 
+/** The whole history, newest first. */
 export function transactionsOf(ctx: Context, userId: number): TransactionRow[] {
   return ctx.db
-    .prepare(
-      'SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 500',
-    )
+    .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC')
     .all(userId) as TransactionRow[];
 }

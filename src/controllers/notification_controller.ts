@@ -1,5 +1,6 @@
 import { ApiServices } from '@/api_services/api_services';
 import { JsonReadError } from '@/utils/json_read';
+import { readInSlices } from '@/utils/read_in_slices';
 import { NotificationModel } from '@/app/models/notification_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { push } from '@/core/navigation';
@@ -15,7 +16,7 @@ export const QUIET_MESSAGE = NO_HISTORY_FOR_CURRENCY;
 export class NotificationController extends ChangeNotifier {
   apiServices: ApiServices = new ApiServices();
   isLoading = false;
-  /** In the server's order. */
+  /** In the server's order; a load replaces the array (first its opening slice), never changes it. */
   notifications: NotificationModel[] = [];
   /** The entry the detail screen shows. */
   selectedNotification: NotificationModel | undefined = undefined;
@@ -48,10 +49,22 @@ export class NotificationController extends ChangeNotifier {
         if (!on) this.loadFailed = failed;
         this.notify();
       },
-      onSuccess: (answer) => {
+      onSuccess: async (answer) => {
         const list = answer.notifications;
         if (!Array.isArray(list)) throw new JsonReadError('"notifications" is not a list');
-        for (const item of list) this.notifications.push(NotificationModel.fromJson(item));
+        const read: NotificationModel[] = [];
+        try {
+          // The first slice shows while the rest is read.
+          await readInSlices(list, NotificationModel.fromJson, read, {
+            current,
+            onFirstSlice: (first) => {
+              this.notifications = first as NotificationModel[];
+              this.notify();
+            },
+          });
+        } finally {
+          if (current()) this.notifications = read;
+        }
         failed = false;
       },
       onQuiet: () => {

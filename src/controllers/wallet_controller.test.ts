@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+import { waitFor } from '@testing-library/react-native';
 import { ApiRequestError } from '@/api_services/api_services';
 import { WalletModel } from '@/app/models/wallet_model';
 import { PinController } from '@/controllers/pin_controller';
@@ -137,6 +138,53 @@ describe('getMyData', () => {
     for (const gate of Object.values(gates)) gate.resolve(ok({}));
     await running;
     expect(wallet.isLoading).toBe(false);
+  });
+
+  it("ends the home's loading without waiting for the history, which follows whole", async () => {
+    answerAll();
+    const history = deferred<unknown>();
+    api.getMyTransaction.mockReturnValueOnce(history.promise);
+    const seen: [boolean, boolean, number][] = [];
+    wallet.subscribe(() =>
+      seen.push([wallet.isLoading, wallet.historyLoading, wallet.transactions.length]),
+    );
+    const running = wallet.getMyData();
+    await waitFor(() => expect(wallet.isLoading).toBe(false));
+    expect(wallet.historyLoading).toBe(true);
+    history.resolve(ok({ transaction_history: [txn(1), txn(2), txn(3)] }));
+    await running;
+    expect(wallet.transactions.map((t) => t.id)).toEqual([1, 2, 3]);
+    expect(seen).toEqual([
+      [true, true, 0],
+      [false, true, 0],
+      [false, false, 3],
+    ]);
+  });
+
+  it('with the history last, asks for it only once the five loads have answered', async () => {
+    answerAll();
+    const details = deferred<unknown>();
+    api.getWalletDetails.mockReturnValueOnce(details.promise);
+    const running = wallet.getMyData({ historyLast: true });
+    expect(wallet.historyLoading).toBe(true);
+    await Promise.resolve();
+    expect(api.getMyTransaction).not.toHaveBeenCalled();
+    details.resolve(ok({ total_usd_balance: 1, total_status_change: 0 }));
+    await running;
+    expect(api.getMyTransaction).toHaveBeenCalledTimes(1);
+    expect(wallet.transactions.map((t) => t.id)).toEqual([1, 2]);
+    expect([wallet.isLoading, wallet.historyLoading]).toEqual([false, false]);
+  });
+
+  it('a newer load wins over an older history still on its way', async () => {
+    answerAll();
+    const older = deferred<unknown>();
+    api.getMyTransaction.mockReturnValueOnce(older.promise);
+    const first = wallet.getMyData();
+    await wallet.getMyData();
+    older.resolve(ok({ transaction_history: [txn(7)] }));
+    await first;
+    expect(wallet.transactions.map((t) => t.id)).toEqual([1, 2]);
   });
 
   it('while offline: no toast, lists empty, totals unchanged, loading ends', async () => {

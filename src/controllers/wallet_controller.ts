@@ -1,6 +1,7 @@
 import { ApiServices, failureKind } from '@/api_services/api_services';
 import { GraphModel } from '@/app/models/graph_model';
 import { isJsonObject, readList, readObject, type JsonObject } from '@/utils/json_read';
+import { readInSlices } from '@/utils/read_in_slices';
 import { MarketModel } from '@/app/models/market_model';
 import { TransactionModel } from '@/app/models/transaction_model';
 import { TrendingModel } from '@/app/models/trending_model';
@@ -83,7 +84,13 @@ export class WalletController extends ChangeNotifier {
   myWallets: WalletModel[] = [];
   /** Coins the person can open a wallet for. */
   newWallets: WalletModel[] = [];
+  /**
+   * The history in the server's order: the list and the export read this one array. A load
+   * replaces it (never changes it in place), first with its opening slice, then whole.
+   */
   transactions: TransactionModel[] = [];
+  /** The history is being fetched or read; `transactions` is not whole until this is false. */
+  historyLoading = false;
   trendingCoins: TrendingModel[] = [];
   marketCategories: MarketModel[] = [];
   transactionDetail: TransactionModel | undefined = undefined;
@@ -113,33 +120,44 @@ export class WalletController extends ChangeNotifier {
   private lastHistory: TransactionModel[] | undefined = undefined;
   /** Moved on by sign-out: answers to the previous person's requests are dropped. */
   private readonly generation = new LateAnswers();
+  /** Moved on by every history load: an older one still being read stops. */
+  private historyLoads = new LateAnswers();
 
   constructor() {
     super();
     onSignOutReset('WalletController', resetRegisteredWallet);
   }
 
-  /** Refreshes everything: six requests in flight together. */
-  async getMyData(): Promise<void> {
+  /**
+   * Refreshes everything: six requests in flight together. The loading flag goes off with
+   * the five that the home tab shows; the history (`historyLoading`) may take longer to
+   * read, and the promise resolves once it is whole too. `historyLast`: the history is asked
+   * for once the five have answered, so a long one (tens of megabytes to read) never holds
+   * up the home tab, which does not show it.
+   */
+  async getMyData({ historyLast = false }: { historyLast?: boolean } = {}): Promise<void> {
     const current = this.generation.ticket();
     mark('getMyData:start');
     this.myWallets.length = 0;
     this.newWallets.length = 0;
-    this.transactions.length = 0;
     this.isLoading = true;
+    const graph = this.getGraph();
+    const details = this.getWalletDetails();
+    const wallets = this.getMyWallets();
+    let history = historyLast ? undefined : this.getMyTransaction();
+    if (historyLast) this.historyLoading = true;
+    const trending = this.getTrendingCoins();
+    const market = this.getMarketData();
     this.notify();
-    await Promise.all([
-      this.getGraph(),
-      this.getWalletDetails(),
-      this.getMyWallets(),
-      this.getMyTransaction(),
-      this.getTrendingCoins(),
-      this.getMarketData(),
-    ]);
+    await Promise.all([graph, details, wallets, trending, market]);
     if (!current()) return;
     mark('getMyData:end');
     this.isLoading = false;
     this.notify();
+    history ??= this.getMyTransaction();
+    if (!this.historyLoading) return;
+    await history;
+    if (current() && !this.historyLoading) this.notify();
   }
 
   async getMyWallets(): Promise<void> {
@@ -186,19 +204,43 @@ export class WalletController extends ChangeNotifier {
     );
   }
 
+  /**
+   * The whole history, read in slices so that the page draws and answers taps meanwhile.
+   * The first slice is shown at once; a bad record ends the reading with those before it
+   * kept. A newer load stops this one.
+   */
   async getMyTransaction(): Promise<void> {
+    const generation = this.generation.ticket();
+    const load = this.historyLoads.next();
+    const current = () => generation() && load();
     this.transactions = [];
+    this.historyLoading = true;
     const outcome = await this.fetch(
       'transactions',
       (api) => api.getMyTransaction(),
-      (answer) => {
-        this.transactions = [];
-        for (const item of readList(answer, 'transaction_history')) {
-          this.transactions.push(TransactionModel.fromJson(item));
+      async (answer) => {
+        const read: TransactionModel[] = [];
+        try {
+          await readInSlices(
+            readList(answer, 'transaction_history'),
+            TransactionModel.fromJson,
+            read,
+            {
+              current,
+              onFirstSlice: (first) => {
+                this.transactions = first as TransactionModel[];
+                this.notify();
+              },
+            },
+          );
+        } finally {
+          if (current()) this.transactions = read;
         }
       },
       { quiet: NO_HISTORY_FOR_COIN },
     );
+    if (!current()) return;
+    this.historyLoading = false;
     if (outcome === 'success' || outcome === 'quiet') this.lastHistory = [...this.transactions];
   }
 
@@ -414,7 +456,10 @@ export class WalletController extends ChangeNotifier {
     this.totalStatusChange = 0;
     this.myWallets = [];
     this.newWallets = [];
+    // The generation's tickets are stale already; a fresh counter, as a new instance has.
+    this.historyLoads = new LateAnswers();
     this.transactions = [];
+    this.historyLoading = false;
     this.trendingCoins = [];
     this.marketCategories = [];
     this.transactionDetail = undefined;

@@ -96,3 +96,46 @@ describe('DateTime text forms', () => {
     expect(moment.hour).toBe(13);
   });
 });
+
+describe("the server's own form", () => {
+  // The fast reading and the general one must agree on every text of that shape.
+  const general = (text: string) => DateTime.parse(text.replace('T', ' '));
+
+  it.each([
+    '2024-01-05T13:45:30.123456Z',
+    '2024-01-05T13:45:30.123Z',
+    '2024-02-29T23:59:59.999999Z',
+    '0100-01-01T00:00:00.000000Z',
+    '9999-12-31T23:59:59.000001Z',
+  ])('%s reads as the general reading does', (text) => {
+    const fast = DateTime.parse(text);
+    expect(fast.equals(general(text))).toBe(true);
+    expect(fast.toJson()).toBe(general(text).toJson());
+    expect([fast.year, fast.month, fast.day, fast.hour, fast.microsecond]).toEqual([
+      Number(text.slice(0, 4)),
+      Number(text.slice(5, 7)),
+      Number(text.slice(8, 10)),
+      Number(text.slice(11, 13)),
+      text.length === 27 ? Number(text.slice(23, 26)) : 0,
+    ]);
+  });
+
+  it.each([
+    '2023-02-29T10:00:00.000000Z',
+    '2024-13-01T10:00:00.000000Z',
+    '2024-01-05T24:00:00.000000Z',
+    '2024-01-05T10:60:00.000000Z',
+    '2024-01-05T10:00:00.00a000Z',
+    '2024-01-05T10:00:00.000000z',
+  ])('%s is refused', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(RangeError);
+  });
+
+  it("gives one key per day of the device's calendar (New York here)", () => {
+    const key = (text: string) => DateTime.parse(text).localDayKey();
+    expect(key('2024-01-05T05:00:00.000000Z')).toBe(key('2024-01-06T04:59:59.999999Z'));
+    expect(key('2024-01-06T04:59:59.999999Z')).not.toBe(key('2024-01-06T05:00:00.000000Z'));
+    expect(key('2024-02-01T03:00:00.000000Z')).toBe(key('2024-01-31 12:00:00'));
+    expect(key('2024-01-31T12:00:00.000000Z')).not.toBe(key('2024-02-01T12:00:00.000000Z'));
+  });
+});

@@ -18,6 +18,65 @@ function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
 }
 
+// The range of a JavaScript Date.
+const MAX_EPOCH_MS = 8.64e15;
+
+const ZERO = 48;
+
+/** The two-digit (or longer) number at `at`, or NaN when a character there is no digit. */
+function digits(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The server's own form, "2024-01-05T13:45:00.123456Z" (or three fraction digits), read
+ * without the pattern: the history holds thousands of them. Anything else gives undefined
+ * and goes the general way, which also says what is wrong.
+ */
+function readServerMoment(text: string): { milliseconds: number; microsecond: number } | undefined {
+  const length = text.length;
+  if (
+    (length !== 27 && length !== 24) ||
+    text.charCodeAt(length - 1) !== 90 /* Z */ ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.'
+  ) {
+    return undefined;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  const millisecond = digits(text, 20, 3);
+  const microsecond = length === 27 ? digits(text, 23, 3) : 0;
+  // NaN fails every comparison below; Date.UTC reads years before 100 as 19xx.
+  if (
+    !(year >= 100) ||
+    !(month >= 1 && month <= 12) ||
+    !(day >= 1 && day <= daysInMonth(year, month)) ||
+    !(hour <= 23 && minute <= 59 && second <= 59) ||
+    !(millisecond >= 0 && microsecond >= 0)
+  ) {
+    return undefined;
+  }
+  return {
+    milliseconds: Date.UTC(year, month - 1, day, hour, minute, second, millisecond),
+    microsecond,
+  };
+}
+
 interface Fields {
   year: number;
   month: number;
@@ -52,32 +111,53 @@ function parseOffsetMinutes(zone: string): number {
 }
 
 export class DateTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
   /** Microseconds beyond the millisecond, 0–999. */
   readonly microsecond: number;
   readonly isUtc: boolean;
   readonly millisecondsSinceEpoch: number;
 
+  // Only the moment is kept: a long history holds many of these, and the calendar fields
+  // are read for the few on screen.
   private constructor(millisecondsSinceEpoch: number, microsecond: number, isUtc: boolean) {
-    const date = new Date(millisecondsSinceEpoch);
-    if (Number.isNaN(date.getTime())) throw new RangeError('Date-time out of range');
+    if (!(Math.abs(millisecondsSinceEpoch) <= MAX_EPOCH_MS)) {
+      throw new RangeError('Date-time out of range');
+    }
     this.millisecondsSinceEpoch = millisecondsSinceEpoch;
     this.microsecond = microsecond;
     this.isUtc = isUtc;
-    this.year = isUtc ? date.getUTCFullYear() : date.getFullYear();
-    this.month = (isUtc ? date.getUTCMonth() : date.getMonth()) + 1;
-    this.day = isUtc ? date.getUTCDate() : date.getDate();
-    this.hour = isUtc ? date.getUTCHours() : date.getHours();
-    this.minute = isUtc ? date.getUTCMinutes() : date.getMinutes();
-    this.second = isUtc ? date.getUTCSeconds() : date.getSeconds();
-    this.millisecond = isUtc ? date.getUTCMilliseconds() : date.getMilliseconds();
     Object.freeze(this);
+  }
+
+  private get date(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+
+  get second(): number {
+    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+  }
+
+  get millisecond(): number {
+    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
   }
 
   /**
@@ -86,6 +166,8 @@ export class DateTime {
    * time. Digits beyond microseconds are dropped. Anything else throws.
    */
   static parse(text: string): DateTime {
+    const fast = typeof text === 'string' ? readServerMoment(text) : undefined;
+    if (fast !== undefined) return new DateTime(fast.milliseconds, fast.microsecond, true);
     const match = typeof text === 'string' ? ISO_PATTERN.exec(text) : null;
     if (!match) throw new RangeError('Not an ISO 8601 date-time text');
     const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -193,5 +275,11 @@ export class DateTime {
       `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${fraction}` +
       (this.isUtc ? 'Z' : '')
     );
+  }
+
+  /** A number that differs exactly when the day on the device's calendar differs. */
+  localDayKey(): number {
+    const date = this.date;
+    return date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
   }
 }

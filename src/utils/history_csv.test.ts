@@ -4,7 +4,13 @@ import { parse } from 'papaparse';
 import { DateTime } from './date_time';
 import { TransactionModel } from '@/app/models/transaction_model';
 
-import { HISTORY_COLUMNS, historyCsv, historyFileName, usdValue } from './history_csv';
+import {
+  HISTORY_COLUMNS,
+  historyCsv,
+  historyCsvInSlices,
+  historyFileName,
+  usdValue,
+} from './history_csv';
 
 function transaction(fields: ConstructorParameters<typeof TransactionModel>[0]) {
   return new TransactionModel({
@@ -96,4 +102,27 @@ describe('value in US dollars', () => {
 it('names the file by the local day', () => {
   // 02:00 UTC on 6 March is still 5 March in New York.
   expect(historyFileName(new Date('2024-03-06T02:00:00Z'))).toBe('quorvel-history-2024-03-05.csv');
+});
+
+describe('history CSV in slices', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([0, 1, 199, 200, 201, 5000])(
+    'writes the same text for %i transactions, with rising progress that ends at 1',
+    async (count) => {
+      // A clock that moves a millisecond each look, so a long list is written in many slices.
+      let clock = 0;
+      jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+      const list = Array.from({ length: count }, (_, i) =>
+        transaction({ tnxid: `QVL-${i}`, address: i % 7 === 0 ? '=1+1' : `addr-${i}` }),
+      );
+      const progress: number[] = [];
+      const csv = await historyCsvInSlices(list, (share) => progress.push(share));
+      expect(csv).toBe(historyCsv(list));
+      expect(rows(csv)).toHaveLength(count + 1);
+      expect(progress.at(-1)).toBe(1);
+      expect(progress).toEqual([...progress].sort((a, b) => a - b));
+      if (count === 5000) expect(progress.length).toBeGreaterThan(2);
+    },
+  );
 });

@@ -3,6 +3,8 @@ import { unparse } from 'papaparse';
 
 import type { TransactionModel } from '@/app/models/transaction_model';
 
+import { nextTurn, SLICE_MS } from './read_in_slices';
+
 export const HISTORY_COLUMNS = [
   'Date',
   'Type',
@@ -56,12 +58,43 @@ function row(transaction: TransactionModel): string[] {
   ];
 }
 
+const CSV_OPTIONS = { escapeFormulae: FORMULA_START, newline: '\r\n' };
+const NEWLINE = '\r\n';
+// Rows written between two looks at the clock.
+const ROWS_PER_CHECK = 200;
+
 /** The history as CSV: a header row, then one row per transaction in the list's order. */
 export function historyCsv(transactions: readonly TransactionModel[]): string {
-  return unparse(
-    { fields: [...HISTORY_COLUMNS], data: transactions.map(row) },
-    { escapeFormulae: FORMULA_START, newline: '\r\n' },
-  );
+  return unparse({ fields: [...HISTORY_COLUMNS], data: transactions.map(row) }, CSV_OPTIONS);
+}
+
+/**
+ * The same text as `historyCsv`, written in slices of a few milliseconds with the page's turn
+ * between them; `onProgress` hears the share written so far (0–1) after each slice.
+ */
+export async function historyCsvInSlices(
+  transactions: readonly TransactionModel[],
+  onProgress: (share: number) => void = () => undefined,
+): Promise<string> {
+  // papaparse ends a header without rows with a line break.
+  if (transactions.length === 0) {
+    onProgress(1);
+    return historyCsv([]);
+  }
+  const parts = [unparse([[...HISTORY_COLUMNS]], CSV_OPTIONS)];
+  let sliceStart = performance.now();
+  for (let start = 0; start < transactions.length; start += ROWS_PER_CHECK) {
+    const rows = transactions.slice(start, start + ROWS_PER_CHECK).map(row);
+    parts.push(unparse(rows, CSV_OPTIONS));
+    const written = Math.min(start + ROWS_PER_CHECK, transactions.length);
+    if (written < transactions.length && performance.now() - sliceStart >= SLICE_MS) {
+      onProgress(written / transactions.length);
+      await nextTurn();
+      sliceStart = performance.now();
+    }
+  }
+  onProgress(1);
+  return parts.join(NEWLINE);
 }
 
 /** "quorvel-history-2024-03-05.csv", on the device's calendar. */

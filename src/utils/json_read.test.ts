@@ -1,4 +1,11 @@
-import { asJsonObject, readDateTime, readInt, readText, readTextOr } from './json_read';
+import {
+  asJsonObject,
+  readDateTime,
+  readInt,
+  readSharedText,
+  readText,
+  readTextOr,
+} from './json_read';
 
 describe('json_read', () => {
   it.each([
@@ -51,5 +58,29 @@ describe('json_read', () => {
     expect(() => readText({ pin: 1234 }, 'pin')).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('1234') }),
     );
+  });
+});
+
+describe('readDateTime of a long history', () => {
+  it('gives the moment just read once more as the same object, and a new text a new one', () => {
+    const record = {
+      created_at: '2024-01-05T10:00:00.000000Z',
+      updated_at: '2024-01-05T10:00:00.000000Z',
+    };
+    const created = readDateTime(record, 'created_at');
+    expect(readDateTime(record, 'updated_at')).toBe(created);
+    const later = readDateTime({ at: '2024-01-05T10:00:01.000000Z' }, 'at');
+    expect(later).not.toBe(created);
+    expect(later?.millisecondsSinceEpoch).toBe(Date.UTC(2024, 0, 5, 10, 0, 1));
+  });
+});
+
+describe('readSharedText', () => {
+  it('reads as readText does (a repeated text is kept once)', () => {
+    const first = readSharedText({ icon: 'http://x/btc.png'.padEnd(60, '-') }, 'icon');
+    const second = readSharedText(JSON.parse(JSON.stringify({ icon: first })), 'icon');
+    expect(second).toBe(first);
+    expect(readSharedText({ icon: null }, 'icon')).toBeUndefined();
+    expect(() => readSharedText({ icon: 5 }, 'icon')).toThrow('"icon" must be a text');
   });
 });

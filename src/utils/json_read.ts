@@ -40,6 +40,22 @@ export function readText(object: JsonObject, key: string): string | undefined {
   return value;
 }
 
+// Texts that many records repeat word for word (a coin's picture address in every entry of a
+// history): one copy each. Bounded: emptied when full.
+const SHARED_MAX = 256;
+const shared = new Map<string, string>();
+
+/** A text as `readText` reads it, kept once however many records carry it. */
+export function readSharedText(object: JsonObject, key: string): string | undefined {
+  const text = readText(object, key);
+  if (text === undefined) return undefined;
+  const known = shared.get(text);
+  if (known !== undefined) return known;
+  if (shared.size >= SHARED_MAX) shared.clear();
+  shared.set(text, text);
+  return text;
+}
+
 /** A text, or `fallback` for null or an absent key. */
 export function readTextOr(object: JsonObject, key: string, fallback: string): string {
   return readText(object, key) ?? fallback;
@@ -62,12 +78,20 @@ export function readRequiredInt(object: JsonObject, key: string): number {
   return value;
 }
 
+// The last text read and its moment: a record's "updated_at" is mostly its "created_at", and
+// a moment is immutable, so a long history holds one object for both.
+let lastText: string | undefined;
+let lastMoment: DateTime | undefined;
+
 /** An ISO 8601 date-time text, or undefined for null or an absent key. */
 export function readDateTime(object: JsonObject, key: string): DateTime | undefined {
   const text = readText(object, key);
   if (text === undefined) return undefined;
+  if (text === lastText) return lastMoment;
   try {
-    return DateTime.parse(text);
+    lastMoment = DateTime.parse(text);
+    lastText = text;
+    return lastMoment;
   } catch {
     throw new JsonReadError(`"${key}" is not an ISO 8601 date-time`);
   }

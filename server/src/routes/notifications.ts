@@ -10,8 +10,9 @@ export function notificationRoutes(
   ctx: Context,
   auth: preHandlerAsyncHookHandler,
 ): void {
+  // The whole list, newest first.
   const list = ctx.db.prepare(
-    'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
+    'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );
   const unseen = ctx.db.prepare(
     `SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND seen = '0'`,

@@ -9,8 +9,9 @@ import type {
 import { formatUnits, parseAmount } from '../amounts';
 import { explorerLink, isPlausibleAddress, normalizeAddress } from '../coins';
 import type { Context } from '../context';
+import { historyAnswer } from '../history_text';
 import { Params, fail, publicBase, userOf } from '../http';
-import { send, settleDue, transactionsOf, unknownReceiver } from '../ledger';
+import { send, settleDue, unknownReceiver } from '../ledger';
 import { checkPin, isPinShape } from '../pins';
 import { hasChainId, transactionJson, type TransactionRow, type WalletRow } from '../records';
 import { unknownCoin } from './wallets';
@@ -73,17 +74,14 @@ export function transactionRoutes(
     };
   });
 
-  app.get('/api/my-transactions', { preHandler: auth }, async (request) => {
+  app.get('/api/my-transactions', { preHandler: auth }, async (request, reply) => {
     const user = userOf(request);
     settleDue(ctx);
-    const rows = transactionsOf(ctx, user.id);
-    if (rows.length === 0) return { status: 'error', message: NO_HISTORY };
-    const base = publicBase(ctx, request);
-    return {
-      status: 'success',
-      message: 'Transactions retrieved successfully.',
-      transaction_history: rows.map((tx) => transactionJson(tx, ctx.market.byId(tx.coin), base)),
-    };
+    // The whole history: written as text in slices, with other requests answered between,
+    // and kept until it changes.
+    const body = historyAnswer(ctx, user.id, publicBase(ctx, request));
+    if (!body) return { status: 'error', message: NO_HISTORY };
+    return reply.type('application/json; charset=utf-8').send(await body);
   });
 
   const ownTransaction = (userId: number, id: string): TransactionRow => {

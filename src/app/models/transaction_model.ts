@@ -6,6 +6,7 @@ import {
   readDateTime,
   readFlag,
   readInt,
+  readSharedText,
   readText,
   type JsonObject,
 } from '@/utils/json_read';
@@ -98,7 +99,8 @@ export class TransactionModel {
     const userId = readText(json, 'user_id');
     const coinId = readText(json, 'coin_id');
     const coinName = readText(json, 'coin_name');
-    const icon = readText(json, 'icon');
+    // The same address in every entry of a coin: one copy for the whole history.
+    const icon = readSharedText(json, 'icon');
     const displayName = readText(json, 'display_name');
     const showBtn = showBtnOf(json);
     const tnxid = readText(json, 'tnxid');

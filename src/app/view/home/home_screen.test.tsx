@@ -62,6 +62,21 @@ describe('HomeScreen', () => {
     expect(loads()).toBe(2);
   });
 
+  it('builds home afresh when Market and Home are tapped before Market was built', async () => {
+    render(<HomeScreen />);
+    await screen.findByText('Welcome Back ✋');
+    expect(loads()).toBe(1);
+    // Both taps land before React renders anything: the tab shown at the end is the one shown
+    // at the start, and still it is a new visit.
+    act(() => {
+      fireEvent.press(tab('Market'));
+      fireEvent.press(tab('Home'));
+    });
+    await act(async () => undefined);
+    expect(tab('Home').props.accessibilityState).toEqual({ selected: true });
+    expect(loads()).toBe(2);
+  });
+
   it('closes the app a second after the back key, on any tab', () => {
     jest.useFakeTimers();
     try {

@@ -1,4 +1,4 @@
-import React, { memo, useDeferredValue, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,30 +24,49 @@ const TABS: readonly React.ComponentType[] = [TabHome, TabTransaction, TabMarket
  * so choosing a tab builds it afresh (and the home and history tabs reload).
  */
 export function HomeScreen({ tab = 0 }: { tab?: number }) {
-  const [selectedIndex, setSelectedIndex] = useState(tab);
+  const [selection, setSelection] = useState<Selection>(() => ({ index: tab, visit: 0 }));
   // Never popped: the home screen is the bottom of a signed-in stack.
   useBackKey(Constant.closeApp);
   usePaymentLinkOpener();
+  const select = useCallback(
+    (index: number) =>
+      setSelection((current) =>
+        current.index === index ? current : { index, visit: current.visit + 1 },
+      ),
+    [],
+  );
   // The bar answers the tap at once; the tab it chose is built behind it in small slices of
   // work, so a tap never waits for a whole tab (the one before stays until it is ready).
-  const shownIndex = useDeferredValue(selectedIndex);
-  const title = DataFile.itemList[selectedIndex]?.label ?? 'Home';
+  // Each choice is a visit of its own: Market then Home tapped quickly builds Home afresh
+  // (and reloads it) even though Home was the tab shown before.
+  const shown = useDeferredValue(selection);
+  // The tab being left takes no taps meanwhile: they were meant for the screen just chosen.
+  const leaving = shown !== selection;
+  const title = DataFile.itemList[selection.index]?.label ?? 'Home';
   useScreenTitle(title);
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
       {getUnseenHeading(title)}
-      <TabBody index={shownIndex} />
-      <BottomBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+      <View style={styles.body} pointerEvents={leaving ? 'none' : 'auto'}>
+        <TabBody index={shown.index} visit={shown.visit} />
+      </View>
+      <BottomBar selectedIndex={selection.index} onSelect={select} />
     </SafeAreaView>
   );
 }
 
+interface Selection {
+  index: number;
+  /** Counts the choices of another tab. */
+  visit: number;
+}
+
 // Memoised: the bar's own re-render leaves the tab alone, and the tab's leaves the bar.
-const TabBody = memo(function TabBody({ index }: { index: number }) {
+const TabBody = memo(function TabBody({ index, visit }: { index: number; visit: number }) {
   const Tab = TABS[index];
   return (
     <View style={styles.body}>
-      <Tab key={index} />
+      <Tab key={visit} />
     </View>
   );
 });

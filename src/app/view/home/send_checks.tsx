@@ -46,12 +46,13 @@ export interface SendChecks {
 export function useSendChecks(coinName: string, address: string): SendChecks {
   const wallets = useWatch(find(WalletController));
   const book = useAddressBook();
-  // A history that did not load tells nothing either way.
-  const history = wallets.loadFailed.transactions ? undefined : wallets.transactions;
+  // Only a whole history tells a first send; one that did not load, or is still being read,
+  // tells nothing either way. Look-alikes are sought in whatever of it has been read.
+  const whole = !wallets.loadFailed.transactions && !wallets.historyLoading;
   return {
     name: book.nameOf(coinName, address),
-    firstSend: history !== undefined && isFirstSend(history, coinName, address),
-    lookAlike: lookAlikeOf(address, knownAddresses(history ?? [], book.entries())),
+    firstSend: whole && isFirstSend(wallets.transactions, coinName, address),
+    lookAlike: lookAlikeOf(address, knownAddresses(wallets.transactions, book.entries())),
   };
 }
 

@@ -227,6 +227,40 @@ describe('TransactionDetail', () => {
     wallets.transactionDetail = txn(extra);
   }
 
+  it('"Export" writes the whole history, saying its progress meanwhile, then is "Export" again', async () => {
+    emptyAnswers();
+    const count = 3000;
+    api.getMyTransaction.mockResolvedValue({
+      status: 'success',
+      transaction_history: Array.from({ length: count }, (_, i) => record({ id: i + 1 })),
+    });
+    render(<TabTransaction />);
+    // The load starts after the first frame: the history is whole once every entry is read.
+    await waitFor(() => expect(wallets.transactions).toHaveLength(count));
+    await waitFor(() => expect(wallets.historyLoading).toBe(false));
+    const button = screen.getByRole('button', { name: 'Export' });
+    // A clock that moves 5 ms a look: the CSV is written over several slices. The file is
+    // held until the label has been read.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    let written: () => void = () => undefined;
+    platformMocks.exportTextFile.mockReturnValueOnce(
+      new Promise<void>((resolve) => (written = resolve)),
+    );
+    try {
+      fireEvent.press(button);
+      await waitFor(() => expect(platformMocks.exportTextFile).toHaveBeenCalledTimes(1));
+      expect(screen.getByRole('button', { name: 'Exporting… 100 %' })).toBeTruthy();
+    } finally {
+      now.mockRestore();
+    }
+    await act(async () => written());
+    expect(await screen.findByRole('button', { name: 'Export' })).toBeTruthy();
+    expect(platformMocks.exportTextFile).toHaveBeenCalledTimes(1);
+    const [, csv] = platformMocks.exportTextFile.mock.calls[0];
+    expect(String(csv).trimEnd().split('\r\n')).toHaveLength(count + 1);
+  });
+
   it('shows the dollar value as plain number text and the seven rows', async () => {
     open();
     api.getTransactionDetails.mockResolvedValue({ status: 'error' });

@@ -205,8 +205,11 @@ describe('the preview', () => {
     },
   );
 
-  it('says nothing of a first send when the history did not load', async () => {
-    wallets.loadFailed.transactions = true;
+  it.each([
+    ['did not load', () => (wallets.loadFailed.transactions = true)],
+    ['is still being read', () => (wallets.historyLoading = true)],
+  ])('says nothing of a first send when the history %s', async (_, state) => {
+    state();
     await preview(FRIEND);
     expect(screen.queryByText(FIRST_SEND_TEXT)).toBeNull();
   });

@@ -2,7 +2,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, Text } from 'react-native';
 
 import { NotificationModel } from '@/app/models/notification_model';
 import { DATA_LOAD_FAILED_TEXT } from '@/app/view/widgets/failure_line';
@@ -222,7 +223,7 @@ describe('NotificationScreens', () => {
       note(i + 1, `2024-03-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00Z`),
     );
     await openList(listAnswer(...notes));
-    expect(screen.UNSAFE_getByType(FlatList)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlashList)).toBeTruthy();
     const drawn = screen.queryAllByText(/^Note \d+$/).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(60);

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@/core/material_icons';
-import React, { useCallback, useEffect, useState } from 'react';
-import { Animated, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '@/app/models/notification_model';
@@ -41,12 +42,14 @@ export type NotificationRow =
  */
 export function groupByDate(notifications: readonly NotificationModel[]): NotificationRow[] {
   const rows: NotificationRow[] = [];
-  let day: string | undefined;
+  // Days are told apart by a number; only a new day's heading is formatted.
+  let day: number | undefined;
   notifications.forEach((notification, index) => {
-    const text = notification.updatedAt ? dateFormat(notification.updatedAt) : undefined;
-    if (text !== undefined && text !== day) {
-      rows.push({ kind: 'heading', key: `day-${index}`, text });
-      day = text;
+    const moment = notification.updatedAt;
+    const key = moment?.localDayKey();
+    if (moment && key !== day) {
+      rows.push({ kind: 'heading', key: `day-${index}`, text: dateFormat(moment) });
+      day = key;
     }
     rows.push({ kind: 'entry', key: `entry-${index}-${notification.id ?? ''}`, notification });
   });
@@ -80,7 +83,11 @@ export function NotificationScreens() {
 
   const px = FetchPixels.getPixelHeight;
   // A failed load shows its failure line, never the entries read before it as the list.
-  const rows = controller.loadFailed ? [] : groupByDate(controller.notifications);
+  const { loadFailed, notifications } = controller;
+  const rows = useMemo(
+    () => (loadFailed ? [] : groupByDate(notifications)),
+    [loadFailed, notifications],
+  );
   return (
     <SafeAreaView style={styles.root}>
       <View style={{ paddingHorizontal: px(20), paddingTop: px(20), paddingBottom: px(12) }}>
@@ -95,10 +102,11 @@ export function NotificationScreens() {
           <WebRefreshButton busy={refreshing} onPress={() => void onRefresh()} />
         </View>
       </View>
-      <FlatList
+      <FlashList
         testID="notification-list"
         data={rows}
         keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
         renderItem={({ item }) => <Row row={item} />}
         ListEmptyComponent={<EmptyContent controller={controller} onRetry={load} />}
         contentContainerStyle={[styles.content, { padding: px(20), paddingTop: 0 }]}

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import type { TransactionModel } from '@/app/models/transaction_model';
 import { MaterialIcons } from '@/core/material_icons';
 import { blueColor, cssColor } from '@/base/color_data';
 import { getCustomFont, getHorSpace } from '@/base/widget_utils';
@@ -9,44 +10,66 @@ import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { toast } from '@/core/toast';
 import { exportTextFile } from '@/platform/file_export';
-import { historyCsv, historyFileName } from '@/utils/history_csv';
+import { historyCsvInSlices, historyFileName } from '@/utils/history_csv';
 import { HitArea } from '@/base/hit_area';
 
-/** Writes the listed history as CSV: the share sheet on phones, a download on the web. */
-export async function exportHistory(controller: WalletController): Promise<void> {
+/** "Exporting… 42 %": the share of the rows written so far. */
+export function exportingText(share: number): string {
+  return `Exporting… ${Math.floor(share * 100)} %`;
+}
+
+/**
+ * Writes `transactions` as CSV, in slices that leave the page free (`onProgress` hears the
+ * share written): the share sheet on phones, a download on the web.
+ */
+export async function exportHistory(
+  transactions: readonly TransactionModel[],
+  onProgress?: (share: number) => void,
+): Promise<void> {
   try {
-    await exportTextFile(
-      historyFileName(new Date()),
-      historyCsv(controller.transactions),
-      'text/csv',
-    );
+    const csv = await historyCsvInSlices(transactions, onProgress);
+    await exportTextFile(historyFileName(new Date()), csv, 'text/csv');
   } catch (failure) {
     log.error(failure);
     toast('The history could not be exported.', { color: 'red' });
   }
 }
 
-/** "Export", inactive while the history loads. */
+/** "Export", inactive while the history loads and while an export is being written. */
 export function ExportHistoryButton({ controller }: { controller: WalletController }) {
-  const { isLoading } = useWatch(controller);
+  const { historyLoading } = useWatch(controller);
+  // The share written, while an export runs.
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+  const running = useRef(false);
+  const inactive = historyLoading || progress !== undefined;
+  const start = () => {
+    if (running.current) return;
+    running.current = true;
+    setProgress(0);
+    void exportHistory(controller.transactions, setProgress).finally(() => {
+      running.current = false;
+      setProgress(undefined);
+    });
+  };
+  const label = progress === undefined ? 'Export' : exportingText(progress);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Export"
-      disabled={isLoading}
-      aria-disabled={isLoading}
-      onPress={() => void exportHistory(controller)}
+      accessibilityLabel={label}
+      disabled={inactive}
+      aria-disabled={inactive}
+      onPress={start}
       hitSlop={8}
       style={({ pressed }) => [
         styles.button,
-        isLoading ? styles.inactive : null,
+        inactive ? styles.inactive : null,
         pressed ? styles.pressed : null,
       ]}
     >
       <HitArea />
       <MaterialIcons name="file-download" size={20} color={cssColor(blueColor)} />
       {getHorSpace(4)}
-      {getCustomFont('Export', blueColor, 1, 14, { fontWeight: 600 })}
+      {getCustomFont(label, blueColor, 1, 14, { fontWeight: 600 })}
     </Pressable>
   );
 }

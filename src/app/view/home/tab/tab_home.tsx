@@ -78,7 +78,8 @@ export function TabHome() {
 
   useEffect(() => {
     mounted.current = true;
-    void wallet.getMyData();
+    // The history last: this tab does not show it.
+    void wallet.getMyData({ historyLast: true });
     return () => {
       mounted.current = false;
     };
@@ -86,7 +87,7 @@ export function TabHome() {
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await wallet.getMyData();
+    await wallet.getMyData({ historyLast: true });
     if (mounted.current) setRefreshing(false);
   }, [wallet]);
   const onRefreshTap = useCallback(() => void onRefresh(), [onRefresh]);

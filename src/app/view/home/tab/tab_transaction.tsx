@@ -109,7 +109,9 @@ const ListBody = memo(function ListBody({
   controller,
   refreshControl,
 }: ListProps & { version: number }) {
-  const { transactions, isLoading } = controller;
+  const { transactions } = controller;
+  // Placeholders until the history's first slice has been read.
+  const isLoading = controller.historyLoading && transactions.length === 0;
   if (!isLoading && controller.loadFailed.transactions) {
     return (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
