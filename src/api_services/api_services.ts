@@ -1,10 +1,13 @@
 import { buildSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 import { onSignOutReset } from '@/core/personal_state';
-import { subscribeConnection } from '@/platform/connection';
 import { formDataFile } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
+
+import { ApiRequestError, TokenRefusedError, type ApiFailureKind } from './api_errors';
+import * as answers from './answers';
+import { deviceOffline } from './device_offline';
 
 // The server's wire protocol: every endpoint, its query, its headers and how its answer is
 // read. Passwords, PINs and e-mailed codes travel in the query because the server expects
@@ -15,64 +18,13 @@ export type HeaderSet = { [name: string]: string };
 type Method = 'GET' | 'POST';
 type Query = readonly (readonly [string, string])[];
 
-/**
- * How a request failed, so callers can tell "the server may have acted" from "it never
- * went out": `offline` (the device had no connection, nothing was sent), `timeout` (no
- * complete answer within the time limit), `network` (the connection failed or dropped),
- * `notJson` (a success status with a body that is not JSON), `status` (an error status
- * without a readable envelope), `aborted` (the app called the request off: the person left
- * or signed out).
- */
-export type ApiFailureKind = 'offline' | 'timeout' | 'network' | 'notJson' | 'status' | 'aborted';
-
-/** A request that did not complete; names the method and the path, never the query. */
-export class ApiRequestError extends Error {
-  constructor(
-    readonly method: string,
-    readonly path: string,
-    message: string,
-    readonly cause?: unknown,
-    readonly kind: ApiFailureKind = 'network',
-    /** The answer's status code, when one arrived. */
-    readonly status?: number,
-  ) {
-    super(`${method} ${path}: ${message}`);
-    this.name = 'ApiRequestError';
-  }
-}
-
-/** The server refused the stored token (HTTP 401): the one failure that ends a sign-in. */
-export class TokenRefusedError extends ApiRequestError {}
-
-/** The kind of a request failure; undefined for anything that is not one. */
-export function failureKind(failure: unknown): ApiFailureKind | undefined {
-  return failure instanceof ApiRequestError ? failure.kind : undefined;
-}
-
-/** A request the app called off itself: nothing to report. */
-export function isAborted(failure: unknown): boolean {
-  return failureKind(failure) === 'aborted';
-}
-
-// Whether the device says it has a connection. The web answers at once when asked; the
-// phones answer later, so their last answer is kept.
-let lastConnected: boolean | undefined;
-let watchingConnection = false;
-
-function deviceOffline(): boolean {
-  if (!watchingConnection) {
-    watchingConnection = true;
-    subscribeConnection((value) => {
-      lastConnected = value;
-    });
-  }
-  let now: boolean | undefined;
-  const stop = subscribeConnection((value) => {
-    now = value;
-  });
-  stop();
-  return (now ?? lastConnected) === false;
-}
+export {
+  ApiRequestError,
+  TokenRefusedError,
+  failureKind,
+  isAborted,
+  type ApiFailureKind,
+} from './api_errors';
 
 // Every request under way, so a sign-out can call them all off.
 const underWay = new Set<() => void>();
@@ -139,15 +91,17 @@ export class ApiServices {
     };
   }
 
-  async login(email: string, password: string): Promise<unknown> {
-    return this.json(
-      'POST',
-      '/signin',
-      [
-        ['email', email],
-        ['password', password],
-      ],
-      this.headers,
+  async login(email: string, password: string): Promise<answers.ProfileAnswer> {
+    return answers.profileAnswer(
+      await this.json(
+        'POST',
+        '/signin',
+        [
+          ['email', email],
+          ['password', password],
+        ],
+        this.headers,
+      ),
     );
   }
 
@@ -157,7 +111,7 @@ export class ApiServices {
     firstName: string,
     lastName: string,
     password: string,
-  ): Promise<unknown> {
+  ): Promise<answers.ProfileAnswer> {
     const query: Query = [
       ['first_name', firstName],
       ['last_name', lastName],
@@ -165,32 +119,46 @@ export class ApiServices {
       ['password', password],
       ['country', country],
     ];
-    return this.json('POST', '/signup', query, this.headers);
+    return answers.profileAnswer(await this.json('POST', '/signup', query, this.headers));
   }
 
-  async sendPinMail(email: string): Promise<unknown> {
-    return this.json('POST', '/request-otp', [['email', email]], this.headers);
+  async sendPinMail(email: string): Promise<answers.MessageAnswer> {
+    return answers.messageAnswer(
+      await this.json('POST', '/request-otp', [['email', email]], this.headers),
+    );
   }
 
-  async createPassword(email: string, password: string, code: string): Promise<unknown> {
+  async createPassword(
+    email: string,
+    password: string,
+    code: string,
+  ): Promise<answers.MessageAnswer> {
     const query: Query = [
       ['email', email],
       ['otp', code],
       ['password', password],
     ];
-    return this.json('POST', '/reset-password', query, this.headers);
+    return answers.messageAnswer(await this.json('POST', '/reset-password', query, this.headers));
   }
 
   /** The profile. */
-  async getUserData(): Promise<unknown> {
-    return this.json('GET', '/my-profile', [], this.getHeaderWithToken());
+  async getUserData(): Promise<answers.ProfileAnswer> {
+    return answers.profileAnswer(
+      await this.json('GET', '/my-profile', [], this.getHeaderWithToken()),
+    );
   }
 
-  async loginViaPin(pin: string): Promise<unknown> {
-    return this.json('POST', '/pin-login', [['pin', pin]], this.getHeaderWithToken());
+  async loginViaPin(pin: string): Promise<answers.ProfileAnswer> {
+    return answers.profileAnswer(
+      await this.json('POST', '/pin-login', [['pin', pin]], this.getHeaderWithToken()),
+    );
   }
 
-  async createUpdatePin(isNew: boolean, oldPin: string, pin: string): Promise<unknown> {
+  async createUpdatePin(
+    isNew: boolean,
+    oldPin: string,
+    pin: string,
+  ): Promise<answers.MessageAnswer> {
     const query: Query = isNew
       ? [
           ['pin', pin],
@@ -201,23 +169,27 @@ export class ApiServices {
           ['type', 'update'],
           ['old_pin', oldPin],
         ];
-    return this.json('POST', '/set-pin', query, this.getHeaderWithToken());
+    return answers.messageAnswer(
+      await this.json('POST', '/set-pin', query, this.getHeaderWithToken()),
+    );
   }
 
-  async changePassword(newPassword: string, oldPassword: string): Promise<unknown> {
+  async changePassword(newPassword: string, oldPassword: string): Promise<answers.MessageAnswer> {
     const query: Query = [
       ['old_password', oldPassword],
       ['new_password', newPassword],
       ['confirm_password', newPassword],
     ];
-    return this.json('POST', '/update-password', query, this.getHeaderWithToken());
+    return answers.messageAnswer(
+      await this.json('POST', '/update-password', query, this.getHeaderWithToken()),
+    );
   }
 
   /**
    * Asks the server to end the session of `token`. It is not called off by the sign-out it
    * belongs to, and gives up after `timeoutMs`.
    */
-  async logout(token: string, timeoutMs = LOGOUT_TIMEOUT_MS): Promise<unknown> {
+  async logout(token: string, timeoutMs = LOGOUT_TIMEOUT_MS): Promise<answers.MessageAnswer> {
     const headers = { ...this.headers, Authorization: `Bearer ${token}` };
     const answer = await this.exchange('POST', '/logout', [], {
       headers,
@@ -225,52 +197,66 @@ export class ApiServices {
       detached: true,
     });
     refuseToken('POST', '/logout', answer, headers);
-    return this.parse('POST', '/logout', answer);
+    return answers.messageAnswer(await this.parse('POST', '/logout', answer));
   }
 
-  async deleteAccount(): Promise<unknown> {
-    return this.json('GET', '/delete', [], this.getHeaderWithToken());
+  async deleteAccount(): Promise<answers.MessageAnswer> {
+    return answers.messageAnswer(await this.json('GET', '/delete', [], this.getHeaderWithToken()));
   }
 
-  async getMyWallets(): Promise<unknown> {
-    return this.json('GET', '/get-wallets', [], this.getHeaderWithToken());
-  }
-
-  async createWallet(coinName: string): Promise<unknown> {
-    return this.json(
-      'POST',
-      '/generate-wallet',
-      [['coin_name', coinName]],
-      this.getHeaderWithToken(),
+  async getMyWallets(): Promise<answers.WalletsAnswer> {
+    return answers.walletsAnswer(
+      await this.json('GET', '/get-wallets', [], this.getHeaderWithToken()),
     );
   }
 
-  async getWalletDetails(): Promise<unknown> {
-    return this.json('GET', '/wallet-details', [], this.getHeaderWithToken());
+  async createWallet(coinName: string): Promise<answers.MessageAnswer> {
+    return answers.messageAnswer(
+      await this.json(
+        'POST',
+        '/generate-wallet',
+        [['coin_name', coinName]],
+        this.getHeaderWithToken(),
+      ),
+    );
   }
 
-  async getGraph(): Promise<unknown> {
-    return this.json('GET', '/graph', [], this.getHeaderWithToken());
+  async getWalletDetails(): Promise<answers.WalletDetailsAnswer> {
+    return answers.walletDetailsAnswer(
+      await this.json('GET', '/wallet-details', [], this.getHeaderWithToken()),
+    );
   }
 
-  async getMarketData(): Promise<unknown> {
-    return this.json('GET', '/market-data', [], this.getHeaderWithToken());
+  async getGraph(): Promise<answers.GraphAnswer> {
+    return answers.graphAnswer(await this.json('GET', '/graph', [], this.getHeaderWithToken()));
   }
 
-  async getTrendingCoins(): Promise<unknown> {
-    return this.json('GET', '/trending-coins', [], this.getHeaderWithToken());
+  async getMarketData(): Promise<answers.MarketAnswer> {
+    return answers.marketAnswer(
+      await this.json('GET', '/market-data', [], this.getHeaderWithToken()),
+    );
   }
 
-  async getMyTransaction(): Promise<unknown> {
-    return this.json('GET', '/my-transactions', [], this.getHeaderWithToken());
+  async getTrendingCoins(): Promise<answers.TrendingAnswer> {
+    return answers.trendingAnswer(
+      await this.json('GET', '/trending-coins', [], this.getHeaderWithToken()),
+    );
   }
 
-  async getTransactionDetails(transactionId: string): Promise<unknown> {
-    return this.json(
-      'GET',
-      `/transaction-detail/${segment(transactionId)}`,
-      [],
-      this.getHeaderWithToken(),
+  async getMyTransaction(): Promise<answers.HistoryAnswer> {
+    return answers.historyAnswer(
+      await this.json('GET', '/my-transactions', [], this.getHeaderWithToken()),
+    );
+  }
+
+  async getTransactionDetails(transactionId: string): Promise<answers.TransactionDetailAnswer> {
+    return answers.transactionDetailAnswer(
+      await this.json(
+        'GET',
+        `/transaction-detail/${segment(transactionId)}`,
+        [],
+        this.getHeaderWithToken(),
+      ),
     );
   }
 
@@ -288,8 +274,10 @@ export class ApiServices {
     return answer.text;
   }
 
-  async getTransactionRate(coinName: string): Promise<unknown> {
-    return this.json('GET', `/get-fee/${segment(coinName)}`, [], this.getHeaderWithToken());
+  async getTransactionRate(coinName: string): Promise<answers.RateAnswer> {
+    return answers.rateAnswer(
+      await this.json('GET', `/get-fee/${segment(coinName)}`, [], this.getHeaderWithToken()),
+    );
   }
 
   async sendCoin(
@@ -298,7 +286,7 @@ export class ApiServices {
     pin: string,
     receiverAddress: string,
     senderAddress: string,
-  ): Promise<unknown> {
+  ): Promise<answers.MessageAnswer> {
     const query: Query = [
       ['receiver_address', receiverAddress],
       ['amount', amount],
@@ -307,17 +295,23 @@ export class ApiServices {
       ['pin', pin],
     ];
     // A server error may come after the coins moved: its body is no answer to act on.
-    return this.json('POST', '/send-coins', query, this.getHeaderWithToken(), {
-      serverErrorFails: true,
-    });
+    return answers.messageAnswer(
+      await this.json('POST', '/send-coins', query, this.getHeaderWithToken(), {
+        serverErrorFails: true,
+      }),
+    );
   }
 
-  async getNotifications(): Promise<unknown> {
-    return this.json('GET', '/notifications', [], this.getHeaderWithToken());
+  async getNotifications(): Promise<answers.NotificationsAnswer> {
+    return answers.notificationsAnswer(
+      await this.json('GET', '/notifications', [], this.getHeaderWithToken()),
+    );
   }
 
-  async seenNotifications(): Promise<unknown> {
-    return this.json('GET', '/notifications-seen', [], this.getHeaderWithToken());
+  async seenNotifications(): Promise<answers.MessageAnswer> {
+    return answers.messageAnswer(
+      await this.json('GET', '/notifications-seen', [], this.getHeaderWithToken()),
+    );
   }
 
   /**
@@ -332,7 +326,7 @@ export class ApiServices {
     frontImage: string,
     lastName: string,
     phoneNumber: string,
-  ): Promise<unknown> {
+  ): Promise<answers.KycAnswer | undefined> {
     const path = '/submit-kyc';
     const form = new FormData();
     form.append('first_name', firstName);
@@ -365,7 +359,7 @@ export class ApiServices {
       log.error(`POST ${path}: ${answer.status} ${answer.statusText}`);
       return undefined;
     }
-    return this.parse('POST', path, answer);
+    return answers.kycAnswer(await this.parse('POST', path, answer));
   }
 
   private async json(

@@ -1,6 +1,5 @@
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
-import { find, isRegistered } from '@/core/registry';
 import {
   ADDRESS_BOOK,
   savedEntry,
@@ -11,11 +10,11 @@ import {
 import { DeviceSettings } from '@/utils/device_settings';
 
 import { AuthController } from './auth_controller';
+import { controller } from './controller_table';
 
 /** The account whose book is open: the signed-in person's id; undefined when none. */
 function account(): string | undefined {
-  if (!isRegistered(AuthController)) return undefined;
-  const id = find(AuthController).userData?.id;
+  const id = controller(AuthController).userData?.id;
   return id === undefined ? undefined : String(id);
 }
 

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { blueColor, readableTextColor } from '@/base/color_data';
+import { CSS_TRANSPARENT, blueColor, readableTextColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { push } from '@/core/navigation';
@@ -20,7 +20,7 @@ export function SaveFromResult({ coinName, address }: { coinName: string; addres
             textAlign: 'center',
           })
         : getButton(
-            'transparent',
+            CSS_TRANSPARENT,
             'Save address',
             blueColor,
             () => push('SaveAddressSheet', { coinName, address }),

@@ -5,8 +5,6 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getVerSpace } from '@/base/widget_utils';
 import type { TextController } from '@/base/form';
 import { WalletController } from '@/controllers/wallet_controller';
-import { useWatch } from '@/core/change_notifier';
-import { find } from '@/core/registry';
 import { useAddressBook } from '@/controllers/address_book';
 import { NamedAddress } from '@/app/view/widgets/address_text';
 import { SaveAddressAction } from './address_book/save_address_action';
@@ -14,6 +12,7 @@ import { dateFormat } from '@/utils/app_extension';
 import { recentRecipients, shortAddress } from '@/utils/recent_recipients';
 
 import { DIVIDER_GREY, readableTextColor } from '@/base/color_data';
+import { useController } from '@/controllers/controller_table';
 
 /** The last addresses this person sent the coin to; a tap puts one in the field. */
 export function RecentRecipientsList({
@@ -23,7 +22,7 @@ export function RecentRecipientsList({
   coinName: string | undefined;
   controller: TextController;
 }) {
-  const wallets = useWatch(find(WalletController));
+  const wallets = useController(WalletController);
   const book = useAddressBook();
   const recent = recentRecipients(wallets.transactions, coinName);
   if (recent.length === 0) return null;

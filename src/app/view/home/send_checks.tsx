@@ -13,10 +13,9 @@ import {
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { useAddressBook } from '@/controllers/address_book';
+import { useController } from '@/controllers/controller_table';
 import { WalletController } from '@/controllers/wallet_controller';
-import { useWatch } from '@/core/change_notifier';
 import { MaterialIcons } from '@/core/material_icons';
-import { find } from '@/core/registry';
 import {
   isFirstSend,
   knownAddresses,
@@ -44,7 +43,7 @@ export interface SendChecks {
 
 /** What the preview tells about its destination, from the history and the address book. */
 export function useSendChecks(coinName: string, address: string): SendChecks {
-  const wallets = useWatch(find(WalletController));
+  const wallets = useController(WalletController);
   const book = useAddressBook();
   // Only a whole history tells a first send; one that did not load, or is still being read,
   // tells nothing either way. Look-alikes are sought in whatever of it has been read.

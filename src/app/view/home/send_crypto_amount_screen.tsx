@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,9 +18,9 @@ import {
 import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { push, type RootStackParamList } from '@/core/navigation';
-import { find } from '@/core/registry';
 
 import { useChosenWallet, walletsFailed } from './chosen_wallet';
+import { controller } from '@/controllers/controller_table';
 
 type SendLink = NonNullable<RootStackParamList['SendCryptoAmountScreen']>;
 
@@ -47,10 +47,10 @@ export function deleteAmountKey(amount: string): string {
 
 /** First step of a send: which wallet, and how much, typed on the screen's own keypad. */
 export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }: SendLink = {}) {
-  const [controller] = useState(() => find(WalletController));
+  const walletController = controller(WalletController);
   // Follows the wallets: a screen opened while they load fills in when they arrive.
-  const [chosenWallet, setChosenWallet] = useChosenWallet(controller, coinName);
-  // The amount lives in its controller: a key redraws the field and "Continue", which watch
+  const [chosenWallet, setChosenWallet] = useChosenWallet(walletController, coinName);
+  // The amount lives in its walletController: a key redraws the field and "Continue", which watch
   // it, and leaves the screen, its coin chooser and its keypad be.
   const amountController = useTextController(linkAmount ?? '');
   const showBack = useBackArrow();
@@ -64,7 +64,7 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
   );
   const keyboard = useKeyboardKeys(AMOUNT_KEYS, onKey);
   const onContinue = () => {
-    const wallets = find(WalletController);
+    const wallets = controller(WalletController);
     wallets.sendAmount = amountController.text;
     wallets.selectedWallet = chosenWallet;
     push('SendCryptoAddress', { address });
@@ -82,7 +82,7 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
       {getVerSpace(FetchPixels.getPixelHeight(24))}
       <View>
         <CoinChooser
-          wallets={controller.myWallets}
+          wallets={walletController.myWallets}
           chosen={chosenWallet}
           onChoose={setChosenWallet}
           centred
@@ -90,8 +90,8 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
       </View>
       <View style={{ paddingHorizontal: pad }}>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
-        {walletsFailed(controller) ? (
-          <FailureLine onRetry={() => void controller.getMyData()} />
+        {walletsFailed(walletController) ? (
+          <FailureLine onRetry={() => void walletController.getMyData()} />
         ) : (
           getCustomFont(`${balance} ${chosenWallet.coinName ?? ''} Available`, BLACK, 3, 16, {
             fontWeight: 500,

@@ -21,10 +21,10 @@ import { runRequest } from '@/controllers/request';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { push } from '@/core/navigation';
-import { find } from '@/core/registry';
 import { parseAmount } from '@/utils/app_extension';
 import { dollarText, money, moneyText } from '@/utils/number_text';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
+import { controller } from '@/controllers/controller_table';
 
 import {
   DestinationRow,
@@ -99,7 +99,7 @@ export function previewFigures(
  * the answer is awaited, or after it, are ignored; a new attempt starts from here again.
  */
 export function confirmAndSend(): void {
-  const auth = find(AuthController);
+  const auth = controller(AuthController);
   auth.setSendingCoin();
   let used = false;
   push('PinScreen', {
@@ -115,26 +115,26 @@ export function confirmAndSend(): void {
 
 /** Third step of a send: what goes out, with the fee and totals, before the PIN. */
 export function SendCryptoPreview() {
-  const [controller] = useState(() => find(WalletController));
+  const walletController = controller(WalletController);
   const showBack = useBackArrow();
-  const coin = controller.selectedWallet?.coinName ?? '';
+  const coin = walletController.selectedWallet?.coinName ?? '';
   const [rate, setRate] = useState<TransactionRate | undefined>(undefined);
 
   useEffect(() => {
     const leaving = new AbortController();
-    getTransactionRate(controller.selectedWallet?.coinName ?? '-', leaving.signal)
+    getTransactionRate(walletController.selectedWallet?.coinName ?? '-', leaving.signal)
       .then((answer) => !leaving.signal.aborted && setRate(answer))
       .catch((failure: unknown) => {
         if (!isAborted(failure)) log.error(failure);
       });
     return () => leaving.abort();
-  }, [controller]);
+  }, [walletController]);
 
-  const checks = useSendChecks(coin, controller.receiverAddress);
+  const checks = useSendChecks(coin, walletController.receiverAddress);
   const [addressChecked, setAddressChecked] = useAddressChecked();
   // A look-alike address waits for the box: until then the button says why instead.
   const waitsForCheck = checks.lookAlike !== undefined && !addressChecked;
-  const figures = previewFigures(controller.sendAmount, coin, rate);
+  const figures = previewFigures(walletController.sendAmount, coin, rate);
   const pad = FetchPixels.getPixelHeight(20);
 
   return (
@@ -144,18 +144,18 @@ export function SendCryptoPreview() {
         {sendToolbar('Send Preview', showBack)}
         <ScrollView style={styles.root} contentContainerStyle={styles.grow}>
           {getVerSpace(FetchPixels.getPixelHeight(30))}
-          {getCustomFont(`${controller.sendAmount} ${coin}`, blueColor, 2, 30, {
+          {getCustomFont(`${walletController.sendAmount} ${coin}`, blueColor, 2, 30, {
             fontWeight: 700,
             textAlign: 'center',
           })}
           {getVerSpace(FetchPixels.getPixelHeight(20))}
           <Divider />
           {getVerSpace(FetchPixels.getPixelHeight(10))}
-          <DestinationRow address={controller.receiverAddress} name={checks.name} />
+          <DestinationRow address={walletController.receiverAddress} name={checks.name} />
           {checks.firstSend ? <FirstSendNotice /> : null}
           {checks.lookAlike ? (
             <LookAlikeWarning
-              address={controller.receiverAddress}
+              address={walletController.receiverAddress}
               like={checks.lookAlike}
               checked={addressChecked}
               onChecked={setAddressChecked}
