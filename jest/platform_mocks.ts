@@ -133,7 +133,6 @@ export function resetPlatformMocks(): void {
   fn('keepPin').mockImplementation(async (pin: string) => {
     state.secure.set(MOCK_BIOMETRIC_PIN, pin);
   });
-  fn('isPinKept').mockImplementation(async () => state.secure.has(MOCK_BIOMETRIC_PIN));
   fn('readKeptPin').mockImplementation(async () => state.secure.get(MOCK_BIOMETRIC_PIN) ?? null);
   fn('forgetPin').mockImplementation(async () => {
     state.secure.delete(MOCK_BIOMETRIC_PIN);
@@ -311,7 +310,6 @@ jest.mock('@/platform/haptics', () => ({
 jest.mock('@/platform/biometrics', () => ({
   biometricsEnrolled: mockFn('biometricsEnrolled'),
   keepPin: mockFn('keepPin'),
-  isPinKept: mockFn('isPinKept'),
   readKeptPin: mockFn('readKeptPin'),
   forgetPin: mockFn('forgetPin'),
 }));

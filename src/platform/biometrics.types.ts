@@ -2,7 +2,6 @@
 export interface BiometricsModule {
   biometricsEnrolled(): Promise<boolean>;
   keepPin(pin: string): Promise<void>;
-  isPinKept(): Promise<boolean>;
   readKeptPin(): Promise<string | null>;
   forgetPin(): Promise<void>;
 }

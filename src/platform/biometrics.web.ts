@@ -8,10 +8,6 @@ export async function keepPin(): Promise<void> {
   throw new Error('Biometric unlock is not available on the web');
 }
 
-export async function isPinKept(): Promise<boolean> {
-  return false;
-}
-
 export async function readKeptPin(): Promise<string | null> {
   return null;
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { parse } from 'papaparse';
 import React from 'react';
 
+import { addressBook } from '@/controllers/address_book';
 import { PinController } from '@/controllers/pin_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
@@ -108,6 +109,23 @@ describe('history search and filters', () => {
     search('');
     await waitFor(() => expect(names()).toEqual(['Entry 1', 'Entry 2', 'Entry 3']));
     expect(await exported()).toHaveLength(3);
+  });
+
+  it("find an entry by the address book's name for its address", async () => {
+    const nameOf = jest
+      .spyOn(addressBook, 'nameOf')
+      .mockImplementation((coin, address) =>
+        coin === 'BTC' && address === 'bc1qbob77' ? 'Bob the plumber' : undefined,
+      );
+    try {
+      answer(HISTORY);
+      render(<TabTransaction />);
+      await waitFor(() => expect(names()).toHaveLength(3));
+      search('PLUMBER');
+      await waitFor(() => expect(names()).toEqual(['Entry 2']));
+    } finally {
+      nameOf.mockRestore();
+    }
   });
 
   it('stay out of an empty history, which keeps its own text', async () => {

@@ -16,6 +16,7 @@ import { freshEntryForms } from '@/test_utils/entry_forms';
 import { setStored } from '@/test_utils/fake_local_storage';
 import { moves, stackNames, topRoute } from '@/test_utils/fake_navigation';
 import { StackView } from '@/test_utils/stack_view';
+import { DeviceSettings } from '@/utils/device_settings';
 
 import {
   MOCK_BIOMETRIC_PIN,
@@ -44,8 +45,12 @@ const kept = () => memoryStores.secure.get(MOCK_BIOMETRIC_PIN);
 
 let auth: AuthController;
 
+// A PIN kept in an earlier run: the PIN in the secure store, the switch's flag in the
+// device settings, read at start-up.
 async function keepPin(pin: string) {
   memoryStores.secure.set(MOCK_BIOMETRIC_PIN, pin);
+  memoryStores.keyValue.set('biometricUnlock', 'true');
+  await DeviceSettings.init();
   await act(() => biometricUnlock.refresh());
 }
 

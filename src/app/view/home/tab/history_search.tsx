@@ -6,6 +6,7 @@ import { useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { SearchField } from '@/base/search_field';
 import { getCustomFont } from '@/base/widget_utils';
+import { addressBook } from '@/controllers/address_book';
 import type { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import {
@@ -22,8 +23,8 @@ import {
 
 export const NO_MATCH_TEXT = 'No transactions match your search.';
 
-// Where the address book has names, the search matches them too; until then, none.
-const savedNameOf: SavedNameOf | undefined = undefined;
+// The search matches the names of the address book too.
+const savedNameOf: SavedNameOf = (coinName, address) => addressBook.nameOf(coinName, address);
 
 /** The entries the tab lists and exports: the loaded ones the filter lets through. */
 export function listedHistory(controller: WalletController, filter: HistoryFilter) {

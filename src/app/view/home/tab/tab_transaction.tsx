@@ -27,6 +27,7 @@ import { NO_FILTER, isFiltering, type HistoryFilter } from '@/utils/history_filt
 
 import { ExportHistoryButton } from './export_history_button';
 import { HistorySearchBar, NO_MATCH_TEXT, listedHistory } from './history_search';
+import { useAddressBook } from '@/controllers/address_book';
 import { controller } from '@/controllers/controller_table';
 import { useWatch } from '@/core/change_notifier';
 
@@ -112,8 +113,10 @@ interface ListProps {
 /** The part that follows WalletController: placeholders, the tiles, or the empty view. */
 function TransactionList({ controller, refreshControl, filter }: ListProps) {
   useWatch(controller);
+  // A saved name is searched too: a change of the book counts as a change of the list.
+  const book = useAddressBook();
   // Built one step behind, in a render that gives way to taps and frames.
-  const version = useDeferredValue(controller.getVersion());
+  const version = useDeferredValue(controller.getVersion() + book.getVersion());
   return (
     <ListBody
       controller={controller}
