@@ -41,6 +41,8 @@ export const MOCK_DOCUMENTS_DIRECTORY = 'file:///documents';
 export const MOCK_SUPPORT_DIRECTORY = 'file:///support';
 /** Where the fake biometric store keeps its PIN, in the secure map. */
 export const MOCK_BIOMETRIC_PIN = 'biometricPin';
+/** Where an earlier version flagged a kept PIN. */
+export const MOCK_EARLIER_PIN_FLAG = 'biometricPinKept';
 export const MOCK_CAPTURE_PATH = 'file:///cache/capture.png';
 const mockPicture = (): Uint8Array => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
@@ -136,6 +138,11 @@ export function resetPlatformMocks(): void {
   fn('readKeptPin').mockImplementation(async () => state.secure.get(MOCK_BIOMETRIC_PIN) ?? null);
   fn('forgetPin').mockImplementation(async () => {
     state.secure.delete(MOCK_BIOMETRIC_PIN);
+  });
+  fn('takeEarlierPinFlag').mockImplementation(async () => {
+    const kept = state.secure.get(MOCK_EARLIER_PIN_FLAG) === '1';
+    state.secure.delete(MOCK_EARLIER_PIN_FLAG);
+    return kept;
   });
   const device = mockDevice();
   device.activity = 'active';
@@ -312,6 +319,7 @@ jest.mock('@/platform/biometrics', () => ({
   keepPin: mockFn('keepPin'),
   readKeptPin: mockFn('readKeptPin'),
   forgetPin: mockFn('forgetPin'),
+  takeEarlierPinFlag: mockFn('takeEarlierPinFlag'),
 }));
 
 jest.mock('@/platform/file_export', () => ({ exportTextFile: mockFn('exportTextFile') }));

@@ -1,7 +1,13 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { onSignOutReset } from '@/core/personal_state';
-import { biometricsEnrolled, forgetPin, keepPin, readKeptPin } from '@/platform/biometrics';
+import {
+  biometricsEnrolled,
+  forgetPin,
+  keepPin,
+  readKeptPin,
+  takeEarlierPinFlag,
+} from '@/platform/biometrics';
 import { DeviceSettings, deviceSetting, readBoolean } from '@/utils/device_settings';
 
 // Whether a PIN is kept for unlocking: readable without the biometric prompt, so the switch
@@ -32,6 +38,11 @@ export class BiometricUnlock extends ChangeNotifier {
   async refresh(): Promise<void> {
     try {
       this.on = DeviceSettings.get(BIOMETRIC_UNLOCK);
+      // A PIN kept by an earlier version stays offered after the update.
+      if (!this.on && (await takeEarlierPinFlag())) {
+        this.on = true;
+        await keepFlag(true);
+      }
       this.available = await biometricsEnrolled();
     } catch (failure) {
       log.error(failure);

@@ -4,6 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 // The PIN sits behind the system's biometric prompt; whether there is one to offer is a
 // device setting beside it (controllers/biometric_unlock.ts).
 const PIN_KEY = 'biometricPin';
+// Where earlier versions kept that flag, beside the PIN.
+const EARLIER_FLAG_KEY = 'biometricPinKept';
 const PROMPT = { requireAuthentication: true, authenticationPrompt: 'Unlock Quorvel' };
 
 /** Whether the device has biometrics and the person has enrolled some. */
@@ -26,4 +28,14 @@ export async function readKeptPin(): Promise<string | null> {
 
 export async function forgetPin(): Promise<void> {
   await SecureStore.deleteItemAsync(PIN_KEY);
+}
+
+/**
+ * Whether an earlier version had kept a PIN (its flag sat in the secure store); the flag is
+ * removed as it is read, so the setting that replaces it is written once.
+ */
+export async function takeEarlierPinFlag(): Promise<boolean> {
+  const kept = (await SecureStore.getItemAsync(EARLIER_FLAG_KEY)) === '1';
+  if (kept) await SecureStore.deleteItemAsync(EARLIER_FLAG_KEY);
+  return kept;
 }

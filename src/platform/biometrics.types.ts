@@ -4,4 +4,5 @@ export interface BiometricsModule {
   keepPin(pin: string): Promise<void>;
   readKeptPin(): Promise<string | null>;
   forgetPin(): Promise<void>;
+  takeEarlierPinFlag(): Promise<boolean>;
 }

@@ -13,3 +13,7 @@ export async function readKeptPin(): Promise<string | null> {
 }
 
 export async function forgetPin(): Promise<void> {}
+
+export async function takeEarlierPinFlag(): Promise<boolean> {
+  return false;
+}

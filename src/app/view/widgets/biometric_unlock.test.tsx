@@ -20,6 +20,7 @@ import { DeviceSettings } from '@/utils/device_settings';
 
 import {
   MOCK_BIOMETRIC_PIN,
+  MOCK_EARLIER_PIN_FLAG,
   memoryStores,
   platformMocks,
   resetPlatformMocks,
@@ -67,6 +68,16 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the switch', () => {
+  it('stays on for a PIN kept by an earlier version, whose flag sat in the secure store', async () => {
+    memoryStores.secure.set(MOCK_BIOMETRIC_PIN, '1234');
+    memoryStores.secure.set(MOCK_EARLIER_PIN_FLAG, '1');
+    await DeviceSettings.init();
+    await act(() => biometricUnlock.refresh());
+    expect(biometricUnlock.on).toBe(true);
+    expect(memoryStores.secure.has(MOCK_EARLIER_PIN_FLAG)).toBe(false);
+    expect(memoryStores.keyValue.get('biometricUnlock')).toBe('true');
+  });
+
   it('turning on asks for the PIN once, has the server check it, then keeps it', async () => {
     api.loginViaPin.mockResolvedValueOnce(REFUSED).mockResolvedValueOnce(ACCEPTED);
     render(<BiometricUnlockSwitch />);
