@@ -1,5 +1,6 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { decode as decodeBip21 } from 'bip21';
+import { TOKEN_CONTRACTS } from './payment_request_link';
 
 /** What a payment link asks for: the coin by the app's name for it, where to, how much. */
 export interface PaymentRequest {
@@ -156,10 +157,13 @@ function readEip681(link: string): PaymentRequest {
 }
 
 // The tokens whose transfer links the app reads, by their contract on chain 1 (lower case).
-const TOKEN_CONTRACTS: Readonly<Record<string, { coinName: string; decimals: number }>> = {
-  '0xdac17f958d2ee523a2206206994597c13d831ec7': { coinName: 'USDT', decimals: 6 },
-  '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48': { coinName: 'USDC', decimals: 6 },
-};
+const TOKENS_BY_CONTRACT: Readonly<Record<string, { coinName: string; decimals: number }>> =
+  Object.fromEntries(
+    Object.entries(TOKEN_CONTRACTS).map(([coinName, { contract, decimals }]) => [
+      contract.toLowerCase(),
+      { coinName, decimals },
+    ]),
+  );
 
 /**
  * ethereum:CONTRACT@1/transfer?address=RECIPIENT&uint256=AMOUNT: a token payment, to the
@@ -167,7 +171,7 @@ const TOKEN_CONTRACTS: Readonly<Record<string, { coinName: string; decimals: num
  */
 function readTokenTransfer(contract: string, functionName: string, query: string): PaymentRequest {
   if (functionName !== '/transfer') throw new Error('function');
-  const token = TOKEN_CONTRACTS[contract.toLowerCase()];
+  const token = TOKENS_BY_CONTRACT[contract.toLowerCase()];
   if (!EVM_ADDRESS.test(contract) || token === undefined) throw new Error('contract');
   const found = parameters(query);
   const recipient = found.get('address') ?? '';
