@@ -6,6 +6,9 @@ import { formDataFile } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
 
+import { readListAnswer, readsAsItComes } from './list_answer';
+import { ApiRequestError, TokenRefusedError, type ApiFailureKind } from './request_error';
+
 // The server's wire protocol: every endpoint, its query, its headers and how its answer is
 // read. Passwords, PINs and e-mailed codes travel in the query because the server expects
 // them there, so no error raised here ever carries an address's query.
@@ -15,44 +18,13 @@ export type HeaderSet = { [name: string]: string };
 type Method = 'GET' | 'POST';
 type Query = readonly (readonly [string, string])[];
 
-/**
- * How a request failed, so callers can tell "the server may have acted" from "it never
- * went out": `offline` (the device had no connection, nothing was sent), `timeout` (no
- * complete answer within the time limit), `network` (the connection failed or dropped),
- * `notJson` (a success status with a body that is not JSON), `status` (an error status
- * without a readable envelope), `aborted` (the app called the request off: the person left
- * or signed out).
- */
-export type ApiFailureKind = 'offline' | 'timeout' | 'network' | 'notJson' | 'status' | 'aborted';
-
-/** A request that did not complete; names the method and the path, never the query. */
-export class ApiRequestError extends Error {
-  constructor(
-    readonly method: string,
-    readonly path: string,
-    message: string,
-    readonly cause?: unknown,
-    readonly kind: ApiFailureKind = 'network',
-    /** The answer's status code, when one arrived. */
-    readonly status?: number,
-  ) {
-    super(`${method} ${path}: ${message}`);
-    this.name = 'ApiRequestError';
-  }
-}
-
-/** The server refused the stored token (HTTP 401): the one failure that ends a sign-in. */
-export class TokenRefusedError extends ApiRequestError {}
-
-/** The kind of a request failure; undefined for anything that is not one. */
-export function failureKind(failure: unknown): ApiFailureKind | undefined {
-  return failure instanceof ApiRequestError ? failure.kind : undefined;
-}
-
-/** A request the app called off itself: nothing to report. */
-export function isAborted(failure: unknown): boolean {
-  return failureKind(failure) === 'aborted';
-}
+export {
+  ApiRequestError,
+  failureKind,
+  isAborted,
+  TokenRefusedError,
+  type ApiFailureKind,
+} from './request_error';
 
 // Whether the device says it has a connection. The web answers at once when asked; the
 // phones answer later, so their last answer is kept.
@@ -88,6 +60,8 @@ interface Answer {
   status: number;
   statusText: string;
   text: string;
+  /** Already read as it arrived (a long list's answer). */
+  value?: unknown;
 }
 
 export interface ApiServicesOptions {
@@ -261,8 +235,11 @@ export class ApiServices {
     return this.json('GET', '/trending-coins', [], this.getHeaderWithToken());
   }
 
+  /** Read as it arrives where the platform allows: the history can be tens of megabytes. */
   async getMyTransaction(): Promise<unknown> {
-    return this.json('GET', '/my-transactions', [], this.getHeaderWithToken());
+    return this.json('GET', '/my-transactions', [], this.getHeaderWithToken(), {
+      list: 'transaction_history',
+    });
   }
 
   async getTransactionDetails(transactionId: string): Promise<unknown> {
@@ -373,9 +350,9 @@ export class ApiServices {
     path: string,
     query: Query,
     headers: HeaderSet,
-    { serverErrorFails = false }: { serverErrorFails?: boolean } = {},
+    { serverErrorFails = false, list }: { serverErrorFails?: boolean; list?: string } = {},
   ): Promise<unknown> {
-    const answer = await this.exchange(method, path, query, { headers });
+    const answer = await this.exchange(method, path, query, { headers, list });
     refuseToken(method, path, answer, headers);
     if (serverErrorFails && answer.status >= 500) {
       throw new ApiRequestError(
@@ -398,7 +375,14 @@ export class ApiServices {
     method: Method,
     path: string,
     query: Query,
-    init: { headers: HeaderSet; body?: FormData; timeoutMs?: number; detached?: boolean },
+    init: {
+      headers: HeaderSet;
+      body?: FormData;
+      timeoutMs?: number;
+      detached?: boolean;
+      /** A long list's key: a success is read as it arrives, under the same limit and abort. */
+      list?: string;
+    },
   ): Promise<Answer> {
     const fail = (message: string, failure: unknown, kind: ApiFailureKind) =>
       new ApiRequestError(method, path, message, failure, kind);
@@ -416,6 +400,7 @@ export class ApiServices {
     const callOff = () => stop('aborted');
     this.signal?.addEventListener('abort', callOff);
     if (!init.detached) underWay.add(callOff);
+    let reading: Promise<void> | undefined;
     const timer = setTimeout(
       () => stop('timeout'),
       init.timeoutMs ?? buildSettings().requestTimeoutSeconds * 1000,
@@ -433,38 +418,55 @@ export class ApiServices {
         const kind = stopped ?? 'network';
         throw fail(`request failed (${describe(kind, failure)})`, failure, kind);
       }
-      try {
-        return {
-          status: response.status,
-          statusText: response.statusText,
-          text: await response.text(),
-        };
-      } catch (failure) {
+      const readFailure = (failure: unknown) => {
         const kind = stopped ?? 'network';
-        throw fail(`reading the answer failed (${describe(kind, failure)})`, failure, kind);
+        return fail(`reading the answer failed (${describe(kind, failure)})`, failure, kind);
+      };
+      const { status, statusText } = response;
+      if (init.list !== undefined && status === 200 && readsAsItComes(response)) {
+        const read = await readListAnswer(response, init.list, (failure, notJson) =>
+          notJson ? notJsonFailure(method, path, status, failure) : readFailure(failure),
+        );
+        reading = read.whole;
+        return { status, statusText, text: '', value: read.value };
+      }
+      try {
+        return { status, statusText, text: await response.text() };
+      } catch (failure) {
+        throw readFailure(failure);
       }
     } finally {
-      clearTimeout(timer);
-      underWay.delete(callOff);
-      this.signal?.removeEventListener('abort', callOff);
+      const done = () => {
+        clearTimeout(timer);
+        underWay.delete(callOff);
+        this.signal?.removeEventListener('abort', callOff);
+      };
+      // A list still arriving keeps its time limit and can still be called off.
+      if (reading === undefined) done();
+      else void reading.finally(done);
     }
   }
 
   private parse(method: Method, path: string, answer: Answer): unknown {
+    if (answer.value !== undefined) return answer.value;
     try {
       return JSON.parse(answer.text);
     } catch (failure) {
-      // The body is left out: an error page may echo the request's address.
-      throw new ApiRequestError(
-        method,
-        path,
-        `the answer (status ${answer.status}) is not JSON`,
-        failure,
-        answer.status >= 400 ? 'status' : 'notJson',
-        answer.status,
-      );
+      throw notJsonFailure(method, path, answer.status, failure);
     }
   }
+}
+
+function notJsonFailure(method: Method, path: string, status: number, failure: unknown) {
+  // The body is left out: an error page may echo the request's address.
+  return new ApiRequestError(
+    method,
+    path,
+    `the answer (status ${status}) is not JSON`,
+    failure,
+    status >= 400 ? 'status' : 'notJson',
+    status,
+  );
 }
 
 /**

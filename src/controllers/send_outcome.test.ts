@@ -138,7 +138,9 @@ describe('reading the history', () => {
     // A clock that moves a millisecond at every look, so each slice ends after a few checks.
     let clock = 0;
     const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
-    const older = Array.from({ length: 3000 }, (_, i) => entry({ id: i + 100, amount: '1' }));
+    const older: Record<string, unknown>[] = Array.from({ length: 3000 }, (_, i) =>
+      entry({ id: i + 100, amount: '1' }),
+    );
     older[1500] = { amount: 5 };
     api.getMyTransaction.mockResolvedValue({
       status: 'success',

@@ -24,8 +24,56 @@ export interface SliceOptions<T> {
 }
 
 /**
- * Reads every item with `read`, in order, into `into`. A bad item throws, with the records
- * before it already in `into`. Resolves to false when `current` stopped it.
+ * A list whose items are still arriving (an answer read as it comes): `readInSlices` reads on
+ * as they come, and throws what made the list fail once it has read the items before.
+ */
+export class ListArrival {
+  whole = false;
+  private failed = false;
+  private failure: unknown;
+  private wake: (() => void) | undefined;
+
+  constructor(readonly items: unknown[]) {
+    arrivals.set(items, this);
+  }
+
+  /** More items are in the list. */
+  grew(): void {
+    this.wake?.();
+  }
+
+  /** The list is whole. */
+  end(): void {
+    this.whole = true;
+    this.wake?.();
+  }
+
+  /** No more will come: `failure` is what went wrong. */
+  fail(failure: unknown): void {
+    this.failed = true;
+    this.failure = failure;
+    this.end();
+  }
+
+  /** Resolves at the next items or the end; throws once the list has failed. */
+  next(): Promise<void> {
+    if (this.failed) return Promise.reject(this.failure);
+    if (this.whole) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.wake = () => {
+        this.wake = undefined;
+        resolve();
+      };
+    });
+  }
+}
+
+const arrivals = new WeakMap<readonly unknown[], ListArrival>();
+
+/**
+ * Reads every item with `read`, in order, into `into`; a list still arriving is read as it
+ * comes. A bad item throws, with the records before it already in `into`. Resolves to false
+ * when `current` stopped it.
  */
 export async function readInSlices<T>(
   items: readonly unknown[],
@@ -33,20 +81,36 @@ export async function readInSlices<T>(
   into: T[],
   { onFirstSlice, current = () => true }: SliceOptions<T> = {},
 ): Promise<boolean> {
+  const arrival = arrivals.get(items);
   let sliceStart = now();
   let first = true;
-  for (let i = 0; i < items.length; i++) {
-    into.push(read(items[i]));
-    if ((i + 1) % CHECK_EVERY !== 0 || now() - sliceStart < SLICE_MS) continue;
-    if (first) {
-      first = false;
-      onFirstSlice?.(into.slice());
+  const showFirst = () => {
+    if (!first) return;
+    first = false;
+    onFirstSlice?.(into.slice());
+  };
+  let i = 0;
+  for (;;) {
+    if (i >= items.length) {
+      if (arrival === undefined || (arrival.whole && i >= items.length)) {
+        await arrival?.next();
+        return true;
+      }
+      // Read up to what has come: that much is shown while the rest arrives.
+      if (into.length > 0) showFirst();
+      await arrival.next();
+      if (!current()) return false;
+      sliceStart = now();
+      continue;
     }
+    into.push(read(items[i]));
+    i += 1;
+    if (i % CHECK_EVERY !== 0 || now() - sliceStart < SLICE_MS) continue;
+    showFirst();
     await nextTurn();
     if (!current()) return false;
     sliceStart = now();
   }
-  return true;
 }
 
 function now(): number {
