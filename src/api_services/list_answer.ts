@@ -1,5 +1,5 @@
 import { EnvelopeReader } from '@/utils/envelope_reader';
-import { ListArrival } from '@/utils/read_in_slices';
+import { ListArrival, turnAfterShowing } from '@/utils/read_in_slices';
 
 // A long list's answer read as it arrives (the web's fetch gives the body in pieces; phones
 // give it whole and read it as text): the list's first records can be read while the rest of
@@ -49,6 +49,8 @@ export function readListAnswer(
     const whole: Promise<void> = (async () => {
       try {
         for (;;) {
+          // Once the list has begun, the page draws its first records before more is read.
+          if (answered) await turnAfterShowing();
           let chunk: ReadableStreamReadResult<Uint8Array>;
           try {
             chunk = await reader.read();

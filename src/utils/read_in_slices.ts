@@ -6,7 +6,10 @@ export const SLICE_MS = 8;
 // The clock is looked at every this many records (a record takes a few microseconds).
 const CHECK_EVERY = 128;
 
-type Scheduler = { yield?: () => Promise<void> };
+type Scheduler = {
+  yield?: () => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+};
 
 /** Lets the page draw and handle input, then carries on. */
 export function nextTurn(): Promise<void> {
@@ -14,6 +17,18 @@ export function nextTurn(): Promise<void> {
   // The browser's own yield keeps this task's place ahead of other timers.
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Carries on once the page has nothing more pressing: React's render of what is shown (its
+ * tasks are of normal priority) goes first, where the browser's yield would keep cutting in.
+ */
+export function turnAfterShowing(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  }
+  return nextTurn();
 }
 
 export interface SliceOptions<T> {
@@ -99,6 +114,8 @@ export async function readInSlices<T>(
       // Read up to what has come: that much is shown while the rest arrives.
       if (into.length > 0) showFirst();
       await arrival.next();
+      // Not within the arrival's own task: what is shown is drawn first.
+      if (!first && onFirstSlice !== undefined) await turnAfterShowing();
       if (!current()) return false;
       sliceStart = now();
       continue;
@@ -107,7 +124,7 @@ export async function readInSlices<T>(
     i += 1;
     if (i % CHECK_EVERY !== 0 || now() - sliceStart < SLICE_MS) continue;
     showFirst();
-    await nextTurn();
+    await (onFirstSlice === undefined ? nextTurn() : turnAfterShowing());
     if (!current()) return false;
     sliceStart = now();
   }
