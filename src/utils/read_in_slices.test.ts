@@ -83,4 +83,30 @@ describe('readInSlices', () => {
     await expect(reading).rejects.toThrow('cut');
     expect(into).toEqual([2, 4]);
   });
+
+  it('once something is shown, reads on only in the page’s idle turns', async () => {
+    const priorities: string[] = [];
+    const scheduler = {
+      yield: () => {
+        priorities.push('yield');
+        return Promise.resolve();
+      },
+      postTask: (task: () => void, { priority }: { priority: string }) => {
+        priorities.push(priority);
+        return Promise.resolve(task());
+      },
+    };
+    Object.assign(globalThis, { scheduler });
+    try {
+      await readInSlices(numbers(3000), double, [], { onFirstSlice: () => undefined });
+      await readInSlices(numbers(3000), double, []);
+    } finally {
+      delete (globalThis as { scheduler?: unknown }).scheduler;
+    }
+    // With a first slice shown, React's render of it goes first; without, the browser's yield.
+    const shown = priorities.slice(0, priorities.indexOf('yield'));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set(['background']));
+    expect(new Set(priorities.slice(shown.length))).toEqual(new Set(['yield']));
+  });
 });

@@ -19,16 +19,24 @@ export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// The longest an idle turn is waited for: a page that is never idle still gets its reading.
+const IDLE_WAIT_MS = 50;
+
 /**
- * Carries on once the page has nothing more pressing: React's render of what is shown (its
- * tasks are of normal priority) goes first, where the browser's yield would keep cutting in.
+ * Carries on once the page has nothing more pressing (or after IDLE_WAIT_MS): React's render
+ * of what is shown (its tasks are of normal priority) goes first, where the browser's yield
+ * would keep cutting in.
  */
 export function turnAfterShowing(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    return scheduler.postTask(() => undefined, { priority: 'background' });
-  }
-  return nextTurn();
+  const postTask = scheduler?.postTask;
+  if (typeof postTask !== 'function') return nextTurn();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, IDLE_WAIT_MS);
+    postTask
+      .call(scheduler, () => clearTimeout(timer), { priority: 'background' })
+      .then(() => resolve(), resolve);
+  });
 }
 
 export interface SliceOptions<T> {
