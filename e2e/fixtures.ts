@@ -73,16 +73,19 @@ export const test = base.extend<Fixtures>({
       const text = await response.text();
       return text ? JSON.parse(text) : undefined;
     };
-    await use({
-      url: server.url,
-      dataDir,
-      siteUrl: server.siteUrl,
-      dev: (path, init) => request(init?.method ?? 'GET', path, init?.body),
-      api: (method, pathAndQuery, token) =>
-        request(method, `/api${pathAndQuery}`, undefined, token),
-    });
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    try {
+      await use({
+        url: server.url,
+        dataDir,
+        siteUrl: server.siteUrl,
+        dev: (path, init) => request(init?.method ?? 'GET', path, init?.body),
+        api: (method, pathAndQuery, token) =>
+          request(method, `/api${pathAndQuery}`, undefined, token),
+      });
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   },
 
   secrets: async ({}, use) => {

@@ -18,7 +18,12 @@ const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const REFUSED = 'http://one.quorvel.test/api';
 const ACCEPTED = 'https://two.quorvel.test/api';
 const outputs = mkdtempSync(join(tmpdir(), 'quorvel-build-settings-'));
-after(() => rmSync(outputs, { recursive: true, force: true }));
+// A build still running when the test ends (a failure, the time limit) is stopped with it.
+const builds = new Set();
+after(() => {
+  for (const child of builds) child.kill('SIGTERM');
+  rmSync(outputs, { recursive: true, force: true });
+});
 
 function exportWeb(apiBase, outputDir) {
   // Only the address differs between the two builds, whatever the caller's environment holds.
@@ -33,6 +38,8 @@ function exportWeb(apiBase, outputDir) {
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    builds.add(child);
+    child.on('exit', () => builds.delete(child));
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -70,6 +77,8 @@ function serve(dir) {
 }
 
 test('each web build carries its own server address', { timeout: 10 * 60_000 }, async () => {
+  // Before the slow builds: a machine without Chromium fails here, at once, saying so.
+  const executablePath = findChromium();
   const refusedDir = join(outputs, 'refused');
   const acceptedDir = join(outputs, 'accepted');
   // One after the other: the second build must not be served from the first one's cache.
@@ -84,8 +93,9 @@ test('each web build carries its own server address', { timeout: 10 * 60_000 }, 
   assert.ok(!acceptedBundle.includes(REFUSED), "the second build lacks the first's address");
 
   const { server, port } = await serve(refusedDir);
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  let browser;
   try {
+    browser = await chromium.launch({ executablePath });
     const page = await browser.newPage({ viewport: { width: 414, height: 896 } });
     await page.goto(`http://127.0.0.1:${port}/`);
     const heading = page.getByRole('heading', {
@@ -101,7 +111,8 @@ test('each web build carries its own server address', { timeout: 10 * 60_000 }, 
     mkdirSync(join(root, 'e2e-artifacts'), { recursive: true });
     await page.screenshot({ path: join(root, 'e2e-artifacts', 'server-address-refused.png') });
   } finally {
-    await browser.close();
+    await browser?.close();
+    server.closeAllConnections();
     server.close();
   }
 });

@@ -8,11 +8,12 @@ import { ESLint } from 'eslint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
-const RULE = '@typescript-eslint/no-restricted-imports';
+// Static imports, and import() and require() held to the same patterns.
+const RULES = ['@typescript-eslint/no-restricted-imports', 'quorvel/layer-dynamic-imports'];
 
 async function layerErrors(filePath, code) {
   const [result] = await eslint.lintText(`${code}\n`, { filePath });
-  return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+  return result.messages.filter((m) => RULES.includes(m.ruleId)).map((m) => m.message);
 }
 
 const refused = [
@@ -70,8 +71,40 @@ const refused = [
   ],
   [
     'src/app/view/fixture.tsx',
-    "import { useAuthController } from '@/app/view/widgets/entry_form';",
+    "import { useController } from '@/app/view/widgets/entry_form';",
     "controller's accessor",
+  ],
+  // Every import form, not only the static one.
+  [
+    'src/core/fixture.ts',
+    "export const screens = () => import('@/app/screens');",
+    'core is the bottom layer',
+  ],
+  [
+    'src/core/fixture.ts',
+    'export const screens = () => import(`@/app/screens`);',
+    'core is the bottom layer',
+  ],
+  [
+    'src/core/fixture.ts',
+    "export const request = require('@/controllers/request');",
+    'core is the bottom layer',
+  ],
+  ['src/core/fixture.ts', "export { SCREENS } from '@/app/screens';", 'core is the bottom layer'],
+  [
+    'src/platform/fixture.ts',
+    "export const utils = () => require('@/base/widget_utils');",
+    'platform imports only core',
+  ],
+  [
+    'src/controllers/fixture.ts',
+    "export const view = () => import('@/app/view/home/home_screen');",
+    'controllers read the records of app/models',
+  ],
+  [
+    'src/base/fixture.ts',
+    "export const up = require('../platform/connection');",
+    'Import by @/ path',
   ],
 ];
 
@@ -95,11 +128,11 @@ const allowed = [
   ],
   ['src/api_services/fixture.ts', "import { LocalStorage } from '@/utils/local_storage';"],
   ['src/controllers/fixture.ts', "import { WalletModel } from '@/app/models/wallet_model';"],
-  [
-    'src/app/view/fixture.tsx',
-    "import { useAuthController } from '@/controllers/use_auth_controller';",
-  ],
+  ['src/app/view/fixture.tsx', "import { useController } from '@/controllers/controller_table';"],
   ['src/app/view/fixture.tsx', "import { useTextController } from '@/base/form';"],
+  ['src/app/fixture.ts', "export const group = () => import('@/app/screen_groups/welcome');"],
+  ['src/platform/fixture.ts', "export const tokens = () => require('@/base/color_data');"],
+  ['src/core/fixture.ts', "export const icons = require('@expo/vector-icons/build/Icons');"],
   // Tests wire layers together.
   ['src/core/fixture.test.tsx', "import { lazyScreen } from '@/app/screens';"],
 ];

@@ -23,7 +23,12 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const project = mkdtempSync(join(tmpdir(), 'quorvel-native-'));
-after(() => rmSync(project, { recursive: true, force: true }));
+// A generation still running when the tests end (a failure, the time limit) is stopped too.
+const stop = new AbortController();
+after(() => {
+  stop.abort();
+  rmSync(project, { recursive: true, force: true });
+});
 
 // Push settings in their real formats (made up): the Android project must start Firebase
 // from exactly these.
@@ -35,7 +40,7 @@ const PUSH = {
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'quorvel-test.appspot.com',
 };
 const env = { ...process.env, ...PUSH, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-const options = { env, maxBuffer: 64 * 1024 * 1024 };
+const options = { env, maxBuffer: 64 * 1024 * 1024, signal: stop.signal };
 
 const ANDROID_USED = [
   'android.permission.ACCESS_NETWORK_STATE', // the offline banner
@@ -105,7 +110,10 @@ before(async () => {
 
   manifestXml = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   manifest = permissions(manifestXml);
-  androidStrings = readFileSync(join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  androidStrings = readFileSync(
+    join(project, 'android/app/src/main/res/values/strings.xml'),
+    'utf8',
+  );
   const iosApp = readdirSync(join(project, 'ios')).find((name) =>
     existsSync(join(project, 'ios', name, 'Info.plist')),
   );

@@ -1,11 +1,22 @@
-// Every test: types, lint (and the layer rules' own test), unit and component tests, the sandbox's tests, two web builds
+// Every test: types, lint (and the lint rules' own tests), the format, unit and component tests, the sandbox's tests, two web builds
 // with different settings, the generated native projects' permissions, end to end.
+import { findChromium } from './chromium.mjs';
 import { run } from './run.mjs';
+
+// The build-settings test and the journeys need Chromium: without it, say so at once and stop,
+// rather than after every other step.
+try {
+  findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['lint rules', 'npm', ['run', '--silent', 'test:lint']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component', 'npx', ['jest', '--ci']],
   ['sandbox service', 'npm', ['run', '--silent', 'test:server']],
   ['build settings', 'npm', ['run', '--silent', 'test:build']],

@@ -5,6 +5,7 @@ import { loadOnce, useRetriedLoad } from '@/app/load_once';
 import { balanceVisibility } from '@/app/privacy/hidden_balances';
 import { ServerAddressRefusedScreen } from '@/app/view/server_address_refused_screen';
 import { SplashStandInLayer, splashStandIn } from '@/app/view/splash_view';
+import { RootErrorBoundary } from '@/app/view/widgets/error_boundary';
 import { LoadFailed } from '@/app/view/widgets/load_failed';
 import { buildSettings, refusedApiBase } from '@/core/build_settings';
 import { useAppFonts } from '@/base/fonts';
@@ -39,8 +40,11 @@ export async function startUp(): Promise<void> {
 export default function main() {
   // Decided before anything starts: a refused server address ends the run here, said out loud.
   const refused = refusedApiBase();
-  if (refused !== undefined) return <ServerAddressRefusedScreen address={refused} />;
-  return <Main />;
+  return (
+    <RootErrorBoundary>
+      {refused !== undefined ? <ServerAddressRefusedScreen address={refused} /> : <Main />}
+    </RootErrorBoundary>
+  );
 }
 
 type AppRoot = React.ComponentType;

@@ -223,8 +223,11 @@ describe('restart', () => {
         password: 'twice over',
         country: 'Peru',
       };
-      assert.equal((await post(first.url, '/signup', account)).status, 'success');
-      await first.close();
+      try {
+        assert.equal((await post(first.url, '/signup', account)).status, 'success');
+      } finally {
+        await first.close();
+      }
       const second = await startSandbox({ port: 0, dataDir, quiet: true, scryptCost: 1024 });
       try {
         assert.equal(

@@ -2,6 +2,7 @@
 import { overrideBuildSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 import { formDataFile } from '@/platform/files';
+import { JsonReadError } from '@/utils/json_read';
 import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
 import { readInSlices } from '@/utils/read_in_slices';
@@ -301,6 +302,62 @@ describe('ApiServices answers', () => {
     expect(failure).toBeInstanceOf(TokenRefusedError);
     // The query (the PIN) stays out of the message.
     expect((failure as Error).message).toBe(`${request}: the token was refused (status 401)`);
+  });
+
+  // Each endpoint's own keys are read for their kind where the answer arrives; a refusal
+  // carries none of them and passes as it is.
+  it.each<[string, Call, string, string]>([
+    [
+      'getMyWallets',
+      (a) => a.getMyWallets(),
+      '{"status":"success","wallet_address":{}}',
+      '"wallet_address" must be a list',
+    ],
+    [
+      'getGraph',
+      (a) => a.getGraph(),
+      '{"status":"success","wallet_address":[]}',
+      '"wallet_address" must be an object, not a list',
+    ],
+    [
+      'getWalletDetails',
+      (a) => a.getWalletDetails(),
+      '{"status":"success","total_usd_balance":"12"}',
+      '"total_usd_balance" must be a number',
+    ],
+    [
+      'getUserData',
+      (a) => a.getUserData(),
+      '{"status":"success","data":"ada"}',
+      '"data" must be an object, not a string',
+    ],
+    [
+      'getNotifications',
+      (a) => a.getNotifications(),
+      '{"status":"success","notifications":3}',
+      '"notifications" must be a list',
+    ],
+  ])(
+    'reads the answer of %s by its type: a key of the wrong kind fails',
+    async (_, call, body, says) => {
+      server.answer(() => ({ body }));
+      const failure = await call(new ApiServices()).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(JsonReadError);
+      expect((failure as Error).message).toBe(says);
+    },
+  );
+
+  it("passes a refusal without the endpoint's keys, and an answer with them, as they are", async () => {
+    const refusal = {
+      status: 'error',
+      message: 'No transaction history found for this user and coin.',
+    };
+    server.answer(() => ({ body: JSON.stringify(refusal) }));
+    await expect(new ApiServices().getMyTransaction()).resolves.toEqual(refusal);
+    const history = { status: 'success', transaction_history: [{ id: 1 }] };
+    server.answer(() => ({ body: JSON.stringify(history) }));
+    const answer = await new ApiServices().getMyTransaction();
+    expect(answer.transaction_history).toEqual([{ id: 1 }]);
   });
 
   it('gives a JSON value that is not an object as it is', async () => {

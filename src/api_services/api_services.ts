@@ -1,13 +1,20 @@
 import { buildSettings } from '@/core/build_settings';
 import { log } from '@/core/log';
 import { onSignOutReset } from '@/core/personal_state';
-import { subscribeConnection } from '@/platform/connection';
 import { formDataFile } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
 
+import {
+  ApiRequestError,
+  describe,
+  notJsonFailure,
+  TokenRefusedError,
+  type ApiFailureKind,
+} from './api_errors';
+import * as answers from './answers';
+import { deviceOffline } from './device_offline';
 import { readListAnswer, readsAsItComes } from './list_answer';
-import { ApiRequestError, TokenRefusedError, type ApiFailureKind } from './request_error';
 
 // The server's wire protocol: every endpoint, its query, its headers and how its answer is
 // read. Passwords, PINs and e-mailed codes travel in the query because the server expects
@@ -20,31 +27,11 @@ type Query = readonly (readonly [string, string])[];
 
 export {
   ApiRequestError,
+  TokenRefusedError,
   failureKind,
   isAborted,
-  TokenRefusedError,
   type ApiFailureKind,
-} from './request_error';
-
-// Whether the device says it has a connection. The web answers at once when asked; the
-// phones answer later, so their last answer is kept.
-let lastConnected: boolean | undefined;
-let watchingConnection = false;
-
-function deviceOffline(): boolean {
-  if (!watchingConnection) {
-    watchingConnection = true;
-    subscribeConnection((value) => {
-      lastConnected = value;
-    });
-  }
-  let now: boolean | undefined;
-  const stop = subscribeConnection((value) => {
-    now = value;
-  });
-  stop();
-  return (now ?? lastConnected) === false;
-}
+} from './api_errors';
 
 // Every request under way, so a sign-out can call them all off.
 const underWay = new Set<() => void>();
@@ -86,11 +73,6 @@ function lastPathSegment(path: string): string {
   return parts[parts.length - 1] ?? path;
 }
 
-function failureName(failure: unknown): string {
-  // Only the kind: some clients put the whole address into their messages.
-  return failure instanceof Error ? failure.name : typeof failure;
-}
-
 export class ApiServices {
   /** The plain header set, for the requests that run before a sign-in. */
   readonly headers: Readonly<HeaderSet>;
@@ -113,15 +95,17 @@ export class ApiServices {
     };
   }
 
-  async login(email: string, password: string): Promise<unknown> {
-    return this.json(
-      'POST',
-      '/signin',
-      [
-        ['email', email],
-        ['password', password],
-      ],
-      this.headers,
+  async login(email: string, password: string): Promise<answers.ProfileAnswer> {
+    return answers.profileAnswer(
+      await this.json(
+        'POST',
+        '/signin',
+        [
+          ['email', email],
+          ['password', password],
+        ],
+        this.headers,
+      ),
     );
   }
 
@@ -131,7 +115,7 @@ export class ApiServices {
     firstName: string,
     lastName: string,
     password: string,
-  ): Promise<unknown> {
+  ): Promise<answers.ProfileAnswer> {
     const query: Query = [
       ['first_name', firstName],
       ['last_name', lastName],
@@ -139,32 +123,46 @@ export class ApiServices {
       ['password', password],
       ['country', country],
     ];
-    return this.json('POST', '/signup', query, this.headers);
+    return answers.profileAnswer(await this.json('POST', '/signup', query, this.headers));
   }
 
-  async sendPinMail(email: string): Promise<unknown> {
-    return this.json('POST', '/request-otp', [['email', email]], this.headers);
+  async sendPinMail(email: string): Promise<answers.MessageAnswer> {
+    return answers.messageAnswer(
+      await this.json('POST', '/request-otp', [['email', email]], this.headers),
+    );
   }
 
-  async createPassword(email: string, password: string, code: string): Promise<unknown> {
+  async createPassword(
+    email: string,
+    password: string,
+    code: string,
+  ): Promise<answers.MessageAnswer> {
     const query: Query = [
       ['email', email],
       ['otp', code],
       ['password', password],
     ];
-    return this.json('POST', '/reset-password', query, this.headers);
+    return answers.messageAnswer(await this.json('POST', '/reset-password', query, this.headers));
   }
 
   /** The profile. */
-  async getUserData(): Promise<unknown> {
-    return this.json('GET', '/my-profile', [], this.getHeaderWithToken());
+  async getUserData(): Promise<answers.ProfileAnswer> {
+    return answers.profileAnswer(
+      await this.json('GET', '/my-profile', [], this.getHeaderWithToken()),
+    );
   }
 
-  async loginViaPin(pin: string): Promise<unknown> {
-    return this.json('POST', '/pin-login', [['pin', pin]], this.getHeaderWithToken());
+  async loginViaPin(pin: string): Promise<answers.ProfileAnswer> {
+    return answers.profileAnswer(
+      await this.json('POST', '/pin-login', [['pin', pin]], this.getHeaderWithToken()),
+    );
   }
 
-  async createUpdatePin(isNew: boolean, oldPin: string, pin: string): Promise<unknown> {
+  async createUpdatePin(
+    isNew: boolean,
+    oldPin: string,
+    pin: string,
+  ): Promise<answers.MessageAnswer> {
     const query: Query = isNew
       ? [
           ['pin', pin],
@@ -175,23 +173,27 @@ export class ApiServices {
           ['type', 'update'],
           ['old_pin', oldPin],
         ];
-    return this.json('POST', '/set-pin', query, this.getHeaderWithToken());
+    return answers.messageAnswer(
+      await this.json('POST', '/set-pin', query, this.getHeaderWithToken()),
+    );
   }
 
-  async changePassword(newPassword: string, oldPassword: string): Promise<unknown> {
+  async changePassword(newPassword: string, oldPassword: string): Promise<answers.MessageAnswer> {
     const query: Query = [
       ['old_password', oldPassword],
       ['new_password', newPassword],
       ['confirm_password', newPassword],
     ];
-    return this.json('POST', '/update-password', query, this.getHeaderWithToken());
+    return answers.messageAnswer(
+      await this.json('POST', '/update-password', query, this.getHeaderWithToken()),
+    );
   }
 
   /**
    * Asks the server to end the session of `token`. It is not called off by the sign-out it
    * belongs to, and gives up after `timeoutMs`.
    */
-  async logout(token: string, timeoutMs = LOGOUT_TIMEOUT_MS): Promise<unknown> {
+  async logout(token: string, timeoutMs = LOGOUT_TIMEOUT_MS): Promise<answers.MessageAnswer> {
     const headers = { ...this.headers, Authorization: `Bearer ${token}` };
     const answer = await this.exchange('POST', '/logout', [], {
       headers,
@@ -199,55 +201,69 @@ export class ApiServices {
       detached: true,
     });
     refuseToken('POST', '/logout', answer, headers);
-    return this.parse('POST', '/logout', answer);
+    return answers.messageAnswer(await this.parse('POST', '/logout', answer));
   }
 
-  async deleteAccount(): Promise<unknown> {
-    return this.json('GET', '/delete', [], this.getHeaderWithToken());
+  async deleteAccount(): Promise<answers.MessageAnswer> {
+    return answers.messageAnswer(await this.json('GET', '/delete', [], this.getHeaderWithToken()));
   }
 
-  async getMyWallets(): Promise<unknown> {
-    return this.json('GET', '/get-wallets', [], this.getHeaderWithToken());
-  }
-
-  async createWallet(coinName: string): Promise<unknown> {
-    return this.json(
-      'POST',
-      '/generate-wallet',
-      [['coin_name', coinName]],
-      this.getHeaderWithToken(),
+  async getMyWallets(): Promise<answers.WalletsAnswer> {
+    return answers.walletsAnswer(
+      await this.json('GET', '/get-wallets', [], this.getHeaderWithToken()),
     );
   }
 
-  async getWalletDetails(): Promise<unknown> {
-    return this.json('GET', '/wallet-details', [], this.getHeaderWithToken());
+  async createWallet(coinName: string): Promise<answers.MessageAnswer> {
+    return answers.messageAnswer(
+      await this.json(
+        'POST',
+        '/generate-wallet',
+        [['coin_name', coinName]],
+        this.getHeaderWithToken(),
+      ),
+    );
   }
 
-  async getGraph(): Promise<unknown> {
-    return this.json('GET', '/graph', [], this.getHeaderWithToken());
+  async getWalletDetails(): Promise<answers.WalletDetailsAnswer> {
+    return answers.walletDetailsAnswer(
+      await this.json('GET', '/wallet-details', [], this.getHeaderWithToken()),
+    );
   }
 
-  async getMarketData(): Promise<unknown> {
-    return this.json('GET', '/market-data', [], this.getHeaderWithToken());
+  async getGraph(): Promise<answers.GraphAnswer> {
+    return answers.graphAnswer(await this.json('GET', '/graph', [], this.getHeaderWithToken()));
   }
 
-  async getTrendingCoins(): Promise<unknown> {
-    return this.json('GET', '/trending-coins', [], this.getHeaderWithToken());
+  async getMarketData(): Promise<answers.MarketAnswer> {
+    return answers.marketAnswer(
+      await this.json('GET', '/market-data', [], this.getHeaderWithToken()),
+    );
+  }
+
+  async getTrendingCoins(): Promise<answers.TrendingAnswer> {
+    return answers.trendingAnswer(
+      await this.json('GET', '/trending-coins', [], this.getHeaderWithToken()),
+    );
   }
 
   /** Read as it arrives where the platform allows: the history can be tens of megabytes. */
-  async getMyTransaction(): Promise<unknown> {
-    return this.json('GET', '/my-transactions', [], this.getHeaderWithToken(), {
-      list: 'transaction_history',
-    });
+  async getMyTransaction(): Promise<answers.HistoryAnswer> {
+    return answers.historyAnswer(
+      await this.json('GET', '/my-transactions', [], this.getHeaderWithToken(), {
+        list: 'transaction_history',
+      }),
+    );
   }
 
-  async getTransactionDetails(transactionId: string): Promise<unknown> {
-    return this.json(
-      'GET',
-      `/transaction-detail/${segment(transactionId)}`,
-      [],
-      this.getHeaderWithToken(),
+  async getTransactionDetails(transactionId: string): Promise<answers.TransactionDetailAnswer> {
+    return answers.transactionDetailAnswer(
+      await this.json(
+        'GET',
+        `/transaction-detail/${segment(transactionId)}`,
+        [],
+        this.getHeaderWithToken(),
+      ),
     );
   }
 
@@ -265,8 +281,10 @@ export class ApiServices {
     return answer.text;
   }
 
-  async getTransactionRate(coinName: string): Promise<unknown> {
-    return this.json('GET', `/get-fee/${segment(coinName)}`, [], this.getHeaderWithToken());
+  async getTransactionRate(coinName: string): Promise<answers.RateAnswer> {
+    return answers.rateAnswer(
+      await this.json('GET', `/get-fee/${segment(coinName)}`, [], this.getHeaderWithToken()),
+    );
   }
 
   async sendCoin(
@@ -275,7 +293,7 @@ export class ApiServices {
     pin: string,
     receiverAddress: string,
     senderAddress: string,
-  ): Promise<unknown> {
+  ): Promise<answers.MessageAnswer> {
     const query: Query = [
       ['receiver_address', receiverAddress],
       ['amount', amount],
@@ -284,17 +302,23 @@ export class ApiServices {
       ['pin', pin],
     ];
     // A server error may come after the coins moved: its body is no answer to act on.
-    return this.json('POST', '/send-coins', query, this.getHeaderWithToken(), {
-      serverErrorFails: true,
-    });
+    return answers.messageAnswer(
+      await this.json('POST', '/send-coins', query, this.getHeaderWithToken(), {
+        serverErrorFails: true,
+      }),
+    );
   }
 
-  async getNotifications(): Promise<unknown> {
-    return this.json('GET', '/notifications', [], this.getHeaderWithToken());
+  async getNotifications(): Promise<answers.NotificationsAnswer> {
+    return answers.notificationsAnswer(
+      await this.json('GET', '/notifications', [], this.getHeaderWithToken()),
+    );
   }
 
-  async seenNotifications(): Promise<unknown> {
-    return this.json('GET', '/notifications-seen', [], this.getHeaderWithToken());
+  async seenNotifications(): Promise<answers.MessageAnswer> {
+    return answers.messageAnswer(
+      await this.json('GET', '/notifications-seen', [], this.getHeaderWithToken()),
+    );
   }
 
   /**
@@ -309,7 +333,7 @@ export class ApiServices {
     frontImage: string,
     lastName: string,
     phoneNumber: string,
-  ): Promise<unknown> {
+  ): Promise<answers.KycAnswer | undefined> {
     const path = '/submit-kyc';
     const form = new FormData();
     form.append('first_name', firstName);
@@ -342,7 +366,7 @@ export class ApiServices {
       log.error(`POST ${path}: ${answer.status} ${answer.statusText}`);
       return undefined;
     }
-    return this.parse('POST', path, answer);
+    return answers.kycAnswer(await this.parse('POST', path, answer));
   }
 
   private async json(
@@ -457,18 +481,6 @@ export class ApiServices {
   }
 }
 
-function notJsonFailure(method: Method, path: string, status: number, failure: unknown) {
-  // The body is left out: an error page may echo the request's address.
-  return new ApiRequestError(
-    method,
-    path,
-    `the answer (status ${status}) is not JSON`,
-    failure,
-    status >= 400 ? 'status' : 'notJson',
-    status,
-  );
-}
-
 /**
  * A refused token (HTTP 401 to a request that carried one) throws its own error: the
  * caller signs out, instead of taking the error envelope for an answer.
@@ -483,10 +495,4 @@ function refuseToken(method: Method, path: string, answer: Answer, headers: Head
     'status',
     401,
   );
-}
-
-function describe(kind: ApiFailureKind, failure: unknown): string {
-  if (kind === 'timeout') return 'no answer within the time limit';
-  if (kind === 'aborted') return 'called off';
-  return failureName(failure);
 }

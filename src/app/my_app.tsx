@@ -15,7 +15,7 @@ import {
 import { prefetchScreens, SCREENS, type ScreenEntry } from '@/app/screens';
 import { buildSettings } from '@/core/build_settings';
 import { paymentLinks } from '@/controllers/payment_link_inbox';
-import { APP_BACKGROUND, TOAST_COLORS } from '@/base/color_data';
+import { APP_BACKGROUND, CSS_TRANSPARENT, TOAST_COLORS } from '@/base/color_data';
 import { useWatch } from '@/core/change_notifier';
 import { ToastHost } from '@/core/toast';
 import {
@@ -120,7 +120,7 @@ export function MyApp() {
                     entry.overlay
                       ? {
                           presentation: 'transparentModal',
-                          contentStyle: { backgroundColor: 'transparent' },
+                          contentStyle: { backgroundColor: CSS_TRANSPARENT },
                         }
                       : undefined
                   }

@@ -16,6 +16,8 @@ interface TableEntry<S extends ScreenName> {
   component: React.ComponentType<ScreenProps<S>>;
   /** Bottom sheets and dialogs: shown over the screen below, closed by pop(). */
   overlay?: boolean;
+  /** No screenshot or recording while it shows (privacy/screen_capture_guard). */
+  blockCapture?: boolean;
 }
 
 /** Every screen once, its component checked against its params in RootStackParamList. */
@@ -26,6 +28,7 @@ export interface ScreenEntry {
   name: ScreenName;
   component: React.ComponentType<Record<string, unknown>>;
   overlay?: boolean;
+  blockCapture?: boolean;
 }
 
 type ScreenModule = Record<string, React.ComponentType<never>>;
@@ -96,11 +99,20 @@ const TABLE: ScreenTable = {
   SignUpScreen: { component: lazyScreen(welcome, 'SignUpScreen') },
   ForgotPassword: { component: lazyScreen(welcome, 'ForgotPassword') },
   ResetPassword: { component: lazyScreen(welcome, 'ResetPassword') },
-  PinScreen: { component: PinScreen },
-  PersonalInfoScreen: { component: lazyScreen(identity, 'PersonalInfoScreen') },
-  KYCChooseDocumentScreen: { component: lazyScreen(identity, 'KYCChooseDocumentScreen') },
-  DocumentUploadedScreen: { component: lazyScreen(identity, 'DocumentUploadedScreen') },
-  KYCSuccessfulScreen: { component: lazyScreen(identity, 'KYCSuccessfulScreen') },
+  PinScreen: { component: PinScreen, blockCapture: true },
+  PersonalInfoScreen: { component: lazyScreen(identity, 'PersonalInfoScreen'), blockCapture: true },
+  KYCChooseDocumentScreen: {
+    component: lazyScreen(identity, 'KYCChooseDocumentScreen'),
+    blockCapture: true,
+  },
+  DocumentUploadedScreen: {
+    component: lazyScreen(identity, 'DocumentUploadedScreen'),
+    blockCapture: true,
+  },
+  KYCSuccessfulScreen: {
+    component: lazyScreen(identity, 'KYCSuccessfulScreen'),
+    blockCapture: true,
+  },
   HomeScreen: { component: lazyScreen(signedIn, 'HomeScreen') },
   SendCryptoAmountScreen: { component: lazyScreen(signedIn, 'SendCryptoAmountScreen') },
   SendCryptoAddress: { component: lazyScreen(signedIn, 'SendCryptoAddress') },
@@ -126,6 +138,7 @@ export const SCREENS: readonly ScreenEntry[] = (Object.keys(TABLE) as ScreenName
   // Params were checked where the move was made; the stack hands them over as props.
   component: TABLE[name].component as React.ComponentType<Record<string, unknown>>,
   overlay: TABLE[name].overlay,
+  blockCapture: TABLE[name].blockCapture,
 }));
 
 /** Fetches every lazily loaded screen, the likely first ones first; for while the splash shows. */

@@ -92,8 +92,15 @@ export const PANEL_SHADE = 'rgba(0, 0, 0, 0.22)';
 export const KEY_RIPPLE = 'rgba(0, 0, 0, 0.12)';
 export const ROW_RIPPLE = 'rgba(0, 0, 0, 0.08)';
 export const KEY_PRESSED = 'rgba(0, 0, 0, 0.06)';
-// What a browser reports for an element with no background.
+// No colour at all (a clear background); what a browser reports for an element with none.
 export const CSS_TRANSPARENT = 'rgba(0, 0, 0, 0)';
+// The rings of the circular design: white at alpha 18 of 255, three overlapping brighten inward.
+export const RING_FILL = '#FFFFFF12';
+// A network picture's box while it loads or when it has none: black at alpha 15 of 255.
+export const PICTURE_PENDING = '#0000000F';
+// An SVG mask: white lets the masked drawing show, black hides it.
+export const MASK_SHOWN = WHITE;
+export const MASK_HIDDEN = BLACK;
 // The crop frame's handles on the dark camera picture.
 export const CROP_HANDLE = 'rgba(255, 255, 255, 0.35)';
 // The bottom sheet's drag handle.

@@ -6,7 +6,8 @@ import { TokenRefusedError } from '@/api_services/api_services';
 import { AuthController, SIGN_IN_NOT_KEPT, startPinChange } from '@/controllers/auth_controller';
 import { PinController } from '@/controllers/pin_controller';
 import { CONNECTION_FAILED_TEXT } from '@/controllers/request_failure';
-import { notificationController } from '@/controllers/notification_controller';
+import { controller } from '@/controllers/controller_table';
+import { NotificationController } from '@/controllers/notification_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { WalletModel } from '@/app/models/wallet_model';
 import { log } from '@/core/log';
@@ -729,7 +730,7 @@ describe('a refused token on any request', () => {
     [
       'the notification list',
       'getNotifications',
-      () => notificationController().getNotifications(),
+      () => controller(NotificationController).getNotifications(),
     ],
   ])('%s signs out as a refused profile does', async (_, endpoint, run) => {
     reset('HomeScreen');

@@ -5,10 +5,11 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { clearPersonalState } from '@/core/personal_state';
 import { pop, push, replace, reset, type RootStackParamList } from '@/core/navigation';
-import { find, isRegistered, put } from '@/core/registry';
+import { isRegistered } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { LocalStorage } from '@/utils/local_storage';
 
+import { controller } from './controller_table';
 import { biometricUnlock } from './biometric_unlock';
 import { PinController } from './pin_controller';
 import { messageOf, onTokenRefused, runRequest, type RequestOptions, type Saying } from './request';
@@ -30,11 +31,11 @@ function objectOf(value: unknown): JsonObject {
 
 // A refused token, whichever request met it, ends the sign-in as a refused profile does.
 onTokenRefused(() => {
-  if (isRegistered(AuthController)) find(AuthController).signOut();
+  if (isRegistered(AuthController)) controller(AuthController).signOut();
 });
 
 export class AuthController extends ChangeNotifier {
-  pinController: PinController = find(PinController);
+  pinController: PinController = controller(PinController);
   apiServices: ApiServices = new ApiServices();
   country = 'United States';
   firstName = '';
@@ -84,7 +85,7 @@ export class AuthController extends ChangeNotifier {
       }
       reset('HomeScreen');
       // A send the last run left under way: its outcome is told now, past the PIN.
-      put(WalletController, () => new WalletController(), { permanent: true })
+      controller(WalletController)
         .resumePendingSend()
         .catch((failure: unknown) => log.error(failure));
       return true;
@@ -160,7 +161,7 @@ export class AuthController extends ChangeNotifier {
   async loginViaPin(pin: string): Promise<void> {
     if (this.isSendingCoin) {
       try {
-        await find(WalletController).sendCoin(pin);
+        await controller(WalletController).sendCoin(pin);
       } catch (failure) {
         log.error(failure);
       }
@@ -400,7 +401,7 @@ export function startPinChange(): void {
       title: 'Change Pin',
       subtitle: 'Please enter your PIN to proceed',
       onCompleted: (pin) => {
-        const auth = find(AuthController);
+        const auth = controller(AuthController);
         auth.setPasswordChanging();
         void auth.loginViaPin(pin);
       },

@@ -1,10 +1,10 @@
 import { ApiServices } from '@/api_services/api_services';
 import { TextController } from '@/base/form';
-import { ChangeNotifier } from '@/core/change_notifier';
+import { withInitialState } from '@/core/controller_state';
 import { log } from '@/core/log';
 import { reset } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
-import { find, isRegistered, put } from '@/core/registry';
+import { isRegistered } from '@/core/registry';
 import { snack, toast } from '@/core/toast';
 import { requestCameraPermission } from '@/platform/camera_permission';
 import { scanDocument as runScanner } from '@/platform/document_scanner';
@@ -12,6 +12,7 @@ import { deleteFile, joinPath, supportDirectory } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
 import { ERROR_RED } from '@/base/color_data';
 
+import { controller } from './controller_table';
 import { LateAnswers, runRequest } from './request';
 
 /**
@@ -22,30 +23,32 @@ export const PERSONAL_TEXT_MAX = 100;
 
 // The next person on this device must find none of this person's data or pictures.
 function resetRegisteredKyc(): void {
-  if (isRegistered(KycController)) find(KycController).clear();
+  if (isRegistered(KycController)) controller(KycController).clear();
 }
 
-/** The registered KycController; a lookup that finds none registers a fresh one. */
-export function kycController(): KycController {
-  return put(KycController, () => new KycController());
+/** What a KycController holds at first, and again after clear(). */
+function initialState() {
+  return {
+    isLoading: false,
+    country: 'United States',
+    documentType: DocumentType.idCard as DocumentType,
+    /** Path of the picture of the document's front side. */
+    frontImage: undefined as string | undefined,
+    backImage: undefined as string | undefined,
+  };
 }
 
 /**
  * Identity verification: the personal data, the document kind and the pictures of its two
  * sides, collected by the verification screens and uploaded together.
  */
-export class KycController extends ChangeNotifier {
+export class KycController extends withInitialState(initialState) {
   apiServices: ApiServices = new ApiServices();
-  isLoading = false;
+  // The screens' fields hold on to these: they are emptied, never replaced.
   readonly firstNameInput = new TextController();
   readonly lastNameInput = new TextController();
   readonly cityInput = new TextController();
   readonly phoneInput = new TextController();
-  country = 'United States';
-  documentType: DocumentType = DocumentType.idCard;
-  /** Path of the picture of the document's front side. */
-  frontImage: string | undefined = undefined;
-  backImage: string | undefined = undefined;
 
   /** Moved on by clear(): a capture or upload of the previous person lands nowhere. */
   private readonly generation = new LateAnswers();
@@ -59,13 +62,9 @@ export class KycController extends ChangeNotifier {
   clear(): void {
     this.generation.dropAll();
     const pictures = [this.frontImage, this.backImage];
-    this.isLoading = false;
     for (const input of [this.firstNameInput, this.lastNameInput, this.cityInput, this.phoneInput])
       input.clear();
-    this.country = 'United States';
-    this.documentType = DocumentType.idCard;
-    this.frontImage = undefined;
-    this.backImage = undefined;
+    this.resetState();
     void this.deletePictures(pictures);
     this.notify();
   }
@@ -122,11 +121,11 @@ export class KycController extends ChangeNotifier {
   }
 
   async selectFrontSide(): Promise<void> {
-    await kycController().captureSide('frontImage', 'Scan Front Side');
+    await controller(KycController).captureSide('frontImage', 'Scan Front Side');
   }
 
   async selectBackSide(): Promise<void> {
-    await kycController().captureSide('backImage', 'Scan Back Side');
+    await controller(KycController).captureSide('backImage', 'Scan Back Side');
   }
 
   private async captureSide(side: 'frontImage' | 'backImage', title: string): Promise<void> {
@@ -170,7 +169,8 @@ export class KycController extends ChangeNotifier {
           this.lastNameInput.text,
           this.phoneInput.text,
         );
-        if (answer === undefined) throw new Error('The upload was refused without an answer to read');
+        if (answer === undefined)
+          throw new Error('The upload was refused without an answer to read');
         return answer;
       },
       {

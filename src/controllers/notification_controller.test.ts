@@ -2,10 +2,10 @@
 import { NotificationModel } from '@/app/models/notification_model';
 import {
   NotificationController,
-  notificationController,
   openNotifications,
   QUIET_MESSAGE,
 } from '@/controllers/notification_controller';
+import { controller as registered } from '@/controllers/controller_table';
 import { log } from '@/core/log';
 import { clearPersonalState, forgetPersonalStateResets } from '@/core/personal_state';
 import { find, isPermanent, resetRegistry } from '@/core/registry';
@@ -52,7 +52,7 @@ beforeEach(() => {
   toastMock.mockReset();
   resetFakeNavigation('HomeScreen');
   logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
-  controller = notificationController();
+  controller = registered(NotificationController);
 });
 
 afterEach(() => logError.mockRestore());

@@ -2,26 +2,32 @@ import { ApiServices } from '@/api_services/api_services';
 import { JsonReadError } from '@/utils/json_read';
 import { readInSlices } from '@/utils/read_in_slices';
 import { NotificationModel } from '@/app/models/notification_model';
-import { ChangeNotifier } from '@/core/change_notifier';
+import { withInitialState } from '@/core/controller_state';
 import { push } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
-import { put } from '@/core/registry';
 
 import { LateAnswers, NO_HISTORY_FOR_CURRENCY, runRequest } from './request';
+import { controller } from './controller_table';
 
 /** The server's answer for an account without notifications; not worth a toast. */
 export const QUIET_MESSAGE = NO_HISTORY_FOR_CURRENCY;
 
+/** What a NotificationController holds at first, and again after sign-out. */
+function initialState() {
+  return {
+    isLoading: false,
+    /** In the server's order; a load replaces the array (first its opening slice), never changes it. */
+    notifications: [] as NotificationModel[],
+    /** The entry the detail screen shows. */
+    selectedNotification: undefined as NotificationModel | undefined,
+    /** The last load gave no usable answer (none, not JSON, an error, an unreadable entry). */
+    loadFailed: false,
+  };
+}
+
 /** The notification list of the signed-in account, loaded afresh on every opening. */
-export class NotificationController extends ChangeNotifier {
+export class NotificationController extends withInitialState(initialState) {
   apiServices: ApiServices = new ApiServices();
-  isLoading = false;
-  /** In the server's order; a load replaces the array (first its opening slice), never changes it. */
-  notifications: NotificationModel[] = [];
-  /** The entry the detail screen shows. */
-  selectedNotification: NotificationModel | undefined = undefined;
-  /** The last load gave no usable answer (none, not JSON, an error, an unreadable entry). */
-  loadFailed = false;
   // Moved on by every load and by sign-out: an answer that arrives for an older load is
   // dropped, so two loads never mix and one person's list never lands after sign-out.
   private readonly generation = new LateAnswers();
@@ -84,21 +90,13 @@ export class NotificationController extends ChangeNotifier {
   /** Back to the initial values; the registered instance stays. */
   private clear(): void {
     this.generation.dropAll();
-    this.isLoading = false;
-    this.notifications = [];
-    this.selectedNotification = undefined;
-    this.loadFailed = false;
+    this.resetState();
     this.notify();
   }
 }
 
-/** The registered controller, registered for the rest of the run when there is none. */
-export function notificationController(): NotificationController {
-  return put(NotificationController, () => new NotificationController(), { permanent: true });
-}
-
 /** The home tab's bell: marks everything seen without waiting, then opens the list. */
 export function openNotifications(): void {
-  void notificationController().seenNotification();
+  void controller(NotificationController).seenNotification();
   push('NotificationScreens');
 }

@@ -76,9 +76,12 @@ describe('runRequest', () => {
     ['log', 'log', [], true],
     ['quiet', 'quiet', [], false],
   ])('a thrown failure, handled "%s"', async (_, failure, toasts, logged) => {
-    const outcome = await runRequest(() => Promise.reject(new ApiRequestError('GET', '/x', 'down')), {
-      failure,
-    });
+    const outcome = await runRequest(
+      () => Promise.reject(new ApiRequestError('GET', '/x', 'down')),
+      {
+        failure,
+      },
+    );
     expect(outcome).toBe('failed');
     expect(toastMock.mock.calls).toEqual(toasts);
     expect(logError).toHaveBeenCalledTimes(logged ? 1 : 0);
@@ -87,7 +90,9 @@ describe('runRequest', () => {
   it('rethrows when told, after the loading flag is off', async () => {
     const { heard, loading } = flag();
     const down = new ApiRequestError('GET', '/x', 'down');
-    await expect(runRequest(() => Promise.reject(down), { loading, failure: 'rethrow' })).rejects.toBe(down);
+    await expect(
+      runRequest(() => Promise.reject(down), { loading, failure: 'rethrow' }),
+    ).rejects.toBe(down);
     expect(heard).toEqual([true, false]);
   });
 

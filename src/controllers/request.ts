@@ -17,12 +17,12 @@ export const NO_HISTORY_FOR_CURRENCY = 'No transaction history found for this us
  * One answer read by the envelope rule: an error text first, then "status". `quiet` is
  * an "error" whose message the caller counts as an empty answer.
  */
-export type Reading =
-  | { kind: 'error'; text: string; answer: JsonObject }
-  | { kind: 'success'; answer: JsonObject }
-  | { kind: 'statusError'; message: string; answer: JsonObject }
-  | { kind: 'quiet'; answer: JsonObject }
-  | { kind: 'other'; answer: JsonObject };
+export type Reading<A extends JsonObject = JsonObject> =
+  | { kind: 'error'; text: string; answer: A }
+  | { kind: 'success'; answer: A }
+  | { kind: 'statusError'; message: string; answer: A }
+  | { kind: 'quiet'; answer: A }
+  | { kind: 'other'; answer: A };
 
 /** The server's "message" as text; none is "". */
 export function messageOf(answer: JsonObject): string {
@@ -32,9 +32,16 @@ export function messageOf(answer: JsonObject): string {
 }
 
 /** Reads an answer; one that is not a JSON object (or a malformed "error") throws. */
-export function readAnswer(answer: unknown, quiet?: string): Reading {
+export function readAnswer<A extends JsonObject = JsonObject>(
+  answer: A | unknown,
+  quiet?: string,
+): Reading<A> {
   const text = new BaseHelper().getError(answer);
   if (!isJsonObject(answer)) throw new TypeError('The server answer is not a JSON object');
+  return readEnvelope(answer as A, text, quiet);
+}
+
+function readEnvelope<A extends JsonObject>(answer: A, text: string, quiet?: string): Reading<A> {
   if (text !== '') return { kind: 'error', text, answer };
   if (answer.status === 'success') return { kind: 'success', answer };
   if (answer.status !== 'error') return { kind: 'other', answer };
@@ -53,7 +60,10 @@ export interface Saying {
   other?: 'fallback' | 'silent';
 }
 
-function say(reading: Reading, { longError = false, statusError = 'message', other = 'silent' }: Saying) {
+function say(
+  reading: Reading,
+  { longError = false, statusError = 'message', other = 'silent' }: Saying,
+) {
   if (reading.kind === 'error') {
     toast(reading.text, longError ? { long: true, color: 'red' } : { color: 'red' });
   } else if (reading.kind === 'statusError') {
@@ -73,13 +83,13 @@ export type Outcome = 'success' | 'quiet' | 'refused' | 'failed' | 'late' | 'sig
 /** A thrown failure: said (log and toast), logged, kept quiet, rethrown, or the caller's. */
 export type FailureHandling = 'say' | 'log' | 'quiet' | 'rethrow' | ((failure: unknown) => void);
 
-export interface RequestOptions {
-  /** Runs the success step. */
-  onSuccess?: (answer: JsonObject) => void | Promise<void>;
+export interface RequestOptions<A extends JsonObject = JsonObject> {
+  /** Runs the success step, with the answer of the endpoint's own type (api_services/answers). */
+  onSuccess?: (answer: A) => void | Promise<void>;
   /** Runs on the quiet message. */
   onQuiet?: () => void;
   /** Runs after a refusal has been said. */
-  onRefused?: (reading: Reading) => void | Promise<void>;
+  onRefused?: (reading: Reading<A>) => void | Promise<void>;
   /** Turns the owner's loading flag on before the request and off after it. */
   loading?: (on: boolean) => void;
   /** Whether the answer is still wanted (a `LateAnswers` ticket); a late one is dropped. */
@@ -105,6 +115,15 @@ export function onTokenRefused(signOut: () => void): void {
  * refusal or run the success step; a thrown failure as `failure` says; loading flag off
  * (not for a late answer: its owner has moved on). A refused token signs out, always.
  */
+export function runRequest<A extends JsonObject>(
+  send: () => Promise<A>,
+  options?: RequestOptions<A>,
+): Promise<Outcome>;
+/** A request whose answer has no type of its own yet: read as any JSON object. */
+export function runRequest(
+  send: () => Promise<unknown>,
+  options?: RequestOptions,
+): Promise<Outcome>;
 export async function runRequest(
   send: () => Promise<unknown>,
   {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   BLACK,
   BLUE_WASH,
+  CSS_TRANSPARENT,
   WHITE,
   blueColor,
   errorColor,
@@ -21,10 +22,10 @@ import {
 } from '@/base/widget_utils';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { reset, useScreenTitle } from '@/core/navigation';
-import { find } from '@/core/registry';
 import { sendOutcome } from '@/platform/haptics';
 
 import { WalletController } from './wallet_controller';
+import { controller } from './controller_table';
 
 export const NOT_CONFIRMED = 'Not confirmed';
 export const NOT_CONFIRMED_TEXT =
@@ -55,13 +56,13 @@ export function sendFace(succeeded: boolean, unconfirmed: boolean, found: boolea
 export function SendCryptoResult() {
   // Read once, as the screen is built: a later send does not rewrite this one.
   const [outcome] = useState(() => {
-    const controller = find(WalletController);
+    const walletController = controller(WalletController);
     return {
-      succeeded: controller.sendSucceeded,
-      unconfirmed: controller.sendUnconfirmed,
-      check: controller.sendCheck,
-      amount: controller.sendAmount,
-      message: controller.sendResultMessage,
+      succeeded: walletController.sendSucceeded,
+      unconfirmed: walletController.sendUnconfirmed,
+      check: walletController.sendCheck,
+      amount: walletController.sendAmount,
+      message: walletController.sendResultMessage,
     };
   });
   useWatch(outcome.check ?? NO_CHECK);
@@ -132,7 +133,7 @@ export function SendCryptoResult() {
           {face === 'unconfirmed' ? (
             <>
               {getButton(
-                'transparent',
+                CSS_TRANSPARENT,
                 'View history',
                 blueColor,
                 () => reset('HomeScreen', { tab: TRANSACTION_TAB }),

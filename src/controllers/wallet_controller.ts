@@ -6,11 +6,11 @@ import { MarketModel } from '@/app/models/market_model';
 import { TransactionModel } from '@/app/models/transaction_model';
 import { TrendingModel } from '@/app/models/trending_model';
 import { WalletModel } from '@/app/models/wallet_model';
-import { ChangeNotifier } from '@/core/change_notifier';
+import { withInitialState } from '@/core/controller_state';
 import { log } from '@/core/log';
-import { currentRoute, pop, push, replace } from '@/core/navigation';
+import { isOnTop, pop, push, replace } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
-import { find, isRegistered, put } from '@/core/registry';
+import { isRegistered } from '@/core/registry';
 import { toast } from '@/core/toast';
 
 import { PinController } from './pin_controller';
@@ -25,6 +25,7 @@ import {
 } from './request';
 import { forgetPendingSend, keepPendingSend, readPendingSend } from './pending_send';
 import { countLikeSends, readHistory, SendCheck, type SentCoins } from './send_outcome';
+import { controller } from './controller_table';
 
 export { NO_HISTORY_FOR_COIN, NO_HISTORY_FOR_CURRENCY };
 
@@ -73,51 +74,56 @@ function requiredNumber(answer: JsonObject, key: string): number {
   return value;
 }
 
+/** What a WalletController holds at first, and again after sign-out. */
+function initialState() {
+  return {
+    totalUsdBalance: 0,
+    /** A percentage. */
+    totalStatusChange: 0,
+    myWallets: [] as WalletModel[],
+    /** Coins the person can open a wallet for. */
+    newWallets: [] as WalletModel[],
+    /**
+     * The history in the server's order: the list and the export read this one array. A load
+     * replaces it (never changes it in place), first with its opening slice, then whole.
+     */
+    transactions: [] as TransactionModel[],
+    /** The history is being fetched or read; `transactions` is not whole until this is false. */
+    historyLoading: false,
+    trendingCoins: [] as TrendingModel[],
+    marketCategories: [] as MarketModel[],
+    transactionDetail: undefined as TransactionModel | undefined,
+    isLoading: false,
+    selectedWallet: undefined as WalletModel | undefined,
+    sendAmount: '',
+    receiverAddress: '',
+    sendResultMessage: '',
+    sendSucceeded: false,
+    /** The totals come from a real answer; until then they are only their initial zeros. */
+    hasTotals: false,
+    /**
+     * Whether each load's last answer was unusable (none, not JSON, an error, unreadable).
+     * Kept until the next answer of that load, so a retry does not flash a zero meanwhile.
+     */
+    loadFailed: noFailures() as Record<WalletLoad, boolean>,
+    /**
+     * The send's answer was lost: it may have gone through. `sendCheck` looks for it in the
+     * history meanwhile.
+     */
+    sendUnconfirmed: false,
+    sendCheck: undefined as SendCheck | undefined,
+    /** A send is under way: no PIN entry, wherever it is, starts another. */
+    isSending: false,
+    /** The last history read that succeeded; the count to go by when the read before a send fails. */
+    lastHistory: undefined as TransactionModel[] | undefined,
+  };
+}
+
 /**
  * Everything the wallet screens show about the signed-in person, and the values the send
  * screens hand from one step to the next. One instance for the whole run.
  */
-export class WalletController extends ChangeNotifier {
-  totalUsdBalance = 0;
-  /** A percentage. */
-  totalStatusChange = 0;
-  myWallets: WalletModel[] = [];
-  /** Coins the person can open a wallet for. */
-  newWallets: WalletModel[] = [];
-  /**
-   * The history in the server's order: the list and the export read this one array. A load
-   * replaces it (never changes it in place), first with its opening slice, then whole.
-   */
-  transactions: TransactionModel[] = [];
-  /** The history is being fetched or read; `transactions` is not whole until this is false. */
-  historyLoading = false;
-  trendingCoins: TrendingModel[] = [];
-  marketCategories: MarketModel[] = [];
-  transactionDetail: TransactionModel | undefined = undefined;
-  isLoading = false;
-  selectedWallet: WalletModel | undefined = undefined;
-  sendAmount = '';
-  receiverAddress = '';
-  sendResultMessage = '';
-  sendSucceeded = false;
-  /** The totals come from a real answer; until then they are only their initial zeros. */
-  hasTotals = false;
-  /**
-   * Whether each load's last answer was unusable (none, not JSON, an error, unreadable).
-   * Kept until the next answer of that load, so a retry does not flash a zero meanwhile.
-   */
-  loadFailed: Record<WalletLoad, boolean> = noFailures();
-  /**
-   * The send's answer was lost: it may have gone through. `sendCheck` looks for it in the
-   * history meanwhile.
-   */
-  sendUnconfirmed = false;
-  sendCheck: SendCheck | undefined = undefined;
-  /** A send is under way: no PIN entry, wherever it is, starts another. */
-  isSending = false;
-
-  /** The last history read that succeeded; the count to go by when the read before a send fails. */
-  private lastHistory: TransactionModel[] | undefined = undefined;
+export class WalletController extends withInitialState(initialState) {
   /** Moved on by sign-out: answers to the previous person's requests are dropped. */
   private readonly generation = new LateAnswers();
   /** Moved on by every history load: an older one still being read stops. */
@@ -308,7 +314,7 @@ export class WalletController extends ChangeNotifier {
     if (this.isSending) return;
     this.isSending = true;
     const current = this.generation.ticket();
-    const pinController = put(PinController, () => new PinController(), { permanent: true });
+    const pinController = controller(PinController);
     pinController.setLoading(true);
     const senderAddress = this.selectedWallet?.address ?? '';
     const order = {
@@ -423,7 +429,7 @@ export class WalletController extends ChangeNotifier {
   private showSendResult(succeeded: boolean, message: string): void {
     this.sendSucceeded = succeeded;
     this.sendResultMessage = message;
-    if (currentRoute() === '/PinScreen') replace('SendCryptoResult');
+    if (isOnTop('PinScreen')) replace('SendCryptoResult');
     else push('SendCryptoResult');
   }
 
@@ -452,35 +458,15 @@ export class WalletController extends ChangeNotifier {
   /** Back to the initial values, so the next person never sees this one's money. */
   resetForSignOut(): void {
     this.generation.dropAll();
-    this.totalUsdBalance = 0;
-    this.totalStatusChange = 0;
-    this.myWallets = [];
-    this.newWallets = [];
     // The generation's tickets are stale already; a fresh counter, as a new instance has.
     this.historyLoads = new LateAnswers();
-    this.transactions = [];
-    this.historyLoading = false;
-    this.trendingCoins = [];
-    this.marketCategories = [];
-    this.transactionDetail = undefined;
-    this.isLoading = false;
-    this.selectedWallet = undefined;
-    this.sendAmount = '';
-    this.receiverAddress = '';
-    this.sendResultMessage = '';
-    this.sendSucceeded = false;
-    this.hasTotals = false;
-    this.loadFailed = noFailures();
-    this.sendUnconfirmed = false;
     this.sendCheck?.stop();
-    this.sendCheck = undefined;
-    this.isSending = false;
-    this.lastHistory = undefined;
+    this.resetState();
     void forgetPendingSend();
     this.notify();
   }
 }
 
 function resetRegisteredWallet(): void {
-  if (isRegistered(WalletController)) find(WalletController).resetForSignOut();
+  if (isRegistered(WalletController)) controller(WalletController).resetForSignOut();
 }

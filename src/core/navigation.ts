@@ -19,6 +19,7 @@ import {
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { installBrowserHistory } from './browser_history';
+import { forgetCallbacksOutside, packParams, unpackParams } from './route_callbacks';
 import {
   backKeyAction,
   hasScreenBelow,
@@ -28,6 +29,7 @@ import {
 } from './route_rules';
 
 export type { MoveOptions } from './route_rules';
+export { unpackParams };
 
 // The one navigation stack. Screens are registered under their class name; the first
 // route is "/" and every other route is "/" + class name. Only this module touches the
@@ -87,19 +89,39 @@ let currentName: string | undefined;
 let previousName: string | undefined;
 let expectedTopKey: string | undefined;
 
-export function routeName(screen: string | undefined): string | undefined {
-  return routeNameOf(initialScreen, screen);
+/** "/" for the first route, "/" + class name for every other: a typo in a comparison fails tsc. */
+export type RouteName = '/' | `/${ScreenName}`;
+
+export function routeName(screen: string | undefined): RouteName | undefined {
+  return routeNameOf(initialScreen, screen) as RouteName | undefined;
 }
 
 /** Route name of the screen on top ("/" for the first route). */
-export function currentRoute(): string | undefined {
+export function currentRoute(): RouteName | undefined {
   return routeName(currentName);
 }
 
 /** Route name of the screen that was on top before the last move (the popped one after a pop). */
-export function previousRoute(): string | undefined {
+export function previousRoute(): RouteName | undefined {
   return routeName(previousName);
 }
+
+/** Whether `screen` is on top (under its route name, so the first route counts too). */
+export function isOnTop(screen: ScreenName): boolean {
+  return currentRoute() === routeName(screen);
+}
+
+/**
+ * A move's arguments after the screen: its params, required where the screen's entry
+ * requires them, then the options.
+ */
+export type MoveArgs<S extends ScreenName> = undefined extends RootStackParamList[S]
+  ? [params?: RootStackParamList[S], options?: MoveOptions]
+  : [params: RootStackParamList[S], options?: MoveOptions];
+/** A reset's arguments after the screen: its params, required as for a move. */
+export type ResetArgs<S extends ScreenName> = undefined extends RootStackParamList[S]
+  ? [params?: RootStackParamList[S]]
+  : [params: RootStackParamList[S]];
 
 function topName(): string | undefined {
   if (!navigationRef.isReady()) return currentName;
@@ -115,66 +137,13 @@ function whenReady(action: () => void): void {
   else throw new Error('navigation is not ready');
 }
 
-// Callbacks (a PIN screen's onCompleted) stay out of the navigation state, which must
-// hold plain data: params carry a reference and the screen gets the function back.
-const callbacks = new Map<string, unknown>();
-let nextCallback = 0;
-const CALLBACK_KEY = '__callback';
-
-function packParams(params: object | undefined): object | undefined {
-  if (!params) return params;
-  const packed: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params)) {
-    if (typeof value === 'function') {
-      const ref = `cb${(nextCallback += 1)}`;
-      callbacks.set(ref, value);
-      packed[key] = { [CALLBACK_KEY]: ref };
-    } else {
-      packed[key] = value;
-    }
-  }
-  return packed;
-}
-
-/** The params a screen was given, with its callbacks restored. */
-export function unpackParams(params: object | undefined): Record<string, unknown> {
-  const unpacked: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params ?? {})) {
-    const ref = callbackRef(value);
-    unpacked[key] = ref !== undefined ? callbacks.get(ref) : value;
-  }
-  return unpacked;
-}
-
-/** Drops the callbacks of routes that have left the stack. */
-function forgetCallbacksOutside(state: AnyState): void {
-  const live = new Set<string>();
-  for (const route of state.routes) {
-    for (const value of Object.values((route.params ?? {}) as Record<string, unknown>)) {
-      const ref = callbackRef(value);
-      if (ref !== undefined) live.add(ref);
-    }
-  }
-  for (const ref of callbacks.keys()) if (!live.has(ref)) callbacks.delete(ref);
-}
-
-function callbackRef(value: unknown): string | undefined {
-  return value && typeof value === 'object' && CALLBACK_KEY in value
-    ? (value as Record<string, string>)[CALLBACK_KEY]
-    : undefined;
-}
-
 function movedTo(screen: string): void {
   anyMove = true;
   previousName = topName();
   currentName = screen;
 }
 
-export function push<S extends ScreenName>(
-  screen: S,
-  params?: RootStackParamList[S],
-  options?: MoveOptions,
-): void {
+export function push<S extends ScreenName>(screen: S, ...[params, options]: MoveArgs<S>): void {
   if (isDuplicate(screen, options)) return;
   whenReady(() => {
     movedTo(screen);
@@ -182,11 +151,7 @@ export function push<S extends ScreenName>(
   });
 }
 
-export function replace<S extends ScreenName>(
-  screen: S,
-  params?: RootStackParamList[S],
-  options?: MoveOptions,
-): void {
+export function replace<S extends ScreenName>(screen: S, ...[params, options]: MoveArgs<S>): void {
   if (isDuplicate(screen, options)) return;
   whenReady(() => {
     movedTo(screen);
@@ -195,7 +160,7 @@ export function replace<S extends ScreenName>(
 }
 
 /** Clears the stack, then pushes one screen. */
-export function reset<S extends ScreenName>(screen: S, params?: RootStackParamList[S]): void {
+export function reset<S extends ScreenName>(screen: S, ...[params]: ResetArgs<S>): void {
   whenReady(() => {
     movedTo(screen);
     navigationRef.reset({ index: 0, routes: [{ name: screen, params: packParams(params) }] });

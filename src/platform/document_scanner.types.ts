@@ -13,3 +13,8 @@ export interface ScanOptions {
   /** Whether a picture may come from the gallery instead of the camera. */
   allowGallery: boolean;
 }
+
+/** What both twins of `document_scanner` export (phones: the system scanner; the web: ours). */
+export interface DocumentScannerModule {
+  scanDocument(options: ScanOptions): Promise<boolean>;
+}

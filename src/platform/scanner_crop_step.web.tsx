@@ -1,7 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { CROP_HANDLE, SCRIM } from '@/base/color_data';
+import { CROP_HANDLE, MASK_HIDDEN, MASK_SHOWN, SCRIM } from '@/base/color_data';
 import { log } from '@/core/log';
 
 import type { ScanTexts } from './document_scanner_session';
@@ -173,8 +173,8 @@ export function CropStep({
                 >
                   <defs>
                     <mask id="document-outline">
-                      <rect width={box.width} height={box.height} fill="white" />
-                      <polygon points={points} fill="black" />
+                      <rect width={box.width} height={box.height} fill={MASK_SHOWN} />
+                      <polygon points={points} fill={MASK_HIDDEN} />
                     </mask>
                   </defs>
                   <rect

@@ -5,3 +5,8 @@ export interface ShareOptions {
   /** Where the share sheet opens from on iPad (screen coordinates). */
   anchor?: { x: number; y: number; width: number; height: number };
 }
+
+/** What both twins of `share_sheet` export. */
+export interface ShareSheetModule {
+  shareFile(path: string, options?: ShareOptions): Promise<void>;
+}

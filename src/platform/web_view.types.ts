@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface WebViewProps {
@@ -5,4 +6,9 @@ export interface WebViewProps {
   style?: StyleProp<ViewStyle>;
   /** The accessible name of the embedded page. */
   title?: string;
+}
+
+/** What both twins of `web_view` export. */
+export interface WebViewModule {
+  WebView(props: WebViewProps): ReactNode;
 }

@@ -57,6 +57,10 @@ export function previousRoute(): string | undefined {
   return routeName(previousName);
 }
 
+export function isOnTop(screen: string): boolean {
+  return currentRoute() === routeName(screen);
+}
+
 function isDuplicate(screen: string, options?: MoveOptions): boolean {
   return isDuplicateOf(stack[stack.length - 1]?.name, screen, options);
 }

@@ -5,11 +5,12 @@ import { PinScreen } from '@/app/view/pin_screen';
 import { APP_BACKGROUND } from '@/base/color_data';
 import { Constant } from '@/base/constant';
 import { AuthController } from '@/controllers/auth_controller';
+import { controller } from '@/controllers/controller_table';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { takeBackKey } from '@/core/navigation';
 import { onSignOutReset } from '@/core/personal_state';
-import { find, isRegistered } from '@/core/registry';
+import { isRegistered } from '@/core/registry';
 import { subscribeActivity } from '@/platform/app_activity';
 import { LocalStorage } from '@/utils/local_storage';
 
@@ -35,7 +36,7 @@ onSignOutReset('AppLock', () => appLock.set(false));
 /** Signed in, past the PIN in this run, with a PIN to ask for. */
 export function mayLock(): boolean {
   if (!isRegistered(AuthController) || !LocalStorage.isLoaded) return false;
-  const auth = find(AuthController);
+  const auth = controller(AuthController);
   return auth.isPinVerified && auth.userData?.pin != null && LocalStorage.getString() !== '';
 }
 
@@ -62,7 +63,7 @@ export function AppLockHost({ lockAfterSeconds }: { lockAfterSeconds: number }) 
   if (!locked) return null;
 
   const onCompleted = (pin: string) => {
-    find(AuthController)
+    controller(AuthController)
       .checkPinAgain(pin)
       .then((accepted) => {
         if (accepted) appLock.set(false);

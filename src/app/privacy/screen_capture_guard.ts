@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 
+import { SCREENS } from '@/app/screens';
 import { log } from '@/core/log';
 import { blockScreenCapture } from '@/platform/screen_capture_block';
 
-/** Screens whose content must not end up in a screenshot or a recording. */
-export const CAPTURE_BLOCKED_SCREENS: ReadonlySet<string> = new Set([
-  'PinScreen',
-  'PersonalInfoScreen',
-  'KYCChooseDocumentScreen',
-  'DocumentUploadedScreen',
-  'KYCSuccessfulScreen',
-]);
+/**
+ * Screens whose content must not end up in a screenshot or a recording: those with
+ * `blockCapture` in the screen table.
+ */
+export const CAPTURE_BLOCKED_SCREENS: ReadonlySet<string> = new Set(
+  SCREENS.filter((entry) => entry.blockCapture).map((entry) => entry.name),
+);
 
 interface RouteLike {
   name: string;

@@ -1,4 +1,6 @@
 // What both logo fades share (phones: Animated; the web: the browser's own animation).
+import type { ReactNode } from 'react';
+import type { ImageProps } from 'react-native';
 
 export const LOGO_FADE_MS = 700;
 
@@ -27,4 +29,11 @@ export class FadeEnd {
     else this.waiting.add(done);
     return () => this.waiting.delete(done);
   }
+}
+
+/** What both twins of `logo_fade` export (phones: Animated; the web: the browser's animation). */
+export interface LogoFadeModule {
+  LOGO_FADE_MS: number;
+  createLogoFade(): LogoFade;
+  FadingLogo(props: ImageProps & { fade: LogoFade }): ReactNode;
 }

@@ -17,7 +17,7 @@ import { PinTyping } from '@/app/view/widgets/pin_typing';
 import { PinController, PinInput } from '@/controllers/pin_controller';
 import { useWatch } from '@/core/change_notifier';
 import { pop, previousRoute, useCanGoBack } from '@/core/navigation';
-import { put } from '@/core/registry';
+import { useController } from '@/controllers/controller_table';
 
 export const PIN_LENGTH = 4;
 export const KEYPAD_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '*', '0', 'del'] as const;
@@ -47,16 +47,13 @@ export function PinScreen({
   biometric,
   oneTimeCode,
 }: PinScreenProps) {
-  const [pinController] = useState(() =>
-    put(PinController, () => new PinController(), { permanent: true }),
-  );
+  // A digit redraws only the field (which watches the input), not the screen and its keypad.
+  const pinController = useController(PinController);
   const [input] = useState(() => new PinInput());
   // Decided once: the first PIN screen over the splash screen cannot go back.
   const [cameFrom] = useState(() => previousRoute());
   // After a reset nothing is beneath, and an arrow would do nothing.
   const canGoBack = useCanGoBack();
-  // A digit redraws only the field (which watches the input), not the screen and its keypad.
-  useWatch(pinController);
   // Every build hands this screen's input to the controller, so clearPin() reaches it.
   pinController.attach(input);
 

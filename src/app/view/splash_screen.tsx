@@ -5,10 +5,9 @@ import { LOGO_FADE_MS, SplashView, createLogoFade, splashStandIn } from '@/app/v
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { AuthController } from '@/controllers/auth_controller';
-import { PinController } from '@/controllers/pin_controller';
+import { controller } from '@/controllers/controller_table';
 import { log } from '@/core/log';
 import { useBackKey, useReturnToTop } from '@/core/navigation';
-import { put } from '@/core/registry';
 import { closeApp } from '@/core/close_app';
 import { hideLaunchScreen } from '@/platform/launch_screen';
 
@@ -17,10 +16,8 @@ export { LOGO_FADE_MS };
 
 /** Registers the run's controllers, shows the logo, then hands over to the landing decision. */
 export function SplashScreen() {
-  const [authController] = useState(() => {
-    put(PinController, () => new PinController(), { permanent: true });
-    return put(AuthController, () => new AuthController());
-  });
+  // Its PinController comes with it (the table's, permanent).
+  const authController = controller(AuthController);
   // On the web the start-up file's splash view came first: its fade goes on here unbroken.
   const [fade] = useState(() => splashStandIn.offered ?? createLogoFade());
   useLayoutEffect(() => splashStandIn.taken(fade), [fade]);

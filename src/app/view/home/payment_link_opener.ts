@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 
 import type { WalletModel } from '@/app/models/wallet_model';
 import { paymentLinks } from '@/controllers/payment_link_inbox';
+import { controller } from '@/controllers/controller_table';
 import { WalletController } from '@/controllers/wallet_controller';
 import { push } from '@/core/navigation';
-import { find } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { readPaymentLink, UNREADABLE_LINK } from '@/utils/payment_link';
 
@@ -47,7 +47,7 @@ export function openPaymentLink(link: string, wallets: WalletController): void {
  */
 export function usePaymentLinkOpener(): void {
   useEffect(() => {
-    const wallets = find(WalletController);
+    const wallets = controller(WalletController);
     // The home tab starts the load as it appears; a link waits for its end.
     let loadSeen = wallets.isLoading || wallets.myWallets.length > 0;
     const tryOpen = () => {

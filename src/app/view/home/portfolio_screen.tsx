@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -26,10 +26,10 @@ import {
   gettoolbarMenu,
   getVerSpace,
 } from '@/base/widget_utils';
+import { useController } from '@/controllers/controller_table';
 import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { useBackKey } from '@/core/navigation';
-import { put } from '@/core/registry';
 import { withCommasAndDecimals } from '@/utils/app_extension';
 import { BaseHelper } from '@/utils/helper';
 
@@ -47,8 +47,7 @@ function backToPrev(): void {
 
 /** Every wallet the person owns, with its value to four decimals, narrowed by a search. */
 export function PortfolioScreen() {
-  const [wallet] = useState(() => put(WalletController, () => new WalletController()));
-  useWatch(wallet);
+  const wallet = useController(WalletController);
   const search = useTextController();
   useWatch(search);
   useBackKey(backToPrev);

@@ -11,12 +11,12 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
-import { find } from '@/core/registry';
 import { snack, toast } from '@/core/toast';
 import { copyText } from '@/platform/clipboard';
 import { copyFile, documentsDirectory, joinPath } from '@/platform/files';
 import { captureView } from '@/platform/screen_capture';
 import { shareFile, type ShareOptions } from '@/platform/share_sheet';
+import { controller } from '@/controllers/controller_table';
 
 /** Logical pixels, on every screen size. */
 export const QR_BOX = 200;
@@ -75,9 +75,9 @@ export async function shareQrCode(
 
 /** The receive sheet: a wallet's address as a QR code and as text, to copy or share. */
 export function ReceiveCryptoModal() {
-  const [controller] = useState(() => find(WalletController));
+  const walletController = controller(WalletController);
   const [chosenWallet, setChosenWallet] = useState<WalletModel>(
-    () => controller.myWallets[0] ?? new WalletModel(),
+    () => walletController.myWallets[0] ?? new WalletModel(),
   );
   const qrBox = useRef<HostInstance>(null);
   const sheet = useRef<HostInstance>(null);
@@ -94,7 +94,7 @@ export function ReceiveCryptoModal() {
     <BottomSheet testID="receive-sheet" title="Receive">
       <View ref={sheet} collapsable={false} onLayout={() => trackRectangle(sheet.current, anchor)}>
         <CoinChooser
-          wallets={controller.myWallets}
+          wallets={walletController.myWallets}
           chosen={chosenWallet}
           onChoose={setChosenWallet}
         />

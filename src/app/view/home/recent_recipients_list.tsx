@@ -5,12 +5,11 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getVerSpace } from '@/base/widget_utils';
 import type { TextController } from '@/base/form';
 import { WalletController } from '@/controllers/wallet_controller';
-import { useWatch } from '@/core/change_notifier';
-import { find } from '@/core/registry';
 import { dateFormat } from '@/utils/app_extension';
 import { recentRecipients, shortAddress } from '@/utils/recent_recipients';
 
 import { BLACK, DIVIDER_GREY, readableTextColor } from '@/base/color_data';
+import { useController } from '@/controllers/controller_table';
 
 /** The last addresses this person sent the coin to; a tap puts one in the field. */
 export function RecentRecipientsList({
@@ -20,7 +19,7 @@ export function RecentRecipientsList({
   coinName: string | undefined;
   controller: TextController;
 }) {
-  const wallets = useWatch(find(WalletController));
+  const wallets = useController(WalletController);
   const recent = recentRecipients(wallets.transactions, coinName);
   if (recent.length === 0) return null;
   return (

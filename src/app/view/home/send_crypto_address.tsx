@@ -18,13 +18,13 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { push } from '@/core/navigation';
-import { find } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { readText } from '@/platform/clipboard';
 import { readPaymentLink } from '@/utils/payment_link';
 
 import { RecentRecipientsList } from './recent_recipients_list';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
+import { controller } from '@/controllers/controller_table';
 
 /** Second step of a send: the recipient's address, typed, pasted or scanned. */
 export function SendCryptoAddress({ address }: { address?: string } = {}) {
@@ -33,12 +33,12 @@ export function SendCryptoAddress({ address }: { address?: string } = {}) {
   // Every change of the text redraws the screen, so the button follows the field.
   useWatch(addressController);
   const showBack = useBackArrow();
-  const coinName = find(WalletController).selectedWallet?.coinName ?? '';
+  const coinName = controller(WalletController).selectedWallet?.coinName ?? '';
   const active = addressController.text !== '';
 
   const onSend = () => {
     addressFocus.unfocus();
-    find(WalletController).receiverAddress = addressController.text;
+    controller(WalletController).receiverAddress = addressController.text;
     push('SendCryptoPreview');
   };
 

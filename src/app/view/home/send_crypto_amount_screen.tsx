@@ -18,9 +18,9 @@ import {
 import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { push, type RootStackParamList } from '@/core/navigation';
-import { find } from '@/core/registry';
 
 import { walletForCoin } from './payment_link_opener';
+import { controller } from '@/controllers/controller_table';
 
 type SendLink = NonNullable<RootStackParamList['SendCryptoAmountScreen']>;
 
@@ -47,11 +47,11 @@ export function deleteAmountKey(amount: string): string {
 
 /** First step of a send: which wallet, and how much, typed on the screen's own keypad. */
 export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }: SendLink = {}) {
-  const [controller] = useState(() => find(WalletController));
+  const walletController = controller(WalletController);
   const [chosenWallet, setChosenWallet] = useState<WalletModel>(
-    () => walletForCoin(controller.myWallets, coinName) ?? new WalletModel(),
+    () => walletForCoin(walletController.myWallets, coinName) ?? new WalletModel(),
   );
-  // The amount lives in its controller: a key redraws the field and "Continue", which watch
+  // The amount lives in its walletController: a key redraws the field and "Continue", which watch
   // it, and leaves the screen, its coin chooser and its keypad be.
   const amountController = useTextController(linkAmount ?? '');
   const showBack = useBackArrow();
@@ -65,7 +65,7 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
   );
   const keyboard = useKeyboardKeys(AMOUNT_KEYS, onKey);
   const onContinue = () => {
-    const wallets = find(WalletController);
+    const wallets = controller(WalletController);
     wallets.sendAmount = amountController.text;
     wallets.selectedWallet = chosenWallet;
     push('SendCryptoAddress', { address });
@@ -83,7 +83,7 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
       {getVerSpace(FetchPixels.getPixelHeight(24))}
       <View>
         <CoinChooser
-          wallets={controller.myWallets}
+          wallets={walletController.myWallets}
           chosen={chosenWallet}
           onChoose={setChosenWallet}
           centred

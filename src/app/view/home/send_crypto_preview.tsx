@@ -20,10 +20,10 @@ import { runRequest } from '@/controllers/request';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { push } from '@/core/navigation';
-import { find } from '@/core/registry';
 import { parseAmount } from '@/utils/app_extension';
 import { dollarText, money, moneyText } from '@/utils/number_text';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
+import { controller } from '@/controllers/controller_table';
 
 const WAITING = '...';
 
@@ -89,7 +89,7 @@ export function previewFigures(
  * the answer is awaited, or after it, are ignored; a new attempt starts from here again.
  */
 export function confirmAndSend(): void {
-  const auth = find(AuthController);
+  const auth = controller(AuthController);
   auth.setSendingCoin();
   let used = false;
   push('PinScreen', {
@@ -105,22 +105,22 @@ export function confirmAndSend(): void {
 
 /** Third step of a send: what goes out, with the fee and totals, before the PIN. */
 export function SendCryptoPreview() {
-  const [controller] = useState(() => find(WalletController));
+  const walletController = controller(WalletController);
   const showBack = useBackArrow();
-  const coin = controller.selectedWallet?.coinName ?? '';
+  const coin = walletController.selectedWallet?.coinName ?? '';
   const [rate, setRate] = useState<TransactionRate | undefined>(undefined);
 
   useEffect(() => {
     const leaving = new AbortController();
-    getTransactionRate(controller.selectedWallet?.coinName ?? '-', leaving.signal)
+    getTransactionRate(walletController.selectedWallet?.coinName ?? '-', leaving.signal)
       .then((answer) => !leaving.signal.aborted && setRate(answer))
       .catch((failure: unknown) => {
         if (!isAborted(failure)) log.error(failure);
       });
     return () => leaving.abort();
-  }, [controller]);
+  }, [walletController]);
 
-  const figures = previewFigures(controller.sendAmount, coin, rate);
+  const figures = previewFigures(walletController.sendAmount, coin, rate);
   const pad = FetchPixels.getPixelHeight(20);
 
   return (
@@ -130,14 +130,14 @@ export function SendCryptoPreview() {
         {sendToolbar('Send Preview', showBack)}
         <ScrollView style={styles.root} contentContainerStyle={styles.grow}>
           {getVerSpace(FetchPixels.getPixelHeight(30))}
-          {getCustomFont(`${controller.sendAmount} ${coin}`, blueColor, 2, 30, {
+          {getCustomFont(`${walletController.sendAmount} ${coin}`, blueColor, 2, 30, {
             fontWeight: 700,
             textAlign: 'center',
           })}
           {getVerSpace(FetchPixels.getPixelHeight(20))}
           <Divider />
           {getVerSpace(FetchPixels.getPixelHeight(10))}
-          <DetailRow label="Destination" value={controller.receiverAddress} />
+          <DetailRow label="Destination" value={walletController.receiverAddress} />
           <DetailRow label="Fee" value={figures.fee} />
           <DetailRow label="Total Amount" value={figures.totalAmount} />
           <DetailRow label="Total" value={figures.total} bold />

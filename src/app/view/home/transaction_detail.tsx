@@ -11,14 +11,13 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { runPlainRequest, runRequest } from '@/controllers/request';
 import { WalletController } from '@/controllers/wallet_controller';
-import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
-import { put } from '@/core/registry';
 import { money, moneyText } from '@/utils/number_text';
 import { BaseHelper } from '@/utils/helper';
 
 import { DetailRow, Divider } from './send_crypto_preview';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
+import { useController } from '@/controllers/controller_table';
 
 /**
  * The explorer address from the server's text: "https://", the host lower-cased (that is
@@ -84,8 +83,7 @@ type LinkState = { kind: 'loading' } | { kind: 'done'; link: string };
 
 /** One transaction in full, with its block-explorer page when the server has one. */
 export function TransactionDetail() {
-  const [controller] = useState(() => put(WalletController, () => new WalletController()));
-  useWatch(controller);
+  const controller = useController(WalletController);
   const showBack = useBackArrow();
   const [link, setLink] = useState<LinkState>({ kind: 'loading' });
   const [failed, setFailed] = useState(false);

@@ -6,8 +6,8 @@ import { pngAssets } from '@/base/assets';
 import { BLACK, PICTURE_BOX, blueColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
-import { kycController } from '@/controllers/kyc_controller';
-import { useWatch } from '@/core/change_notifier';
+import { useController } from '@/controllers/controller_table';
+import { KycController } from '@/controllers/kyc_controller';
 import { push, useBackKey } from '@/core/navigation';
 import { usePictureSource } from '@/platform/picture_file';
 
@@ -87,8 +87,7 @@ const editPersonalData = () => push('PersonalInfoScreen', { fromReview: true });
 
 /** The review of both pictures before the upload. */
 export function DocumentUploadedScreen() {
-  const [kyc] = useState(kycController);
-  useWatch(kyc);
+  const kyc = useController(KycController);
   useBackKey(editPersonalData);
 
   const gap = FetchPixels.getPixelHeight(16);

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK, WHITE, readableTextColor, shadowColor, styleColor } from '@/base/color_data';
@@ -11,7 +11,8 @@ import {
   getVerSpace,
   gettoolbarMenu,
 } from '@/base/widget_utils';
-import { kycController } from '@/controllers/kyc_controller';
+import { controller } from '@/controllers/controller_table';
+import { KycController } from '@/controllers/kyc_controller';
 import { pop } from '@/core/navigation';
 import { DocumentType } from '@/utils/app_enums';
 
@@ -24,7 +25,7 @@ const CHOICES = [
 
 /** The choice of document; a choice starts the two-sided scan. */
 export function KYCChooseDocumentScreen() {
-  const [kyc] = useState(kycController);
+  const kyc = controller(KycController);
 
   const choose = (type: DocumentType) => {
     kyc.setDocumentType(type);

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { AutofillForm } from '@/app/view/widgets/autofill_form';
@@ -7,10 +7,9 @@ import { primaryButton } from '@/app/view/widgets/entry_form';
 import { useForm } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getDefaultTextFiledWithLabel, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
+import { useController } from '@/controllers/controller_table';
 import { KycController, PERSONAL_TEXT_MAX } from '@/controllers/kyc_controller';
-import { useWatch } from '@/core/change_notifier';
 import { pop, push, useBackKey } from '@/core/navigation';
-import { put } from '@/core/registry';
 
 import { KycFrame, kycHeading } from './kyc_frame';
 
@@ -56,8 +55,7 @@ const FIELDS = [
  * Opened again from the review (`fromReview`), it goes back there with the data kept.
  */
 export function PersonalInfoScreen({ fromReview = false }: { fromReview?: boolean }) {
-  const [kyc] = useState(() => put(KycController, () => new KycController(), { permanent: true }));
-  useWatch(kyc);
+  const kyc = useController(KycController);
   const form = useForm();
 
   const nextStep = () => {

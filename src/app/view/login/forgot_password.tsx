@@ -7,10 +7,11 @@ import { getDefaultTextFiledWithLabel, getVerSpace, gettoolbarMenu } from '@/bas
 import { useBackKey } from '@/core/navigation';
 
 import { buttonOrProgress, EntryFrame, formHeading } from '@/app/view/widgets/entry_form';
-import { useAuthController } from '@/controllers/use_auth_controller';
+import { AuthController } from '@/controllers/auth_controller';
+import { useController } from '@/controllers/controller_table';
 
 export function ForgotPassword() {
-  const auth = useAuthController();
+  const auth = useController(AuthController);
   const form = useForm();
   const email = useTextController();
 

@@ -12,7 +12,8 @@ import {
   passwordField,
   saveField,
 } from '@/app/view/widgets/entry_form';
-import { useAuthController } from '@/controllers/use_auth_controller';
+import { AuthController } from '@/controllers/auth_controller';
+import { useController } from '@/controllers/controller_table';
 import { Constant } from '@/base/constant';
 import { useForm, useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
@@ -21,7 +22,7 @@ import { push, replace, useBackKey } from '@/core/navigation';
 import { emailValidator, validatePassword } from '@/utils/validator';
 
 export function LoginScreen() {
-  const auth = useAuthController();
+  const auth = useController(AuthController);
   const form = useForm();
   const email = useTextController();
   const password = useTextController();

@@ -8,8 +8,9 @@ import { useBackKey } from '@/core/navigation';
 
 import { buttonOrProgress, EntryFrame, formHeading } from '@/app/view/widgets/entry_form';
 import { AutofillForm } from '@/app/view/widgets/autofill_form';
-import { useAuthController } from '@/controllers/use_auth_controller';
 import { NewPasswordFields } from '@/app/view/widgets/new_password_fields';
+import { useController } from '@/controllers/controller_table';
+import { AuthController } from '@/controllers/auth_controller';
 
 export interface ResetPasswordProps {
   /** The four characters entered on the PIN screen. */
@@ -17,7 +18,7 @@ export interface ResetPasswordProps {
 }
 
 export function ResetPassword({ code }: ResetPasswordProps) {
-  const auth = useAuthController();
+  const auth = useController(AuthController);
   const form = useForm();
   const newPassword = useTextController();
 

@@ -23,17 +23,18 @@ import {
   passwordField,
   saveField,
 } from '@/app/view/widgets/entry_form';
-import { useAuthController } from '@/controllers/use_auth_controller';
 import { replace, useBackKey } from '@/core/navigation';
 import { emailValidator, validatePassword } from '@/utils/validator';
 import { HitArea } from '@/base/hit_area';
+import { useController } from '@/controllers/controller_table';
+import { AuthController } from '@/controllers/auth_controller';
 
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 const firstNameRule = required('Please enter your first name');
 const lastNameRule = required('Please enter your last name');
 
 export function SignUpScreen() {
-  const auth = useAuthController();
+  const auth = useController(AuthController);
   const form = useForm();
   const firstName = useTextController();
   const lastName = useTextController();

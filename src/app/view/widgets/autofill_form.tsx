@@ -1,13 +1,8 @@
-import React, { type ReactNode } from 'react';
+import React from 'react';
 
-export interface AutofillFormProps {
-  /** The form's name, as a screen reader says it. */
-  name: string;
-  /** Runs the screen's submit button. */
-  onSubmit: () => void;
-  /** The fields and the submit button; the button calls the `submit` handed in. */
-  children: (submit: () => void) => ReactNode;
-}
+import type { AutofillFormProps } from './autofill_form.types';
+
+export type { AutofillFormProps } from './autofill_form.types';
 
 /**
  * The sign-in fields as one form. The phones' autofill works from each field's hints alone,

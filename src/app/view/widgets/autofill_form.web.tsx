@@ -1,6 +1,6 @@
 import React, { useState, type FormEvent } from 'react';
 
-import type { AutofillFormProps } from './autofill_form';
+import type { AutofillFormProps } from './autofill_form.types';
 
 // Browsers offer to save a password when a form holding it is submitted; react-native-web
 // has no form of its own. The form takes no room of its own (display: contents), and the

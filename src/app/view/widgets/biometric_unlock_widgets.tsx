@@ -10,9 +10,9 @@ import { biometricUnlock } from '@/controllers/biometric_unlock';
 import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { pop, push } from '@/core/navigation';
-import { find } from '@/core/registry';
 import { toast } from '@/core/toast';
 import { HitArea } from '@/base/hit_area';
+import { controller } from '@/controllers/controller_table';
 
 export const BIOMETRIC_SWITCH = 'Unlock with biometrics';
 
@@ -64,7 +64,7 @@ function askPinToTurnOn(): void {
     subtitle: 'Enter your pin to turn on\nunlocking with biometrics',
     onCompleted: (pin) => {
       void (async () => {
-        if (!(await find(AuthController).checkPinAgain(pin))) return;
+        if (!(await controller(AuthController).checkPinAgain(pin))) return;
         if (!(await biometricUnlock.keep(pin))) {
           toast('Biometric unlock could not be turned on.', { color: 'red' });
         }

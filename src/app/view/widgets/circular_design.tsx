@@ -1,11 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { cssColor } from '@/base/color_data';
+import { RING_FILL } from '@/base/color_data';
 import { getPixelHeight } from '@/base/resizer/fetch_pixels';
-
-// White at alpha 18 of 255; three overlapping fills give rings brightening to the centre.
-const RING_FILL = cssColor(0x12ffffff);
 
 /**
  * Three concentric circles filling the box that holds it, each inset getPixelHeight(15)

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor } from '@/base/color_data';
+import { PICTURE_PENDING } from '@/base/color_data';
 
 /**
  * A picture from a web address, cached; an empty address leaves a faint round box. Built
@@ -37,4 +37,4 @@ export const NetworkImage = memo(function NetworkImage({
   );
 });
 
-const styles = StyleSheet.create({ empty: { backgroundColor: cssColor(0x0f000000) } });
+const styles = StyleSheet.create({ empty: { backgroundColor: PICTURE_PENDING } });

@@ -6,17 +6,19 @@ import { DateTime } from '@/utils/date_time';
 import type { TransactionModel } from '@/app/models/transaction_model';
 import {
   BLACK,
+  CHANGE_UP_TEXT,
   WHITE,
   blueColor,
   cssColor,
+  type ColorInput,
   errorColor,
   readableTextColor,
 } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
+import { controller } from '@/controllers/controller_table';
 import { WalletController } from '@/controllers/wallet_controller';
 import { push } from '@/core/navigation';
-import { find } from '@/core/registry';
 import { formatMoment } from '@/utils/app_extension';
 
 /** "05 Mar, 2024". */
@@ -29,12 +31,12 @@ export function transactionTimestamp(moment: DateTime | null | undefined): strin
   return formatMoment(moment ?? DateTime.now(), 'dd MMM, yyyy hh:mm a');
 }
 
-// The palette's green is too light for small text on white; this one reads at 5:1.
-const RECEIVE_GREEN = 0xff037a3b;
-
-/** Only the exact text "receive" is money coming in. */
-export function categoryColor(category: string | null | undefined): number {
-  return category === 'receive' ? RECEIVE_GREEN : errorColor;
+/**
+ * Only the exact text "receive" is money coming in; its green is the rise's (the palette's
+ * green is too light for small text on white; this one reads at 5:1).
+ */
+export function categoryColor(category: string | null | undefined): ColorInput {
+  return category === 'receive' ? CHANGE_UP_TEXT : errorColor;
 }
 
 export const TILE_HEIGHT = 84;
@@ -53,7 +55,7 @@ export const TransactionTile = memo(function TransactionTile({
   const icon = FetchPixels.getPixelHeight(44);
   const category = transaction.category ?? '';
   const open = () => {
-    find(WalletController).transactionDetail = transaction;
+    controller(WalletController).transactionDetail = transaction;
     push('TransactionDetail');
   };
   return (

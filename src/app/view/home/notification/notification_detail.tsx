@@ -6,21 +6,22 @@ import { pngAssets } from '@/base/assets';
 import { BLACK, PANEL_GREY, WHITE, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels, getScale } from '@/base/resizer/fetch_pixels';
 import { getAssetImage, getCustomFont, gettoolbarMenu } from '@/base/widget_utils';
+import { controller } from '@/controllers/controller_table';
 import { NotificationController } from '@/controllers/notification_controller';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { pop } from '@/core/navigation';
-import { find, isRegistered } from '@/core/registry';
+import { isRegistered } from '@/core/registry';
 
 // Without a registered controller (nothing was opened) the screen stays empty.
 const nothing = new ChangeNotifier();
 
 /** The opened entry: its title in the top bar, its body under the bell picture. */
 export function NotificationDetail() {
-  const [controller] = useState(() =>
-    isRegistered(NotificationController) ? find(NotificationController) : undefined,
+  const [notifications] = useState(() =>
+    isRegistered(NotificationController) ? controller(NotificationController) : undefined,
   );
-  useWatch(controller ?? nothing);
-  const selected = controller?.selectedNotification;
+  useWatch(notifications ?? nothing);
+  const selected = notifications?.selectedNotification;
 
   const px = FetchPixels.getPixelHeight;
   const picture = (pngAssets['noti.png']?.height ?? 0) / getScale();

@@ -17,10 +17,8 @@ import {
 } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
-import {
-  notificationController,
-  type NotificationController,
-} from '@/controllers/notification_controller';
+import { useController } from '@/controllers/controller_table';
+import { NotificationController } from '@/controllers/notification_controller';
 import { useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
 import { pop } from '@/core/navigation';
@@ -60,30 +58,29 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The notification list: placeholders while loading, the entries by day, or the empty state. */
 export function NotificationScreens() {
-  const [controller] = useState(notificationController);
+  const notificationController = useController(NotificationController);
   const [refreshing, setRefreshing] = useState(false);
-  useWatch(controller);
 
   const load = useCallback(() => {
-    controller.getNotifications().catch((failure: unknown) => log.error(failure));
-  }, [controller]);
+    notificationController.getNotifications().catch((failure: unknown) => log.error(failure));
+  }, [notificationController]);
   useEffect(load, [load]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await delay(1);
-      await controller.getNotifications();
+      await notificationController.getNotifications();
     } catch (failure) {
       log.error(failure);
     } finally {
       setRefreshing(false);
     }
-  }, [controller]);
+  }, [notificationController]);
 
   const px = FetchPixels.getPixelHeight;
   // A failed load shows its failure line, never the entries read before it as the list.
-  const { loadFailed, notifications } = controller;
+  const { loadFailed, notifications } = notificationController;
   const rows = useMemo(
     () => (loadFailed ? [] : groupByDate(notifications)),
     [loadFailed, notifications],
@@ -108,7 +105,7 @@ export function NotificationScreens() {
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.kind}
         renderItem={({ item }) => <Row row={item} />}
-        ListEmptyComponent={<EmptyContent controller={controller} onRetry={load} />}
+        ListEmptyComponent={<EmptyContent controller={notificationController} onRetry={load} />}
         contentContainerStyle={[styles.content, { padding: px(20), paddingTop: 0 }]}
         refreshControl={
           <RefreshControl

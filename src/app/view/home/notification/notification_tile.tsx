@@ -15,14 +15,15 @@ import {
 } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
-import { notificationController } from '@/controllers/notification_controller';
+import { controller } from '@/controllers/controller_table';
+import { NotificationController } from '@/controllers/notification_controller';
 import { push } from '@/core/navigation';
 import { timeFormat } from '@/utils/app_extension';
 
 /** One entry of the list: bell, title beside the time, the body under them. */
 export function NotificationTile({ notification }: { notification: NotificationModel }) {
   const open = () => {
-    notificationController().selectedNotification = notification;
+    controller(NotificationController).selectedNotification = notification;
     push('NotificationDetail');
   };
   const px = FetchPixels.getPixelHeight;

@@ -2,19 +2,20 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { primaryButton } from '@/app/view/widgets/entry_form';
-import { useAuthController } from '@/controllers/use_auth_controller';
 import { BottomSheet } from '@/app/view/widgets/bottom_sheet';
 import { BLACK, WHITE, blueColor, styleColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { pop } from '@/core/navigation';
+import { useController } from '@/controllers/controller_table';
+import { AuthController } from '@/controllers/auth_controller';
 
 export const DELETE_ACCOUNT_TEXT =
   'Deleting your account is an irreversibleaction that will result in the permanent loss of all data associated with it.This includes, but is not limited to, your profile information, saved preferences, and browsing history.';
 
 /** The account-deletion sheet: the warning, then "Proceed" and "Cancel", or the progress while deleting. */
 export function AddModalBottonSheet() {
-  const auth = useAuthController();
+  const auth = useController(AuthController);
   const padding = FetchPixels.getPixelWidth(20);
   const buttonHeight = FetchPixels.getPixelHeight(60);
   return (

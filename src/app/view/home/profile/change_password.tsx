@@ -8,7 +8,6 @@ import {
   passwordField,
 } from '@/app/view/widgets/entry_form';
 import { AutofillForm } from '@/app/view/widgets/autofill_form';
-import { useAuthController } from '@/controllers/use_auth_controller';
 import { NewPasswordFields } from '@/app/view/widgets/new_password_fields';
 import { Constant } from '@/base/constant';
 import { useForm, useTextController } from '@/base/form';
@@ -16,11 +15,13 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { useBackKey } from '@/core/navigation';
 import { validatePassword } from '@/utils/validator';
+import { useController } from '@/controllers/controller_table';
+import { AuthController } from '@/controllers/auth_controller';
 
 /** The signed-in person's password change: the current one, the new one and its confirmation. */
 export function ChangePassword() {
   new FetchPixels(useWindowDimensions());
-  const auth = useAuthController();
+  const auth = useController(AuthController);
   const form = useForm();
   const current = useTextController();
   const next = useTextController();

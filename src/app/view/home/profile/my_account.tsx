@@ -3,19 +3,15 @@ import React, { Fragment, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthController } from '@/controllers/use_auth_controller';
 import { BLACK, WHITE, blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import {
-  getCustomFont,
-  getUnseenHeading,
-  getVerSpace,
-  gettoolbarMenu,
-} from '@/base/widget_utils';
+import { getCustomFont, getUnseenHeading, getVerSpace, gettoolbarMenu } from '@/base/widget_utils';
 import { pop, previousRoute } from '@/core/navigation';
 
 import { ProfileHeader } from './profile_header';
 import { ProfileLoadFailure } from './profile_load';
+import { useController } from '@/controllers/controller_table';
+import { AuthController } from '@/controllers/auth_controller';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,7 +36,7 @@ function label(title: string, value: string, icon: IconName) {
 /** The signed-in person's account data, read-only. */
 export function MyAccount() {
   new FetchPixels(useWindowDimensions());
-  const auth = useAuthController();
+  const auth = useController(AuthController);
   // The screen below is fixed while this one shows.
   const [belowIsRoot] = useState(() => previousRoute() === '/');
   const user = auth.userData;

@@ -25,7 +25,6 @@ import { CircularDesign } from '@/app/view/widgets/circular_design';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { LoadingPlaceholder } from '@/app/view/widgets/loading_placeholder';
-import { useAuthController } from '@/controllers/use_auth_controller';
 import { NetworkImage } from '@/app/view/widgets/network_image';
 import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
@@ -45,13 +44,13 @@ import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getHorSpace, getSvgImage, getVerSpace } from '@/base/widget_utils';
 import { openNotifications } from '@/controllers/notification_controller';
 import { WalletController } from '@/controllers/wallet_controller';
-import { useWatch } from '@/core/change_notifier';
 import { push } from '@/core/navigation';
-import { put } from '@/core/registry';
 import { HitArea } from '@/base/hit_area';
 
 import { TotalFigures, homeFailures, totalChangeIcon, totalChangeText } from './home_total';
 import { useSidewaysScroll } from '@/app/view/widgets/sideways_scroll';
+import { useController } from '@/controllers/controller_table';
+import { AuthController } from '@/controllers/auth_controller';
 
 const TRENDS_SHOWN = 3;
 const PLACEHOLDERS = [0, 1, 2];
@@ -68,11 +67,8 @@ export function stripEntries(wallet: WalletController): WalletModel[] {
  * and the first trending coins. Every creation reloads all wallet data.
  */
 export function TabHome() {
-  const [wallet] = useState(() =>
-    put(WalletController, () => new WalletController(), { permanent: true }),
-  );
-  useWatch(wallet);
-  const auth = useAuthController();
+  const wallet = useController(WalletController);
+  const auth = useController(AuthController);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 

@@ -14,15 +14,21 @@ import type { TrendingModel } from '@/app/models/trending_model';
 import { Entrance } from '@/app/view/widgets/entrance';
 import { FailureLine } from '@/app/view/widgets/failure_line';
 import { TrendingCoinCard } from '@/app/view/widgets/trending_coin_card';
-import { WHITE, blueColor, borderColor, styleColor, textColor } from '@/base/color_data';
+import {
+  CSS_TRANSPARENT,
+  WHITE,
+  blueColor,
+  borderColor,
+  styleColor,
+  textColor,
+} from '@/base/color_data';
 import { useTextController, type TextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, getSearchWidget, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
-import { useWatch } from '@/core/change_notifier';
-import { currentRoute, pop } from '@/core/navigation';
-import { put } from '@/core/registry';
+import { isOnTop, pop } from '@/core/navigation';
 import { useSidewaysScroll } from '@/app/view/widgets/sideways_scroll';
+import { useController } from '@/controllers/controller_table';
 
 /**
  * The coins of the selected category whose coin name or display name holds the query,
@@ -48,8 +54,7 @@ export function getFilteredList(
  * screen, and a screen of its own (with a back arrow) from the home tab's "View all".
  */
 export function TabMarket() {
-  const [wallet] = useState(() => put(WalletController, () => new WalletController()));
-  useWatch(wallet);
+  const wallet = useController(WalletController);
   const [selectedCategory, setSelectedCategory] = useState(
     () => wallet.marketCategories[0]?.category ?? '',
   );
@@ -58,7 +63,7 @@ export function TabMarket() {
   const firstCategory = wallet.marketCategories[0]?.category ?? '';
   if (selectedCategory === '' && firstCategory !== '') setSelectedCategory(firstCategory);
   const failed = wallet.loadFailed.market && !wallet.isLoading;
-  const [ownScreen] = useState(() => currentRoute() !== '/HomeScreen');
+  const [ownScreen] = useState(() => !isOnTop('HomeScreen'));
   const search = useTextController();
   const [, redraw] = useState(0);
   new FetchPixels(useWindowDimensions());
@@ -172,7 +177,7 @@ const CategoryChips = memo(function CategoryChips({
                 style={[
                   styles.chip,
                   {
-                    backgroundColor: on ? styleColor(blueColor) : 'transparent',
+                    backgroundColor: on ? styleColor(blueColor) : CSS_TRANSPARENT,
                     borderColor: on ? styleColor(blueColor) : styleColor(borderColor),
                     borderRadius: FetchPixels.getPixelHeight(20),
                     paddingHorizontal: FetchPixels.getPixelWidth(18),

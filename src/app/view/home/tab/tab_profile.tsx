@@ -6,7 +6,6 @@ import { ProfileHeader } from '@/app/view/home/profile/profile_header';
 import { ProfileLoadFailure } from '@/app/view/home/profile/profile_load';
 import { websitePage } from '@/app/view/home/profile/website';
 import { BiometricUnlockSwitch } from '@/app/view/widgets/biometric_unlock_widgets';
-import { useAuthController } from '@/controllers/use_auth_controller';
 import { StaggeredEntrance } from '@/app/view/widgets/entrance';
 import {
   BLACK,
@@ -27,11 +26,12 @@ import {
   getVerSpace,
   gettoolbarMenu,
 } from '@/base/widget_utils';
-import { startPinChange } from '@/controllers/auth_controller';
+import { startPinChange, AuthController } from '@/controllers/auth_controller';
 import { log } from '@/core/log';
 import { push } from '@/core/navigation';
 import { BaseHelper } from '@/utils/helper';
 import { HitArea } from '@/base/hit_area';
+import { useController } from '@/controllers/controller_table';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -124,7 +124,7 @@ function section(heading: string, rows: Row[]): ReactElement {
 /** The fourth tab: who is signed in, and every account action. */
 export function TabProfile() {
   new FetchPixels(useWindowDimensions());
-  const auth = useAuthController();
+  const auth = useController(AuthController);
   const gap = FetchPixels.getPixelHeight(24);
   const padding = FetchPixels.getPixelWidth(20);
 

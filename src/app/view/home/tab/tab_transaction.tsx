@@ -20,12 +20,12 @@ import { SKELETON_BONE, WHITE, blueColor, cssColor, readableTextColor } from '@/
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getCustomFont, gettoolbarMenu, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
-import { useWatch } from '@/core/change_notifier';
-import { put } from '@/core/registry';
 
 import { cssMotion } from '@/app/view/widgets/css_motion';
 
 import { ExportHistoryButton } from './export_history_button';
+import { controller } from '@/controllers/controller_table';
+import { useWatch } from '@/core/change_notifier';
 
 export const PLACEHOLDERS = 4;
 const FIRST_DRAW_TILES = 10;
@@ -38,7 +38,8 @@ const SHEEN_MS = 700;
 export function TabTransaction() {
   // Every build records the screen size first.
   new FetchPixels(useWindowDimensions());
-  const [controller] = useState(() => put(WalletController, () => new WalletController()));
+  // Not watched here: the list part follows the controller, one step behind.
+  const wallets = controller(WalletController);
   const [refreshing, setRefreshing] = useState(false);
   // The list part joins with the load: before it the area is still out of sight (it enters
   // from the right, transparent), and the last visit's list would be built only to be dropped.
@@ -47,15 +48,15 @@ export function TabTransaction() {
   useEffect(() => {
     // After the first frame has been drawn.
     const frame = requestAnimationFrame(() => {
-      void controller.getMyData();
+      void wallets.getMyData();
       setLoadStarted(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  }, [wallets]);
 
   const refresh = () => {
     setRefreshing(true);
-    void controller.getMyData().finally(() => setRefreshing(false));
+    void wallets.getMyData().finally(() => setRefreshing(false));
   };
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[cssColor(blueColor)]} />
@@ -75,14 +76,14 @@ export function TabTransaction() {
             <WebRefreshButton busy={refreshing} onPress={refresh} />
           </View>
           <View style={[styles.corner, { right: 0 }]}>
-            <ExportHistoryButton controller={controller} />
+            <ExportHistoryButton controller={wallets} />
           </View>
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
       </View>
       <SlideIn>
         {loadStarted ? (
-          <TransactionList controller={controller} refreshControl={refreshControl} />
+          <TransactionList controller={wallets} refreshControl={refreshControl} />
         ) : null}
       </SlideIn>
     </SafeAreaView>

@@ -1,5 +1,4 @@
-// The failures of a request, by kind.
-
+// How a request to the server fails: the kinds, and the errors that carry them.
 /**
  * How a request failed, so callers can tell "the server may have acted" from "it never
  * went out": `offline` (the device had no connection, nothing was sent), `timeout` (no
@@ -37,4 +36,29 @@ export function failureKind(failure: unknown): ApiFailureKind | undefined {
 /** A request the app called off itself: nothing to report. */
 export function isAborted(failure: unknown): boolean {
   return failureKind(failure) === 'aborted';
+}
+
+/** An answer that does not read as JSON. */
+export function notJsonFailure(method: string, path: string, status: number, failure: unknown) {
+  // The body is left out: an error page may echo the request's address.
+  return new ApiRequestError(
+    method,
+    path,
+    `the answer (status ${status}) is not JSON`,
+    failure,
+    status >= 400 ? 'status' : 'notJson',
+    status,
+  );
+}
+
+/** What stopped a request, in words that never hold its address. */
+export function describe(kind: ApiFailureKind, failure: unknown): string {
+  if (kind === 'timeout') return 'no answer within the time limit';
+  if (kind === 'aborted') return 'called off';
+  return failureName(failure);
+}
+
+function failureName(failure: unknown): string {
+  // Only the kind: some clients put the whole address into their messages.
+  return failure instanceof Error ? failure.name : typeof failure;
 }

@@ -1,0 +1,8 @@
+/** What both twins of `biometrics` export (the web keeps no PIN). */
+export interface BiometricsModule {
+  biometricsEnrolled(): Promise<boolean>;
+  keepPin(pin: string): Promise<void>;
+  isPinKept(): Promise<boolean>;
+  readKeptPin(): Promise<string | null>;
+  forgetPin(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** What both twins of `camera_permission` export. */
+export interface CameraPermissionModule {
+  requestCameraPermission(): Promise<boolean>;
+}

@@ -1,0 +1,4 @@
+/** What both twins of `notification_permission` export. */
+export interface NotificationPermissionModule {
+  requestNotificationPermission(): Promise<void>;
+}

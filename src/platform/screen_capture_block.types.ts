@@ -1,0 +1,4 @@
+/** What both twins of `screen_capture_block` export. */
+export interface ScreenCaptureBlockModule {
+  blockScreenCapture(blocked: boolean): Promise<void>;
+}
