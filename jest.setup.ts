@@ -25,3 +25,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
 }));
+
+// The device settings are loaded once at start-up, before any screen reads them; in tests
+// they start loaded and empty (a test that keeps values loads them again after its setup).
+/* eslint-disable @typescript-eslint/no-require-imports -- after the mocks above */
+const { DeviceSettings } =
+  require('./src/utils/device_settings') as typeof import('./src/utils/device_settings');
+/* eslint-enable @typescript-eslint/no-require-imports */
+void DeviceSettings.init();

@@ -26,7 +26,9 @@ test('after a send the address screen lists that recipient first; a tap fills th
   await typeAmount(page, '0.002');
   await visibleButton(page, 'Continue').click();
   const recent = page.getByTestId('recent-recipients').filter({ visible: true });
-  await expect(recent.getByRole('button')).toHaveCount(1);
+  // The recipients themselves, not the "Save address" beside each.
+  const rows = recent.getByRole('button', { name: /last sent/ });
+  await expect(rows).toHaveCount(1);
   await field(page, 'Enter Recipient wallet address').fill(bob.wallets.BTC.address);
   await visibleButton(page, 'Send BTC').click();
   await visibleButton(page, 'Confirm & Send').click();
@@ -37,7 +39,6 @@ test('after a send the address screen lists that recipient first; a tap fills th
   await visibleButton(page, 'Send').click();
   await typeAmount(page, '1');
   await visibleButton(page, 'Continue').click();
-  const rows = recent.getByRole('button');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText(shortened(bob.wallets.BTC.address));
   await expect(rows.nth(1)).toContainText(shortened(OUTSIDE_BTC));

@@ -76,6 +76,8 @@ async function expectHittable(page: Page, targets: Record<string, Locator>): Pro
   );
   for (const [name, target] of Object.entries(targets)) {
     await expect(target, name).toBeVisible();
+    // Where a person reaches it: a control below the fold is scrolled to first.
+    await target.scrollIntoViewIfNeeded();
     const miss = await hitsAround(page, target);
     if (miss) small.push(`${name}: ${miss}`);
   }

@@ -41,6 +41,8 @@ export const MOCK_DOCUMENTS_DIRECTORY = 'file:///documents';
 export const MOCK_SUPPORT_DIRECTORY = 'file:///support';
 /** Where the fake biometric store keeps its PIN, in the secure map. */
 export const MOCK_BIOMETRIC_PIN = 'biometricPin';
+/** Where an earlier version flagged a kept PIN. */
+export const MOCK_EARLIER_PIN_FLAG = 'biometricPinKept';
 export const MOCK_CAPTURE_PATH = 'file:///cache/capture.png';
 const mockPicture = (): Uint8Array => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
@@ -132,10 +134,14 @@ export function resetPlatformMocks(): void {
   fn('keepPin').mockImplementation(async (pin: string) => {
     state.secure.set(MOCK_BIOMETRIC_PIN, pin);
   });
-  fn('isPinKept').mockImplementation(async () => state.secure.has(MOCK_BIOMETRIC_PIN));
   fn('readKeptPin').mockImplementation(async () => state.secure.get(MOCK_BIOMETRIC_PIN) ?? null);
   fn('forgetPin').mockImplementation(async () => {
     state.secure.delete(MOCK_BIOMETRIC_PIN);
+  });
+  fn('takeEarlierPinFlag').mockImplementation(async () => {
+    const kept = state.secure.get(MOCK_EARLIER_PIN_FLAG) === '1';
+    state.secure.delete(MOCK_EARLIER_PIN_FLAG);
+    return kept;
   });
   const device = mockDevice();
   device.activity = 'active';
@@ -307,9 +313,9 @@ jest.mock('@/platform/haptics', () => ({
 jest.mock('@/platform/biometrics', () => ({
   biometricsEnrolled: mockFn('biometricsEnrolled'),
   keepPin: mockFn('keepPin'),
-  isPinKept: mockFn('isPinKept'),
   readKeptPin: mockFn('readKeptPin'),
   forgetPin: mockFn('forgetPin'),
+  takeEarlierPinFlag: mockFn('takeEarlierPinFlag'),
 }));
 
 jest.mock('@/platform/file_export', () => ({ exportTextFile: mockFn('exportTextFile') }));

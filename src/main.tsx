@@ -13,6 +13,7 @@ import { log } from '@/core/log';
 import { requestNotificationPermission } from '@/platform/notification_permission';
 import { keepAppFilesForOffline } from '@/platform/offline_files';
 import { initPushMessaging } from '@/platform/push_messaging';
+import { DeviceSettings } from '@/utils/device_settings';
 import { LocalStorage } from '@/utils/local_storage';
 
 /**
@@ -22,9 +23,9 @@ import { LocalStorage } from '@/utils/local_storage';
  * step may stop start-up: the web and builds without push settings go on without them.
  */
 export async function startUp(): Promise<void> {
-  await LocalStorage.init();
+  await Promise.all([LocalStorage.init(), DeviceSettings.init()]);
   // Before the first screen, so hidden amounts never flash up.
-  await balanceVisibility.load();
+  balanceVisibility.load();
   try {
     await initPushMessaging(buildSettings().firebase);
   } catch (failure) {

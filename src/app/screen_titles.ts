@@ -35,6 +35,8 @@ const TITLES: { [name in keyof RootStackParamList]: string | null } = {
   ChangePassword: 'Change Password',
   ChatWebView: 'Live Chat',
   AddModalBottonSheet: 'Delete Account',
+  SaveAddressSheet: 'Save address',
+  AddressBookScreen: 'Address Book',
 };
 
 interface TitledRoute {

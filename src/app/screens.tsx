@@ -131,6 +131,8 @@ const TABLE: ScreenTable = {
   ChangePassword: { component: lazyScreen(signedIn, 'ChangePassword') },
   ChatWebView: { component: lazyScreen(signedIn, 'ChatWebView') },
   AddModalBottonSheet: { component: lazyScreen(signedIn, 'AddModalBottonSheet'), overlay: true },
+  SaveAddressSheet: { component: lazyScreen(signedIn, 'SaveAddressSheet'), overlay: true },
+  AddressBookScreen: { component: lazyScreen(signedIn, 'AddressBookScreen') },
 };
 
 export const SCREENS: readonly ScreenEntry[] = (Object.keys(TABLE) as ScreenName[]).map((name) => ({

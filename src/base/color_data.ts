@@ -75,6 +75,8 @@ export const PANEL_GREY = '#F6F7FB';
 export const PICTURE_BOX = '#E9EEF8';
 // The offline banner's text on its pale red.
 export const BANNER_RED_TEXT = '#9B1C1C';
+// The look-alike address warning's panel, behind BANNER_RED_TEXT.
+export const WARNING_WASH = '#FDEDED';
 // A price change's text on its pale badge (readable on the tint, unlike successColor/errorColor).
 export const CHANGE_UP_TEXT = '#037A3B';
 export const CHANGE_DOWN_TEXT = '#B3261E';

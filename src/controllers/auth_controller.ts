@@ -7,6 +7,7 @@ import { clearPersonalState } from '@/core/personal_state';
 import { pop, push, replace, reset, type RootStackParamList } from '@/core/navigation';
 import { isRegistered } from '@/core/registry';
 import { toast } from '@/core/toast';
+import { DeviceSettings } from '@/utils/device_settings';
 import { LocalStorage } from '@/utils/local_storage';
 
 import { controller } from './controller_table';
@@ -315,10 +316,19 @@ export class AuthController extends ChangeNotifier {
     });
   }
 
-  /** Every attempt ends signed out, a refused or failed one included. */
+  /**
+   * Every attempt ends signed out, a refused or failed one included. A deleted account's
+   * device-kept lists (its address book) go with it.
+   */
   async deleteAccount(): Promise<void> {
+    const id = this.userData?.id;
     await this.request(() => this.apiServices.deleteAccount(), {
-      onSuccess: (answer) => toast(messageOf(answer), { color: 'green' }),
+      onSuccess: (answer) => {
+        toast(messageOf(answer), { color: 'green' });
+        if (id !== undefined) {
+          DeviceSettings.removeAccount(String(id)).catch((failure: unknown) => log.error(failure));
+        }
+      },
     });
     this.signOut();
   }

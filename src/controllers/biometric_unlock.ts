@@ -4,10 +4,23 @@ import { onSignOutReset } from '@/core/personal_state';
 import {
   biometricsEnrolled,
   forgetPin,
-  isPinKept,
   keepPin,
   readKeptPin,
+  takeEarlierPinFlag,
 } from '@/platform/biometrics';
+import { DeviceSettings, deviceSetting, readBoolean } from '@/utils/device_settings';
+
+// Whether a PIN is kept for unlocking: readable without the biometric prompt, so the switch
+// and the unlock screens know without asking for it. The PIN itself is in the secure store.
+const BIOMETRIC_UNLOCK = deviceSetting('biometricUnlock', false, readBoolean);
+
+async function keepFlag(on: boolean): Promise<void> {
+  try {
+    await DeviceSettings.set(BIOMETRIC_UNLOCK, on);
+  } catch (failure) {
+    log.error(failure);
+  }
+}
 
 /**
  * Opt-in biometric unlock: the PIN, once checked by the server, kept behind the system's
@@ -24,9 +37,13 @@ export class BiometricUnlock extends ChangeNotifier {
 
   async refresh(): Promise<void> {
     try {
-      const [available, on] = await Promise.all([biometricsEnrolled(), isPinKept()]);
-      this.available = available;
-      this.on = on;
+      this.on = DeviceSettings.get(BIOMETRIC_UNLOCK);
+      // A PIN kept by an earlier version stays offered after the update.
+      if (!this.on && (await takeEarlierPinFlag())) {
+        this.on = true;
+        await keepFlag(true);
+      }
+      this.available = await biometricsEnrolled();
     } catch (failure) {
       log.error(failure);
       this.available = false;
@@ -39,6 +56,7 @@ export class BiometricUnlock extends ChangeNotifier {
     try {
       await keepPin(pin);
       this.on = true;
+      await keepFlag(true);
     } catch (failure) {
       log.error(failure);
     }
@@ -50,6 +68,7 @@ export class BiometricUnlock extends ChangeNotifier {
     this.on = false;
     this.checking = false;
     this.notify();
+    await keepFlag(false);
     try {
       await forgetPin();
     } catch (failure) {

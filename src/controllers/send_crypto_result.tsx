@@ -24,6 +24,7 @@ import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { reset, useScreenTitle } from '@/core/navigation';
 import { sendOutcome } from '@/platform/haptics';
 
+import { SaveFromResult } from './save_from_result';
 import { WalletController } from './wallet_controller';
 import { controller } from './controller_table';
 
@@ -63,6 +64,8 @@ export function SendCryptoResult() {
       check: walletController.sendCheck,
       amount: walletController.sendAmount,
       message: walletController.sendResultMessage,
+      coinName: walletController.selectedWallet?.coinName ?? '',
+      address: walletController.receiverAddress,
     };
   });
   useWatch(outcome.check ?? NO_CHECK);
@@ -118,6 +121,7 @@ export function SendCryptoResult() {
               {getCustomFont('Has been sent successful', readableTextColor, 2, 16, {
                 textAlign: 'center',
               })}
+              <SaveFromResult coinName={outcome.coinName} address={outcome.address} />
             </>
           ) : (
             getCustomFont(

@@ -5,11 +5,17 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // the names are typed, so an icon missing from this list does not compile.
 const GLYPHS = {
   add: 57669,
+  'bookmark-border': 59495,
   'arrow-back': 58820,
+  'check-box': 59444,
+  'check-box-outline-blank': 59445,
   close: 58829,
+  contacts: 57530,
   'content-copy': 57677,
   'content-paste': 57679,
+  'delete-outline': 59694,
   dialpad: 57532,
+  edit: 58313,
   'error-outline': 57345,
   'file-download': 58052,
   fingerprint: 59661,
@@ -25,6 +31,7 @@ const GLYPHS = {
   refresh: 58837,
   share: 59405,
   visibility: 59636,
+  'warning-amber': 61571,
 };
 
 // The font file is an asset: Metro gives its module, as for the full set.

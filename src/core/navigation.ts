@@ -77,6 +77,8 @@ export type RootStackParamList = {
   AddModalBottonSheet: undefined;
   NotificationScreens: undefined;
   NotificationDetail: undefined;
+  SaveAddressSheet: { coinName: string; address: string };
+  AddressBookScreen: undefined;
 };
 
 /** A registered screen's class name; `src/app/screens.tsx` must register every one. */

@@ -2,7 +2,7 @@
 export interface BiometricsModule {
   biometricsEnrolled(): Promise<boolean>;
   keepPin(pin: string): Promise<void>;
-  isPinKept(): Promise<boolean>;
   readKeptPin(): Promise<string | null>;
   forgetPin(): Promise<void>;
+  takeEarlierPinFlag(): Promise<boolean>;
 }

@@ -8,12 +8,12 @@ export async function keepPin(): Promise<void> {
   throw new Error('Biometric unlock is not available on the web');
 }
 
-export async function isPinKept(): Promise<boolean> {
-  return false;
-}
-
 export async function readKeptPin(): Promise<string | null> {
   return null;
 }
 
 export async function forgetPin(): Promise<void> {}
+
+export async function takeEarlierPinFlag(): Promise<boolean> {
+  return false;
+}

@@ -139,3 +139,50 @@ describe('opened addresses', () => {
     expect(linkFromOpenedUrl(url)).toBe(link);
   });
 });
+
+describe('token transfer links', () => {
+  const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
+  const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+  const transfer = (contract: string, query: string, chain = '@1') =>
+    `ethereum:${contract}${chain}/transfer?${query}`;
+
+  it.each([
+    ['USDT', transfer(USDT, `address=${ETH}&uint256=2500000`), { coinName: 'USDT', amount: '2.5' }],
+    ['USDC', transfer(USDC, `address=${ETH}&uint256=1`), { coinName: 'USDC', amount: '0.000001' }],
+    [
+      'the contract in lower case',
+      transfer(USDT.toLowerCase(), `address=${ETH}&uint256=7000000`),
+      { coinName: 'USDT', amount: '7' },
+    ],
+    ['uint256 with an exponent', transfer(USDT, `address=${ETH}&uint256=2.5e6`), { amount: '2.5' }],
+    [
+      'no chain named',
+      transfer(USDC, `uint256=10&address=${ETH}`, ''),
+      { coinName: 'USDC', amount: '0.00001' },
+    ],
+    [
+      'a missing uint256',
+      transfer(USDT, `address=${ETH}`),
+      { coinName: 'USDT', amount: undefined },
+    ],
+  ])('%s pays the address parameter', (_, link, expected) => {
+    expect(readPaymentLink(link)).toEqual({ coinName: 'USDT', address: ETH, ...expected });
+  });
+
+  it.each([
+    ['another chain', transfer(USDT, `address=${ETH}&uint256=1`, '@137')],
+    ['an unknown contract', transfer(ETH, `address=${ETH}&uint256=1`)],
+    ['approve', `ethereum:${USDT}@1/approve?address=${ETH}&uint256=1`],
+    ['no recipient', transfer(USDT, 'uint256=1')],
+    ['a recipient that is no address', transfer(USDT, 'address=alice.eth&uint256=1')],
+    [
+      'a recipient whose checksum fails',
+      transfer(USDT, `address=${ETH.replace('fB', 'Fb')}&uint256=1`),
+    ],
+    ['a part of the smallest unit', transfer(USDT, `address=${ETH}&uint256=1.5`)],
+    ['a negative amount', transfer(USDT, `address=${ETH}&uint256=-1`)],
+    ['an ether payment naming a recipient parameter', `ethereum:${USDT}@1?address=${ETH}&value=1`],
+  ])('%s is not read', (_, link) => {
+    expect(readPaymentLink(link)).toBeUndefined();
+  });
+});

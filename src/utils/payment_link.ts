@@ -67,6 +67,11 @@ function keypadAmount(text: string | undefined): string | undefined {
 
 /** Wei, written as EIP-681 allows (2.014e18), as an exact decimal number of ether. */
 export function etherFromWei(text: string): string {
+  return wholeUnits(text, WEI_DECIMALS);
+}
+
+/** A count of a coin's smallest unit, written as EIP-681 allows, in whole coins, exactly. */
+function wholeUnits(text: string, unitDecimals: number): string {
   const parts = EIP681_NUMBER.exec(text);
   if (!parts || parts[1] === '-' || (parts[2] === '' && parts[3] === undefined)) {
     throw new Error('value');
@@ -84,9 +89,9 @@ export function etherFromWei(text: string): string {
     if (shift > 80) throw new Error('value');
     digits += '0'.repeat(shift);
   }
-  const padded = digits.padStart(WEI_DECIMALS + 1, '0');
-  const whole = padded.slice(0, -WEI_DECIMALS).replace(/^0+(?=\d)/, '');
-  const decimals = padded.slice(-WEI_DECIMALS).replace(/0+$/, '');
+  const padded = digits.padStart(unitDecimals + 1, '0');
+  const whole = padded.slice(0, -unitDecimals).replace(/^0+(?=\d)/, '');
+  const decimals = padded.slice(-unitDecimals).replace(/0+$/, '');
   return decimals === '' ? whole : `${whole}.${decimals}`;
 }
 
@@ -135,15 +140,43 @@ function readEip681(link: string): PaymentRequest {
   const parts = EIP681.exec(link);
   if (!parts) throw new Error('link');
   const [, address, chain, functionName, query] = parts;
-  // A named function is a token contract's call, not a payment in ether.
-  if (functionName !== undefined) throw new Error('function');
   if (chain !== undefined && chain !== ETHEREUM_MAINNET) throw new Error('chain');
+  // A named function is a token contract's call, not a payment in ether.
+  if (functionName !== undefined) return readTokenTransfer(address, functionName, query ?? '');
   if (!EVM_ADDRESS.test(address) || !hasValidChecksum(address)) throw new Error('address');
-  const value = parameters(query ?? '').get('value');
+  const found = parameters(query ?? '');
+  // A recipient named as a parameter leaves it open who is paid.
+  if (found.has('address')) throw new Error('recipient parameter');
+  const value = found.get('value');
   return {
     coinName: 'ETH',
     address,
     amount: value === undefined ? undefined : etherFromWei(value),
+  };
+}
+
+// The tokens whose transfer links the app reads, by their contract on chain 1 (lower case).
+const TOKEN_CONTRACTS: Readonly<Record<string, { coinName: string; decimals: number }>> = {
+  '0xdac17f958d2ee523a2206206994597c13d831ec7': { coinName: 'USDT', decimals: 6 },
+  '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48': { coinName: 'USDC', decimals: 6 },
+};
+
+/**
+ * ethereum:CONTRACT@1/transfer?address=RECIPIENT&uint256=AMOUNT: a token payment, to the
+ * `address` parameter (the contract before the "@" only names the token).
+ */
+function readTokenTransfer(contract: string, functionName: string, query: string): PaymentRequest {
+  if (functionName !== '/transfer') throw new Error('function');
+  const token = TOKEN_CONTRACTS[contract.toLowerCase()];
+  if (!EVM_ADDRESS.test(contract) || token === undefined) throw new Error('contract');
+  const found = parameters(query);
+  const recipient = found.get('address') ?? '';
+  if (!EVM_ADDRESS.test(recipient) || !hasValidChecksum(recipient)) throw new Error('address');
+  const units = found.get('uint256');
+  return {
+    coinName: token.coinName,
+    address: recipient,
+    amount: units === undefined ? undefined : wholeUnits(units, token.decimals),
   };
 }
 
@@ -208,11 +241,25 @@ const WEB_SCHEMES = new Set(['http', 'https']);
  * The recipient a scanned or pasted text names: a payment link read in full gives its
  * address; another link its part after the scheme; a text that is no link stays as it is.
  */
-export function recipientFromText(text: string): string {
+export function recipientFromText(text: string): string | undefined {
   const trimmed = text.trim();
   const request = readPaymentLink(trimmed);
   if (request) return request.address;
+  // A call of a contract, or a recipient given as a parameter: the part after the scheme
+  // would be a contract's address, where coins are lost.
+  if (namesAnotherParty(trimmed)) return undefined;
   const link = ANY_LINK.exec(trimmed);
   if (!link || WEB_SCHEMES.has(link[1].toLowerCase())) return trimmed;
   return link[2];
+}
+
+// "ethereum:0xTOKEN@1/approve?…", "…?address=0x…": the link names a function (a path after
+// its target) or its recipient in a parameter.
+const FUNCTION_PATH = /^[a-z][a-z0-9+.-]*:(?!\/\/)[^?/]*\//i;
+const ADDRESS_PARAMETER = /[?&]address=/i;
+
+/** Whether the text is a link naming a function or a recipient parameter. */
+export function namesAnotherParty(text: string): boolean {
+  const trimmed = text.trim();
+  return SCHEME.test(trimmed) && (FUNCTION_PATH.test(trimmed) || ADDRESS_PARAMETER.test(trimmed));
 }

@@ -12,6 +12,7 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { put, resetRegistry } from '@/core/registry';
 import { api, resetApi } from '@/test_utils/fake_api';
+import { DeviceSettings } from '@/utils/device_settings';
 import { resetFakeNavigation } from '@/test_utils/fake_navigation';
 
 import { memoryStores, platformMocks, resetPlatformMocks } from '../../../jest/platform_mocks';
@@ -64,7 +65,7 @@ beforeEach(async () => {
   resetApi();
   resetPlatformMocks();
   resetFakeNavigation('SplashScreen', ['HomeScreen']);
-  await balanceVisibility.load();
+  await loadSettings();
   put(PinController, () => new PinController(), { permanent: true });
   const auth = put(AuthController, () => new AuthController(), { permanent: true });
   auth.userData = UserModel.fromJson({ id: 1, first_name: 'Ada', last_name: 'Lovelace' });
@@ -72,6 +73,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+// What start-up does: the device settings are read, then the choice taken from them.
+async function loadSettings() {
+  await DeviceSettings.init();
+  balanceVisibility.load();
+}
 
 describe('hidden balances', () => {
   it('the eye beside "Total Balance" hides every amount on the home tab, and shows them again', async () => {
@@ -109,7 +116,7 @@ describe('hidden balances', () => {
 
     // A new run reads the choice before anything shows.
     balanceVisibility.hidden = false;
-    await balanceVisibility.load();
+    await loadSettings();
     expect(balanceVisibility.hidden).toBe(true);
     await home();
     expect(screen.getByRole('button', { name: 'Show balances' })).toBeTruthy();
@@ -119,7 +126,7 @@ describe('hidden balances', () => {
   it('a store that cannot be read shows the amounts; a failed write still hides them for this run', async () => {
     memoryStores.keyValue.set('hideBalances', 'true');
     platformMocks.keyValueGet.mockRejectedValueOnce(new Error('storage unavailable'));
-    await balanceVisibility.load();
+    await loadSettings();
     expect(balanceVisibility.hidden).toBe(false);
 
     platformMocks.keyValueSet.mockRejectedValueOnce(new Error('disk full'));
@@ -131,7 +138,7 @@ describe('hidden balances', () => {
 
   it('shows every amount when nothing was ever chosen', async () => {
     memoryStores.keyValue.clear();
-    await balanceVisibility.load();
+    await loadSettings();
     const wallets = put(WalletController, () => new WalletController(), { permanent: true });
     wallets.myWallets.push(WalletModel.fromJson(owned('BTC')));
     render(<PortfolioScreen />);

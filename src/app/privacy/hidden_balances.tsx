@@ -4,27 +4,23 @@ import { Pressable, View } from 'react-native';
 import { getSvgImage } from '@/base/widget_utils';
 import { ChangeNotifier, useWatch } from '@/core/change_notifier';
 import { log } from '@/core/log';
-import { keyValueStore } from '@/platform/key_value_store';
+import { DeviceSettings, deviceSetting, readBoolean } from '@/utils/device_settings';
 import { HitArea } from '@/base/hit_area';
 
 /** What a hidden amount of money shows instead. */
 export const HIDDEN_AMOUNT = '••••';
-const KEY = 'hideBalances';
+const HIDE_BALANCES = deviceSetting('hideBalances', false, readBoolean);
 
 /** Whether the home tab and the portfolio show amounts of money; kept between runs. */
 class BalanceVisibility extends ChangeNotifier {
   hidden = false;
 
   /**
-   * Read once at start-up, before any amount shows. A store that cannot be read shows the
-   * amounts; start-up has already reported that store's failure for the first-run flag.
+   * Taken from the device settings once they are loaded at start-up, before any amount
+   * shows. A value that cannot be read shows the amounts.
    */
-  async load(): Promise<void> {
-    try {
-      this.hidden = (await keyValueStore.get(KEY)) === 'true';
-    } catch {
-      this.hidden = false;
-    }
+  load(): void {
+    this.hidden = DeviceSettings.get(HIDE_BALANCES);
     this.notify();
   }
 
@@ -33,7 +29,7 @@ class BalanceVisibility extends ChangeNotifier {
     this.hidden = !this.hidden;
     this.notify();
     try {
-      await keyValueStore.set(KEY, String(this.hidden));
+      await DeviceSettings.set(HIDE_BALANCES, this.hidden);
     } catch (failure) {
       log.error(failure);
     }

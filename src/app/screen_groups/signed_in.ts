@@ -15,3 +15,5 @@ export { SendCryptoAmountScreen } from '@/app/view/home/send_crypto_amount_scree
 export { SendCryptoPreview } from '@/app/view/home/send_crypto_preview';
 export { TabMarket } from '@/app/view/home/tab/tab_market';
 export { TransactionDetail } from '@/app/view/home/transaction_detail';
+export { SaveAddressSheet } from '@/app/view/home/address_book/save_address_sheet';
+export { AddressBookScreen } from '@/app/view/home/profile/address_book_screen';

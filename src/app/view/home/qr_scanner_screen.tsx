@@ -8,7 +8,8 @@ import { getCustomFont } from '@/base/widget_utils';
 import { pop } from '@/core/navigation';
 import { requestCameraPermission } from '@/platform/camera_permission';
 import { QrCamera } from '@/platform/qr_camera';
-import { recipientFromText } from '@/utils/payment_link';
+import { toast } from '@/core/toast';
+import { recipientFromText, UNREADABLE_LINK } from '@/utils/payment_link';
 import { BLACK, WHITE } from '@/base/color_data';
 import { HitArea } from '@/base/hit_area';
 
@@ -38,7 +39,9 @@ export function QrScannerScreen({ onScanned }: QrScannerScreenProps) {
     if (done.current) return;
     done.current = true;
     pop();
-    onScanned(recipientFromText(text));
+    const address = recipientFromText(text);
+    if (address === undefined) toast(UNREADABLE_LINK, { color: 'red' });
+    else onScanned(address);
   };
 
   const frame = FetchPixels.getPixelWidth(250);

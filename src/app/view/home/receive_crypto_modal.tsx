@@ -5,10 +5,11 @@ import QRCode from 'react-native-qrcode-svg';
 import { WalletModel } from '@/app/models/wallet_model';
 import { BottomSheet } from '@/app/view/widgets/bottom_sheet';
 import { CoinChooser } from '@/app/view/widgets/coin_chip';
+import { AddressText } from '@/app/view/widgets/address_text';
 import { IconAction } from '@/app/view/widgets/icon_action';
 import { BLACK, WHITE } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
-import { getCustomFont, getHorSpace, getVerSpace } from '@/base/widget_utils';
+import { getHorSpace, getVerSpace } from '@/base/widget_utils';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { snack, toast } from '@/core/toast';
@@ -111,7 +112,7 @@ export function ReceiveCryptoModal() {
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(16))}
         <View style={{ paddingHorizontal: pad }}>
-          {getCustomFont(address, BLACK, 3, 15, { fontWeight: 500, textAlign: 'center' })}
+          <AddressText address={address} align="center" />
         </View>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         <View style={styles.actions}>

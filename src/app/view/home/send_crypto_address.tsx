@@ -20,8 +20,9 @@ import { log } from '@/core/log';
 import { push } from '@/core/navigation';
 import { toast } from '@/core/toast';
 import { readText } from '@/platform/clipboard';
-import { readPaymentLink } from '@/utils/payment_link';
+import { namesAnotherParty, readPaymentLink, UNREADABLE_LINK } from '@/utils/payment_link';
 
+import { SavedAddressesList } from './address_book/saved_addresses_list';
 import { RecentRecipientsList } from './recent_recipients_list';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 import { controller } from '@/controllers/controller_table';
@@ -71,6 +72,7 @@ export function SendCryptoAddress({ address }: { address?: string } = {}) {
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           <RecipientActions controller={addressController} />
           <RecentRecipientsList coinName={coinName} controller={addressController} />
+          <SavedAddressesList coinName={coinName} controller={addressController} />
         </View>
         {getButton(
           active ? blueColor : INACTIVE_GREY,
@@ -102,8 +104,14 @@ export async function pasteInto(controller: TextController): Promise<void> {
     toast('The clipboard holds no text');
     return;
   }
-  // A pasted payment link gives its address, read as a scanned one is.
-  controller.setText(readPaymentLink(text)?.address ?? text);
+  // A pasted payment link gives its address, read as a scanned one is; a link naming a
+  // contract's function or a recipient parameter that cannot be read fills nothing.
+  const address = readPaymentLink(text)?.address;
+  if (address === undefined && namesAnotherParty(text)) {
+    toast(UNREADABLE_LINK, { color: 'red' });
+    return;
+  }
+  controller.setText(address ?? text);
 }
 
 /** "Paste" and "Scan QR" under the recipient field. */

@@ -1,9 +1,9 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WalletModel } from '@/app/models/wallet_model';
 import { CoinChooser } from '@/app/view/widgets/coin_chip';
+import { FailureLine } from '@/app/view/widgets/failure_line';
 import { Keypad, useKeyboardKeys } from '@/app/view/widgets/keypad';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 import { BLACK, INACTIVE_GREY, WHITE, blueColor } from '@/base/color_data';
@@ -19,7 +19,7 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
 import { push, type RootStackParamList } from '@/core/navigation';
 
-import { walletForCoin } from './payment_link_opener';
+import { useChosenWallet, walletsFailed } from './chosen_wallet';
 import { controller } from '@/controllers/controller_table';
 
 type SendLink = NonNullable<RootStackParamList['SendCryptoAmountScreen']>;
@@ -48,9 +48,8 @@ export function deleteAmountKey(amount: string): string {
 /** First step of a send: which wallet, and how much, typed on the screen's own keypad. */
 export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }: SendLink = {}) {
   const walletController = controller(WalletController);
-  const [chosenWallet, setChosenWallet] = useState<WalletModel>(
-    () => walletForCoin(walletController.myWallets, coinName) ?? new WalletModel(),
-  );
+  // Follows the wallets: a screen opened while they load fills in when they arrive.
+  const [chosenWallet, setChosenWallet] = useChosenWallet(walletController, coinName);
   // The amount lives in its walletController: a key redraws the field and "Continue", which watch
   // it, and leaves the screen, its coin chooser and its keypad be.
   const amountController = useTextController(linkAmount ?? '');
@@ -91,10 +90,14 @@ export function SendCryptoAmountScreen({ coinName, amount: linkAmount, address }
       </View>
       <View style={{ paddingHorizontal: pad }}>
         {getVerSpace(FetchPixels.getPixelHeight(20))}
-        {getCustomFont(`${balance} ${chosenWallet.coinName ?? ''} Available`, BLACK, 3, 16, {
-          fontWeight: 500,
-          textAlign: 'center',
-        })}
+        {walletsFailed(walletController) ? (
+          <FailureLine onRetry={() => void walletController.getMyData()} />
+        ) : (
+          getCustomFont(`${balance} ${chosenWallet.coinName ?? ''} Available`, BLACK, 3, 16, {
+            fontWeight: 500,
+            textAlign: 'center',
+          })
+        )}
         {getVerSpace(FetchPixels.getPixelHeight(20))}
         <View style={styles.fieldBackground}>
           {getDefaultTextFiledWithLabel('0.00', amountController, true)}

@@ -7,6 +7,7 @@ import { ApiServices, isAborted } from '@/api_services/api_services';
 import { isJsonObject } from '@/utils/json_read';
 import {
   BLACK,
+  INACTIVE_GREY,
   WHITE,
   blueColor,
   borderColor,
@@ -24,6 +25,15 @@ import { parseAmount } from '@/utils/app_extension';
 import { dollarText, money, moneyText } from '@/utils/number_text';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 import { controller } from '@/controllers/controller_table';
+
+import {
+  DestinationRow,
+  FirstSendNotice,
+  LookAlikeWarning,
+  TickFirstLine,
+  useAddressChecked,
+  useSendChecks,
+} from './send_checks';
 
 const WAITING = '...';
 
@@ -120,6 +130,10 @@ export function SendCryptoPreview() {
     return () => leaving.abort();
   }, [walletController]);
 
+  const checks = useSendChecks(coin, walletController.receiverAddress);
+  const [addressChecked, setAddressChecked] = useAddressChecked();
+  // A look-alike address waits for the box: until then the button says why instead.
+  const waitsForCheck = checks.lookAlike !== undefined && !addressChecked;
   const figures = previewFigures(walletController.sendAmount, coin, rate);
   const pad = FetchPixels.getPixelHeight(20);
 
@@ -137,7 +151,16 @@ export function SendCryptoPreview() {
           {getVerSpace(FetchPixels.getPixelHeight(20))}
           <Divider />
           {getVerSpace(FetchPixels.getPixelHeight(10))}
-          <DetailRow label="Destination" value={walletController.receiverAddress} />
+          <DestinationRow address={walletController.receiverAddress} name={checks.name} />
+          {checks.firstSend ? <FirstSendNotice /> : null}
+          {checks.lookAlike ? (
+            <LookAlikeWarning
+              address={walletController.receiverAddress}
+              like={checks.lookAlike}
+              checked={addressChecked}
+              onChecked={setAddressChecked}
+            />
+          ) : null}
           <DetailRow label="Fee" value={figures.fee} />
           <DetailRow label="Total Amount" value={figures.totalAmount} />
           <DetailRow label="Total" value={figures.total} bold />
@@ -161,11 +184,12 @@ export function SendCryptoPreview() {
         {getVerSpace(FetchPixels.getPixelHeight(16))}
         <Divider />
         {getVerSpace(FetchPixels.getPixelHeight(16))}
+        {waitsForCheck ? <TickFirstLine /> : null}
         {getButton(
-          blueColor,
+          waitsForCheck ? INACTIVE_GREY : blueColor,
           'Confirm & Send',
           WHITE,
-          confirmAndSend,
+          waitsForCheck ? () => undefined : confirmAndSend,
           FetchPixels.getPixelHeight(12),
           18,
           FetchPixels.getPixelHeight(56),

@@ -134,11 +134,13 @@ describe('scanned QR text', () => {
     ['a payment link gives its address', 'bitcoin:bc1qabc?amount=0.5&label=x', 'bc1qabc'],
     ['upper-case link', 'BITCOIN:BC1QABC?AMOUNT=1', 'BC1QABC'],
     ['an address alone stays', '0xAbC123', '0xAbC123'],
-    ['a chain and a function after the address go', 'ethereum:0xAbC@1/transfer?value=1', '0xAbC'],
+    // The part before the function is a contract: coins sent there are lost.
+    ['a link naming a function gives none', 'ethereum:0xAbC@1/transfer?value=1', undefined],
+    ['a recipient parameter gives none', 'ethereum:0xAbC?address=0xDeF', undefined],
     ['slashes after the scheme', 'litecoin://ltc1qxyz', 'ltc1qxyz'],
     ['a web address stays whole', 'https://example.com/pay?to=1', 'https://example.com/pay?to=1'],
     ['white space around goes', '  r9abc \n', 'r9abc'],
-  ])('%s', (_name, text, address) => {
+  ] as [string, string, string | undefined][])('%s', (_name, text, address) => {
     expect(recipientFromText(text)).toBe(address);
   });
 });

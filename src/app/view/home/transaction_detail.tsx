@@ -10,11 +10,13 @@ import { WHITE, blueColor, readableTextColor } from '@/base/color_data';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { getButton, getCustomFont, getVerSpace } from '@/base/widget_utils';
 import { runPlainRequest, runRequest } from '@/controllers/request';
+import { useAddressBook } from '@/controllers/address_book';
 import { WalletController } from '@/controllers/wallet_controller';
 import { log } from '@/core/log';
 import { money, moneyText } from '@/utils/number_text';
 import { BaseHelper } from '@/utils/helper';
 
+import { AddressDetailRow } from './address_book/address_detail_row';
 import { DetailRow, Divider } from './send_crypto_preview';
 import { sendToolbar, useBackArrow } from '@/app/view/widgets/send_toolbar';
 import { useController } from '@/controllers/controller_table';
@@ -109,6 +111,7 @@ export function TransactionDetail() {
 
   const transaction = controller.transactionDetail ?? new TransactionModel();
   const coin = transaction.coinName ?? '';
+  const book = useAddressBook();
   const pad = FetchPixels.getPixelHeight(20);
   const explorer = link.kind === 'done' ? link.link : '';
 
@@ -136,7 +139,11 @@ export function TransactionDetail() {
           <Divider />
           {getVerSpace(FetchPixels.getPixelHeight(10))}
           <DetailRow label="Transaction ID" value={transaction.tnxid ?? ''} />
-          <DetailRow label="Recipient Address" value={transaction.address ?? ''} />
+          <AddressDetailRow
+            label="Recipient Address"
+            address={transaction.address ?? ''}
+            name={book.nameOf(coin, transaction.address)}
+          />
           <DetailRow label="Coin Name" value={coin} />
           <DetailRow label="Amount" value={`${transaction.amount ?? ''} ${coin}`} />
           <DetailRow label="Fee" value={`${transaction.fees ?? ''} ${coin}`} />

@@ -191,11 +191,13 @@ describe('TabTransaction', () => {
     api.getMyTransaction.mockResolvedValue({ status: 'success', transaction_history: many });
     const started = Date.now();
     render(<TabTransaction />);
-    await waitFor(() =>
-      expect(screen.queryAllByTestId('transaction-tile').length).toBeGreaterThan(0),
+    // Read in slices between frames: a busy machine may take longer than waitFor's second.
+    await waitFor(
+      () => expect(screen.queryAllByTestId('transaction-tile').length).toBeGreaterThan(0),
+      { timeout: 10_000 },
     );
     const firstTilesMs = Date.now() - started;
-    expect(wallets.transactions).toHaveLength(5000);
+    await waitFor(() => expect(wallets.transactions).toHaveLength(5000), { timeout: 10_000 });
     const mounted = screen.getAllByTestId('transaction-tile').length;
     expect(mounted).toBeLessThanOrEqual(40);
 

@@ -16,9 +16,11 @@ import { freshEntryForms } from '@/test_utils/entry_forms';
 import { setStored } from '@/test_utils/fake_local_storage';
 import { moves, stackNames, topRoute } from '@/test_utils/fake_navigation';
 import { StackView } from '@/test_utils/stack_view';
+import { DeviceSettings } from '@/utils/device_settings';
 
 import {
   MOCK_BIOMETRIC_PIN,
+  MOCK_EARLIER_PIN_FLAG,
   memoryStores,
   platformMocks,
   resetPlatformMocks,
@@ -44,8 +46,12 @@ const kept = () => memoryStores.secure.get(MOCK_BIOMETRIC_PIN);
 
 let auth: AuthController;
 
+// A PIN kept in an earlier run: the PIN in the secure store, the switch's flag in the
+// device settings, read at start-up.
 async function keepPin(pin: string) {
   memoryStores.secure.set(MOCK_BIOMETRIC_PIN, pin);
+  memoryStores.keyValue.set('biometricUnlock', 'true');
+  await DeviceSettings.init();
   await act(() => biometricUnlock.refresh());
 }
 
@@ -62,6 +68,16 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the switch', () => {
+  it('stays on for a PIN kept by an earlier version, whose flag sat in the secure store', async () => {
+    memoryStores.secure.set(MOCK_BIOMETRIC_PIN, '1234');
+    memoryStores.secure.set(MOCK_EARLIER_PIN_FLAG, '1');
+    await DeviceSettings.init();
+    await act(() => biometricUnlock.refresh());
+    expect(biometricUnlock.on).toBe(true);
+    expect(memoryStores.secure.has(MOCK_EARLIER_PIN_FLAG)).toBe(false);
+    expect(memoryStores.keyValue.get('biometricUnlock')).toBe('true');
+  });
+
   it('turning on asks for the PIN once, has the server check it, then keeps it', async () => {
     api.loginViaPin.mockResolvedValueOnce(REFUSED).mockResolvedValueOnce(ACCEPTED);
     render(<BiometricUnlockSwitch />);

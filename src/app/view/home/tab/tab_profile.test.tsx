@@ -64,7 +64,7 @@ describe('TabProfile', () => {
     });
     for (const heading of ['Privacy & Security', 'Legal & Support', 'More'])
       expect(screen.getByText(heading)).toBeTruthy();
-    expect(screen.getAllByTestId('arrow_right.svg')).toHaveLength(6);
+    expect(screen.getAllByTestId('arrow_right.svg')).toHaveLength(7);
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Delete Account' })).toBeTruthy();
   });
@@ -72,6 +72,7 @@ describe('TabProfile', () => {
   it.each([
     ['My Profile', 'MyAccount'],
     ['Change Password', 'ChangePassword'],
+    ['Address Book', 'AddressBookScreen'],
     ['Live Chat', 'ChatWebView'],
     ['Delete Account', 'AddModalBottonSheet'],
   ])('"%s" pushes %s', (row, screenName) => {

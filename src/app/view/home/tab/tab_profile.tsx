@@ -53,6 +53,7 @@ export const PROFILE_SECTIONS: { heading: string; rows: Row[] }[] = [
       { label: 'My Profile', icon: 'person-outline', onTap: () => push('MyAccount') },
       { label: 'Change Password', icon: 'visibility', onTap: () => push('ChangePassword') },
       { label: 'Change Pin', icon: 'dialpad', onTap: startPinChange },
+      { label: 'Address Book', icon: 'contacts', onTap: () => push('AddressBookScreen') },
     ],
   },
   {
