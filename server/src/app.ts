@@ -15,6 +15,7 @@ import { settleDue } from './ledger';
 import { Market } from './market';
 import { accountRoutes } from './routes/accounts';
 import { Switches, applySwitches, devRoutes, holdLateAnswers } from './routes/dev';
+import { UnderWay } from './under_way';
 import { kycRoutes } from './routes/kyc';
 import { notificationRoutes } from './routes/notifications';
 import { page, pictureRoutes, siteRoutes } from './routes/site';
@@ -264,6 +265,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   }
   const app = await httpServer(quiet);
+  const underWay = new UnderWay();
+  underWay.follow(app);
 
   // Oversized pictures are cut at the limit and reported as a field error, not thrown.
   await app.register(fastifyMultipart, { throwFileSizeLimit: false });
@@ -293,8 +296,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const switches = new Switches();
   if (test) {
-    app.addHook('onRequest', applySwitches(switches));
-    app.addHook('onSend', holdLateAnswers);
+    app.addHook('onRequest', applySwitches(switches, underWay));
+    app.addHook('onSend', holdLateAnswers(underWay));
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -333,6 +336,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // The web site answers on a port of its own, so that its pages, shown inside the app,
   // are of another origin than the app and cannot reach into it.
   const site = await httpServer(quiet);
+  underWay.follow(site);
   site.addHook('onRequest', async (request, reply) => {
     reply.header(
       'Content-Security-Policy',
@@ -381,7 +385,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     close() {
       closed ??= (async () => {
         clearInterval(settler);
-        await Promise.all([app.close(), site.close()]);
+        await Promise.all([app.close(), site.close(), underWay.close()]);
         db.close();
       })();
       return closed;

@@ -39,17 +39,18 @@ export function transactionText(tx: TransactionRow, coin: string): string {
 // The last answers, kept while nothing has changed: a long history is asked for again at every
 // visit of the home and history tabs. A few people's at most.
 const KEPT = 8;
-const kept = new WeakMap<Context, Map<number, { key: string; text: Promise<string> }>>();
+const kept = new WeakMap<Context, Map<number, { key: string; text: Promise<Buffer> }>>();
 
 /**
- * The "success" answer of `/my-transactions` for the person, as JSON text, or undefined when
- * they have no history.
+ * The "success" answer of `/my-transactions` for the person, as JSON text in UTF-8, or
+ * undefined when they have no history. Kept encoded: encoding tens of megabytes at every
+ * answer held its first byte back by tens of milliseconds.
  */
 export function historyAnswer(
   ctx: Context,
   userId: number,
   base: string,
-): Promise<string> | undefined {
+): Promise<Buffer> | undefined {
   const key = `${historyVersion(ctx)}|${base}`;
   let answers = kept.get(ctx);
   if (!answers) kept.set(ctx, (answers = new Map()));
@@ -59,7 +60,7 @@ export function historyAnswer(
   const rows = transactionsOf(ctx, userId);
   answers.delete(userId);
   if (rows.length === 0) return undefined;
-  const text = historyText(ctx, rows, base);
+  const text = historyText(ctx, rows, base).then((json) => Buffer.from(json));
   answers.set(userId, { key, text });
   if (answers.size > KEPT) answers.delete(answers.keys().next().value!);
   text.catch(() => answers.delete(userId));

@@ -84,3 +84,29 @@ describe('simultaneous sends', () => {
     assert.equal(total.toFixed(8), (0.1 - 30 * 0.0001).toFixed(8), 'only the fees leave');
   });
 });
+
+describe('closing while requests are under way', () => {
+  it('ends held requests and handles running ones before the database closes', async () => {
+    const s = await sandbox();
+    const errors: string[] = [];
+    const error = console.error;
+    console.error = (...parts: unknown[]) => errors.push(parts.join(' '));
+    try {
+      const { token, email, password } = await s.signUp();
+      await s.dev('POST', '/dev/switches', { path: '/my-profile', delayMs: 300 });
+      // One held by a switch, one in its password check when the close begins.
+      const held = s.api('GET', '/my-profile', {}, token).catch(() => undefined);
+      const signIn = s.api('POST', '/signin', { email, password }).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const started = Date.now();
+      await s.close();
+      assert.ok(Date.now() - started < 250, 'the close does not wait out the switch');
+      await Promise.all([held, signIn]);
+      // Past the switch's wait: a handler still held would reach the database now.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    } finally {
+      console.error = error;
+    }
+    assert.deepEqual(errors, []);
+  });
+});

@@ -37,3 +37,28 @@ export function failureKind(failure: unknown): ApiFailureKind | undefined {
 export function isAborted(failure: unknown): boolean {
   return failureKind(failure) === 'aborted';
 }
+
+/** An answer that does not read as JSON. */
+export function notJsonFailure(method: string, path: string, status: number, failure: unknown) {
+  // The body is left out: an error page may echo the request's address.
+  return new ApiRequestError(
+    method,
+    path,
+    `the answer (status ${status}) is not JSON`,
+    failure,
+    status >= 400 ? 'status' : 'notJson',
+    status,
+  );
+}
+
+/** What stopped a request, in words that never hold its address. */
+export function describe(kind: ApiFailureKind, failure: unknown): string {
+  if (kind === 'timeout') return 'no answer within the time limit';
+  if (kind === 'aborted') return 'called off';
+  return failureName(failure);
+}
+
+function failureName(failure: unknown): string {
+  // Only the kind: some clients put the whole address into their messages.
+  return failure instanceof Error ? failure.name : typeof failure;
+}

@@ -5,6 +5,7 @@ import { formDataFile } from '@/platform/files';
 import { JsonReadError } from '@/utils/json_read';
 import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
+import { readInSlices } from '@/utils/read_in_slices';
 
 import { setConnected } from '../../jest/platform_mocks';
 
@@ -616,5 +617,72 @@ describe('ApiServices time limit', () => {
     await jest.advanceTimersByTimeAsync(1);
     await request;
     expect(failureKind(settled)).toBe('timeout');
+  });
+});
+
+describe('the history read as it arrives', () => {
+  const record = (id: number) => ({
+    id,
+    coin_name: 'BTC',
+    created_at: '2026-03-01T12:00:00.000000Z',
+  });
+  const head = `{"status":"success","message":"ok","transaction_history":[${JSON.stringify(record(1))},${JSON.stringify(record(2))},`;
+
+  /** Answers the head at once and the rest when `release` is called (undefined cuts it). */
+  function holdRest() {
+    let release: (rest: string | undefined) => void = () => undefined;
+    const rest = new Promise<string | undefined>((resolve) => (release = resolve));
+    server.answer(() => ({ body: head, rest }));
+    return (text: string | undefined) => release(text);
+  }
+
+  it('gives the envelope and the first records before the rest, then the whole list', async () => {
+    const release = holdRest();
+    const answer = (await new ApiServices().getMyTransaction()) as Record<string, unknown>;
+    expect(answer).toMatchObject({ status: 'success', message: 'ok' });
+    const list = answer.transaction_history as unknown[];
+    expect(list).toEqual([record(1), record(2)]);
+    release(`${JSON.stringify(record(3))}]}`);
+    const into: unknown[] = [];
+    await readInSlices(list, (item) => item, into);
+    expect(into).toEqual([record(1), record(2), record(3)]);
+  });
+
+  it.each<[string, string | undefined, ApiFailureKind]>([
+    ['the connection cut', undefined, 'network'],
+    ['a broken record', '{"id":3,,}]}', 'notJson'],
+  ])('%s after the first records: those are kept, then the failure', async (_, rest, kind) => {
+    const release = holdRest();
+    const answer = (await new ApiServices().getMyTransaction()) as Record<string, unknown>;
+    release(rest);
+    const into: unknown[] = [];
+    const failure = await readInSlices(
+      answer.transaction_history as unknown[],
+      (item) => item,
+      into,
+    ).catch((error: unknown) => error);
+    expect(failureKind(failure)).toBe(kind);
+    expect((failure as Error).message).toMatch(/^GET \/my-transactions: /);
+    expect(into).toEqual([record(1), record(2)]);
+  });
+
+  it('a sign-out still calls off a list that is still arriving', async () => {
+    holdRest();
+    const answer = (await new ApiServices().getMyTransaction()) as Record<string, unknown>;
+    abortAllRequests();
+    const failure = await readInSlices(
+      answer.transaction_history as unknown[],
+      (item) => item,
+      [],
+    ).catch((error: unknown) => error);
+    expect(isAborted(failure)).toBe(true);
+  });
+
+  it.each([
+    ['a 401', { status: 401, body: '{"message":"Unauthenticated."}' }, TokenRefusedError],
+    ['not JSON', { status: 200, contentType: 'text/plain', body: 'Service down' }, ApiRequestError],
+  ])('%s is refused as before', async (_, reply, type) => {
+    server.answer(() => reply);
+    await expect(new ApiServices().getMyTransaction()).rejects.toBeInstanceOf(type);
   });
 });

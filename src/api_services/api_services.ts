@@ -5,9 +5,16 @@ import { formDataFile } from '@/platform/files';
 import { DocumentType } from '@/utils/app_enums';
 import { LocalStorage } from '@/utils/local_storage';
 
-import { ApiRequestError, TokenRefusedError, type ApiFailureKind } from './api_errors';
+import {
+  ApiRequestError,
+  describe,
+  notJsonFailure,
+  TokenRefusedError,
+  type ApiFailureKind,
+} from './api_errors';
 import * as answers from './answers';
 import { deviceOffline } from './device_offline';
+import { readListAnswer, readsAsItComes } from './list_answer';
 
 // The server's wire protocol: every endpoint, its query, its headers and how its answer is
 // read. Passwords, PINs and e-mailed codes travel in the query because the server expects
@@ -40,6 +47,8 @@ interface Answer {
   status: number;
   statusText: string;
   text: string;
+  /** Already read as it arrived (a long list's answer). */
+  value?: unknown;
 }
 
 export interface ApiServicesOptions {
@@ -62,11 +71,6 @@ function queryText(query: Query): string {
 function lastPathSegment(path: string): string {
   const parts = path.split(/[/\\]/);
   return parts[parts.length - 1] ?? path;
-}
-
-function failureName(failure: unknown): string {
-  // Only the kind: some clients put the whole address into their messages.
-  return failure instanceof Error ? failure.name : typeof failure;
 }
 
 export class ApiServices {
@@ -243,9 +247,12 @@ export class ApiServices {
     );
   }
 
+  /** Read as it arrives where the platform allows: the history can be tens of megabytes. */
   async getMyTransaction(): Promise<answers.HistoryAnswer> {
     return answers.historyAnswer(
-      await this.json('GET', '/my-transactions', [], this.getHeaderWithToken()),
+      await this.json('GET', '/my-transactions', [], this.getHeaderWithToken(), {
+        list: 'transaction_history',
+      }),
     );
   }
 
@@ -367,9 +374,9 @@ export class ApiServices {
     path: string,
     query: Query,
     headers: HeaderSet,
-    { serverErrorFails = false }: { serverErrorFails?: boolean } = {},
+    { serverErrorFails = false, list }: { serverErrorFails?: boolean; list?: string } = {},
   ): Promise<unknown> {
-    const answer = await this.exchange(method, path, query, { headers });
+    const answer = await this.exchange(method, path, query, { headers, list });
     refuseToken(method, path, answer, headers);
     if (serverErrorFails && answer.status >= 500) {
       throw new ApiRequestError(
@@ -392,7 +399,14 @@ export class ApiServices {
     method: Method,
     path: string,
     query: Query,
-    init: { headers: HeaderSet; body?: FormData; timeoutMs?: number; detached?: boolean },
+    init: {
+      headers: HeaderSet;
+      body?: FormData;
+      timeoutMs?: number;
+      detached?: boolean;
+      /** A long list's key: a success is read as it arrives, under the same limit and abort. */
+      list?: string;
+    },
   ): Promise<Answer> {
     const fail = (message: string, failure: unknown, kind: ApiFailureKind) =>
       new ApiRequestError(method, path, message, failure, kind);
@@ -410,6 +424,7 @@ export class ApiServices {
     const callOff = () => stop('aborted');
     this.signal?.addEventListener('abort', callOff);
     if (!init.detached) underWay.add(callOff);
+    let reading: Promise<void> | undefined;
     const timer = setTimeout(
       () => stop('timeout'),
       init.timeoutMs ?? buildSettings().requestTimeoutSeconds * 1000,
@@ -427,36 +442,41 @@ export class ApiServices {
         const kind = stopped ?? 'network';
         throw fail(`request failed (${describe(kind, failure)})`, failure, kind);
       }
-      try {
-        return {
-          status: response.status,
-          statusText: response.statusText,
-          text: await response.text(),
-        };
-      } catch (failure) {
+      const readFailure = (failure: unknown) => {
         const kind = stopped ?? 'network';
-        throw fail(`reading the answer failed (${describe(kind, failure)})`, failure, kind);
+        return fail(`reading the answer failed (${describe(kind, failure)})`, failure, kind);
+      };
+      const { status, statusText } = response;
+      if (init.list !== undefined && status === 200 && readsAsItComes(response)) {
+        const read = await readListAnswer(response, init.list, (failure, notJson) =>
+          notJson ? notJsonFailure(method, path, status, failure) : readFailure(failure),
+        );
+        reading = read.whole;
+        return { status, statusText, text: '', value: read.value };
+      }
+      try {
+        return { status, statusText, text: await response.text() };
+      } catch (failure) {
+        throw readFailure(failure);
       }
     } finally {
-      clearTimeout(timer);
-      underWay.delete(callOff);
-      this.signal?.removeEventListener('abort', callOff);
+      const done = () => {
+        clearTimeout(timer);
+        underWay.delete(callOff);
+        this.signal?.removeEventListener('abort', callOff);
+      };
+      // A list still arriving keeps its time limit and can still be called off.
+      if (reading === undefined) done();
+      else void reading.finally(done);
     }
   }
 
   private parse(method: Method, path: string, answer: Answer): unknown {
+    if (answer.value !== undefined) return answer.value;
     try {
       return JSON.parse(answer.text);
     } catch (failure) {
-      // The body is left out: an error page may echo the request's address.
-      throw new ApiRequestError(
-        method,
-        path,
-        `the answer (status ${answer.status}) is not JSON`,
-        failure,
-        answer.status >= 400 ? 'status' : 'notJson',
-        answer.status,
-      );
+      throw notJsonFailure(method, path, answer.status, failure);
     }
   }
 }
@@ -475,10 +495,4 @@ function refuseToken(method: Method, path: string, answer: Answer, headers: Head
     'status',
     401,
   );
-}
-
-function describe(kind: ApiFailureKind, failure: unknown): string {
-  if (kind === 'timeout') return 'no answer within the time limit';
-  if (kind === 'aborted') return 'called off';
-  return failureName(failure);
 }

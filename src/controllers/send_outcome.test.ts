@@ -134,6 +134,29 @@ describe('reading the history', () => {
     await expect(findSend(sent)).resolves.toBe(expected);
   });
 
+  it('a long history is read in slices, the page taking turns, and the send found at its end', async () => {
+    // A clock that moves a millisecond at every look, so each slice ends after a few checks.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const older: Record<string, unknown>[] = Array.from({ length: 3000 }, (_, i) =>
+      entry({ id: i + 100, amount: '1' }),
+    );
+    older[1500] = { amount: 5 };
+    api.getMyTransaction.mockResolvedValue({
+      status: 'success',
+      transaction_history: [...older, entry()],
+    });
+    let turns = 0;
+    const counting = setInterval(() => (turns += 1), 0);
+    try {
+      await expect(findSend(sent)).resolves.toBe(true);
+    } finally {
+      clearInterval(counting);
+      now.mockRestore();
+    }
+    expect(turns).toBeGreaterThan(0);
+  });
+
   it('a 401 during the send check signs out', async () => {
     const signOut = jest.fn();
     onTokenRefused(signOut);

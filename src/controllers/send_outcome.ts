@@ -3,6 +3,7 @@ import { readList, type JsonObject } from '@/utils/json_read';
 import { TransactionModel } from '@/app/models/transaction_model';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { money } from '@/utils/number_text';
+import { readInSlices } from '@/utils/read_in_slices';
 
 import { NO_HISTORY_FOR_COIN, runRequest } from './request';
 
@@ -65,20 +66,28 @@ export function holdsSend(history: readonly TransactionModel[], sent: SentCoins)
   return countLikeSends(history, sent) === sent.matchesBefore + 1;
 }
 
-/** The history entries of an answer; records that do not read are left out. */
-export function historyOf(answer: JsonObject): TransactionModel[] {
-  return readList(answer, 'transaction_history').flatMap((item) => {
-    try {
-      return [TransactionModel.fromJson(item)];
-    } catch {
-      return [];
-    }
-  });
+/** One history entry, or undefined for a record that does not read. */
+function entryOf(item: unknown): TransactionModel | undefined {
+  try {
+    return TransactionModel.fromJson(item);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * Reads the history once: the entries, [] when there are none, undefined when no usable
- * answer came. A refused token signs out, as everywhere.
+ * The history entries of an answer, read in slices like the history itself (a send's
+ * check must not hold the page on a long one); records that do not read are left out.
+ */
+export async function historyOf(answer: JsonObject): Promise<TransactionModel[]> {
+  const read: (TransactionModel | undefined)[] = [];
+  await readInSlices(readList(answer, 'transaction_history'), entryOf, read);
+  return read.filter((entry): entry is TransactionModel => entry !== undefined);
+}
+
+/**
+ * Reads the history once, afresh: the entries, [] when there are none, undefined when no
+ * usable answer came. A refused token signs out, as everywhere.
  */
 export async function readHistory(
   api = new ApiServices(),
@@ -92,8 +101,8 @@ export async function readHistory(
     onQuiet: () => {
       history = [];
     },
-    onSuccess: (answer) => {
-      history = historyOf(answer);
+    onSuccess: async (answer) => {
+      history = await historyOf(answer);
     },
   });
   return history;

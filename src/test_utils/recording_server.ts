@@ -21,6 +21,8 @@ export interface Reply {
   hangUp?: boolean;
   /** Never answer (the connection stays open until the client gives up). */
   silent?: boolean;
+  /** The body's rest, written once it settles after `body`; undefined cuts the connection. */
+  rest?: Promise<string | undefined>;
 }
 
 export interface RecordingServer {
@@ -59,7 +61,15 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       res.writeHead(answer.status ?? 200, answer.reason, {
         'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
       });
-      res.end(answer.body ?? '');
+      if (answer.rest === undefined) {
+        res.end(answer.body ?? '');
+        return;
+      }
+      res.write(answer.body ?? '');
+      void answer.rest.then((rest) => {
+        if (rest === undefined) req.socket.destroy();
+        else res.end(rest);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

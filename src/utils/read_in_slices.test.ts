@@ -1,4 +1,4 @@
-import { readInSlices } from './read_in_slices';
+import { ListArrival, readInSlices } from './read_in_slices';
 
 // A clock that moves a millisecond each time it is read, so slices end after a few checks.
 let clock = 0;
@@ -57,5 +57,56 @@ describe('readInSlices', () => {
     expect(into).toHaveLength(300);
     await reading;
     expect(first).not.toHaveBeenCalled();
+  });
+
+  it('reads a list as it arrives, showing what has come before the rest', async () => {
+    const items: unknown[] = [1, 2];
+    const arrival = new ListArrival(items);
+    const into: number[] = [];
+    const firsts: number[][] = [];
+    const reading = readInSlices(items, double, into, { onFirstSlice: (f) => firsts.push([...f]) });
+    await Promise.resolve();
+    expect(firsts).toEqual([[2, 4]]);
+    items.push(3, 'bad', 5);
+    arrival.grew();
+    await expect(reading).rejects.toThrow('not a number');
+    expect(into).toEqual([2, 4, 6]);
+  });
+
+  it('throws what failed the list once the items before are read', async () => {
+    const items: unknown[] = [1];
+    const arrival = new ListArrival(items);
+    const into: number[] = [];
+    const reading = readInSlices(items, double, into);
+    items.push(2);
+    arrival.fail(new Error('cut'));
+    await expect(reading).rejects.toThrow('cut');
+    expect(into).toEqual([2, 4]);
+  });
+
+  it('once something is shown, reads on only in the page’s idle turns', async () => {
+    const priorities: string[] = [];
+    const scheduler = {
+      yield: () => {
+        priorities.push('yield');
+        return Promise.resolve();
+      },
+      postTask: (task: () => void, { priority }: { priority: string }) => {
+        priorities.push(priority);
+        return Promise.resolve(task());
+      },
+    };
+    Object.assign(globalThis, { scheduler });
+    try {
+      await readInSlices(numbers(3000), double, [], { onFirstSlice: () => undefined });
+      await readInSlices(numbers(3000), double, []);
+    } finally {
+      delete (globalThis as { scheduler?: unknown }).scheduler;
+    }
+    // With a first slice shown, React's render of it goes first; without, the browser's yield.
+    const shown = priorities.slice(0, priorities.indexOf('yield'));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set(['background']));
+    expect(new Set(priorities.slice(shown.length))).toEqual(new Set(['yield']));
   });
 });

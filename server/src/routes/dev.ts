@@ -7,6 +7,7 @@ import type { Context } from '../context';
 import { fail } from '../http';
 import { settleAll } from '../ledger';
 import { iso } from '../records';
+import type { UnderWay } from '../under_way';
 import { pictureSize, pictureType } from '../uploads';
 import { page, escapeHtml } from './site';
 
@@ -50,19 +51,19 @@ export class Switches {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 // Answers held back by a "late" switch: the request is handled at once, its answer waits.
 const lateAnswers = new WeakMap<FastifyRequest, number>();
 
 /** onSend hook: holds back the answer of a request a "late" switch applied to. */
-export async function holdLateAnswers(request: FastifyRequest): Promise<void> {
-  const delayMs = lateAnswers.get(request);
-  if (delayMs !== undefined) await sleep(delayMs);
+export function holdLateAnswers(underWay: UnderWay) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const delayMs = lateAnswers.get(request);
+    if (delayMs !== undefined) await underWay.sleep(delayMs);
+  };
 }
 
 /** onRequest hook: applies a switch to the request, if one is set for its path. */
-export function applySwitches(switches: Switches) {
+export function applySwitches(switches: Switches, underWay: UnderWay) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const path = request.url.split('?')[0];
     if (!path.startsWith('/api/')) return;
@@ -72,10 +73,12 @@ export function applySwitches(switches: Switches) {
       lateAnswers.set(request, entry.delayMs);
       return;
     }
-    if (entry.delayMs > 0) await sleep(entry.delayMs);
-    if (entry.mode === 'drop') {
+    if (entry.delayMs > 0) await underWay.sleep(entry.delayMs);
+    // Held until the sandbox closed: nobody waits for the answer, and the database is going.
+    if (entry.mode === 'drop' || underWay.closing) {
       request.raw.socket.destroy();
       reply.hijack();
+      underWay.done(request);
     } else if (entry.mode === 'html500') {
       await reply
         .code(500)
