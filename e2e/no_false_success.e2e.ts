@@ -1,59 +1,28 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Sandbox } from './fixtures';
-import { field, filledBoxes, typePin } from './helpers';
+import { filledBoxes, typePin } from './helpers';
+import { balanceOf, openHome, sendThroughApi, units, visibleButton } from './wallet_helpers';
 import {
-  balanceOf,
-  holder,
-  openHome,
-  sendThroughApi,
-  typeAmount,
-  units,
-  visibleButton,
-  type Holder,
-} from './wallet_helpers';
+  NOT_CONFIRMED_TEXT,
+  confirmWithPin,
+  pinScreen,
+  switchPath,
+  toPreview,
+  twoHolders,
+} from './send_helpers';
 
 // No send is called successful that did not happen: "this send" is told by the history read
 // just before it went out, one send runs at a time whatever the input, a reload during a send
 // still tells its outcome, the keypad keeps amounts within the server's rules, and the detail
 // and the profile say when their own load failed.
 
-const NOT_CONFIRMED_TEXT =
-  'We could not confirm this transfer. Check your history before you send again.';
 const LOAD_FAILED = 'Your data could not be loaded. Check your connection, then try again.';
 const AMOUNT = '0.0003';
 
 test.beforeEach(async ({ context, sandbox }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
 });
-
-async function twoHolders(sandbox: Sandbox, secrets: Set<string>): Promise<[Holder, Holder]> {
-  const alice = await holder(sandbox, '1357', ['BTC']);
-  const bob = await holder(sandbox, '8642', ['BTC']);
-  for (const person of [alice, bob]) secrets.add(person.token).add(person.password).add(person.pin);
-  return [alice, bob];
-}
-
-/** Home tab → amount → address → preview. */
-async function toPreview(page: Page, amountKeys: string, recipient: string): Promise<void> {
-  await visibleButton(page, 'Send').click();
-  await typeAmount(page, amountKeys);
-  await visibleButton(page, 'Continue').click();
-  await page.evaluate((text) => navigator.clipboard.writeText(text), recipient);
-  await visibleButton(page, 'Paste').click();
-  await expect(field(page, 'Enter Recipient wallet address')).toHaveValue(recipient);
-  await visibleButton(page, 'Send BTC').click();
-  await expect(page.getByText('Send Preview').filter({ visible: true })).toBeVisible();
-}
-
-async function confirmWithPin(page: Page, pin: string): Promise<void> {
-  await visibleButton(page, 'Confirm & Send').click();
-  await expect(pinScreen(page)).toBeVisible();
-  await typePin(page, pin);
-}
-
-const pinScreen = (page: Page) =>
-  page.getByText('Confirm Transaction', { exact: true }).filter({ visible: true });
 
 const notConfirmed = (page: Page) => page.getByText('Not confirmed', { exact: true });
 
@@ -65,13 +34,6 @@ async function fee(sandbox: Sandbox, token: string): Promise<string> {
 /** What the sender has after `sends` sends of AMOUNT with the fee. */
 const after = (before: string, feeText: string, sends: bigint) =>
   units(before) - sends * (units(AMOUNT) + units(feeText));
-
-async function switchPath(
-  sandbox: Sandbox,
-  body: { path: string; mode?: string; delayMs?: number; times?: number },
-): Promise<void> {
-  await sandbox.dev('/dev/switches', { method: 'POST', body });
-}
 
 /**
  * Every send dropped unanswered and unhandled, until the journey ends: Chromium can try a

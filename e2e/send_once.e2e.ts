@@ -1,55 +1,21 @@
-import type { Page } from '@playwright/test';
-
 import { expect, openApp, SHORT_TIMEOUT_SECONDS, test, type Sandbox } from './fixtures';
 import { field, filledBoxes, storeSession, typePin } from './helpers';
+import { balanceOf, openHome, typeAmount, units, visibleButton } from './wallet_helpers';
 import {
-  balanceOf,
-  holder,
-  openHome,
-  typeAmount,
-  units,
-  visibleButton,
-  type Holder,
-} from './wallet_helpers';
+  NOT_CONFIRMED_TEXT,
+  confirmWithPin,
+  pinScreen,
+  toPreview,
+  twoHolders,
+} from './send_helpers';
 
 // A send happens once and its outcome is always told: back from the result never reaches
 // a live PIN entry, a lost answer is said and checked against the history, double taps
 // act once, figures are exact decimals, and toasts let taps through.
 
-const NOT_CONFIRMED_TEXT =
-  'We could not confirm this transfer. Check your history before you send again.';
-
 test.beforeEach(async ({ context, sandbox }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
 });
-
-async function twoHolders(sandbox: Sandbox, secrets: Set<string>): Promise<[Holder, Holder]> {
-  const alice = await holder(sandbox, '1357', ['BTC']);
-  const bob = await holder(sandbox, '8642', ['BTC']);
-  for (const person of [alice, bob]) secrets.add(person.token).add(person.password).add(person.pin);
-  return [alice, bob];
-}
-
-/** Home tab → amount → address → preview, one tap each. */
-async function toPreview(page: Page, amountKeys: string, recipient: string): Promise<void> {
-  await visibleButton(page, 'Send').click();
-  await typeAmount(page, amountKeys);
-  await visibleButton(page, 'Continue').click();
-  await page.evaluate((text) => navigator.clipboard.writeText(text), recipient);
-  await visibleButton(page, 'Paste').click();
-  await expect(field(page, 'Enter Recipient wallet address')).toHaveValue(recipient);
-  await visibleButton(page, 'Send BTC').click();
-  await expect(page.getByText('Send Preview')).toBeVisible();
-}
-
-async function confirmWithPin(page: Page, pin: string): Promise<void> {
-  await visibleButton(page, 'Confirm & Send').click();
-  await expect(page.getByText('Confirm Transaction', { exact: true }).first()).toBeVisible();
-  await typePin(page, pin);
-}
-
-const pinScreen = (page: Page) =>
-  page.getByText('Confirm Transaction', { exact: true }).filter({ visible: true });
 
 /** What the sender has after `sends` sends of `amount` with the BTC fee. */
 function after(before: string, amount: string, fee: string, sends: bigint): bigint {
