@@ -91,8 +91,9 @@ test('"Export" downloads the history as CSV, row for row, with a formula made in
       tx.tnxid,
     ]);
     expect(status).toBe(tx.is_pending === '0' ? 'Pending' : 'Confirmed');
+    // Half a cent, as the text is rounded; the product here is in floating point.
     expect(Math.abs(Number(value) - Number(tx.amount) * Number(tx.rate))).toBeLessThanOrEqual(
-      0.005,
+      0.005 + 1e-9,
     );
     expect(address).toBe(index === 0 ? `'${FORMULA}` : tx.address);
   });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '@/app/models/notification_model';
 import { FailureLine } from '@/app/view/widgets/failure_line';
+import { ListRelayout } from '@/app/view/widgets/list_relayout';
 import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import {
   BLACK,
@@ -99,23 +100,28 @@ export function NotificationScreens() {
           <WebRefreshButton busy={refreshing} onPress={() => void onRefresh()} />
         </View>
       </View>
-      <FlashList
-        testID="notification-list"
-        data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
-        renderItem={({ item }) => <Row row={item} />}
-        ListEmptyComponent={<EmptyContent controller={notificationController} onRetry={load} />}
-        contentContainerStyle={[styles.content, { padding: px(20), paddingTop: 0 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[styleColor(blueColor)]}
-            tintColor={styleColor(blueColor)}
-          />
-        }
-      />
+      <ListRelayout>
+        <FlashList
+          testID="notification-list"
+          data={rows}
+          // Drawn against layouts a change behind, the list can ask for a row past the end.
+          keyExtractor={(row: NotificationRow | undefined, index) => row?.key ?? `gone#${index}`}
+          getItemType={(row: NotificationRow | undefined) => row?.kind ?? 'entry'}
+          renderItem={({ item }: { item: NotificationRow | undefined }) =>
+            item === undefined ? null : <Row row={item} />
+          }
+          ListEmptyComponent={<EmptyContent controller={notificationController} onRetry={load} />}
+          contentContainerStyle={[styles.content, { padding: px(20), paddingTop: 0 }]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[styleColor(blueColor)]}
+              tintColor={styleColor(blueColor)}
+            />
+          }
+        />
+      </ListRelayout>
     </SafeAreaView>
   );
 }

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TransactionModel } from '@/app/models/transaction_model';
 import { FailureLine } from '@/app/view/widgets/failure_line';
+import { ListRelayout } from '@/app/view/widgets/list_relayout';
 import { WebRefreshButton } from '@/app/view/widgets/refresh_button';
 import { TransactionTile } from '@/app/view/widgets/trans_tile';
 import { SKELETON_BONE, WHITE, blueColor, cssColor, readableTextColor } from '@/base/color_data';
@@ -166,22 +167,34 @@ const ListBody = memo(function ListBody({
   // list that has measured itself already, in one pass rather than the first-layout passes
   // a new list makes (each lays the page out again).
   return (
-    <FlashList<Entry>
-      data={isLoading ? LOADING_ENTRIES : (listed as Entry[])}
-      renderItem={({ item }) =>
-        isPlaceholder(item) ? <TilePlaceholder /> : <TransactionTile transaction={item} />
-      }
-      getItemType={(item) => (isPlaceholder(item) ? 'placeholder' : 'tile')}
-      keyExtractor={(item, index) =>
-        isPlaceholder(item) ? `loading#${index}` : `${item.id ?? 'none'}#${index}`
-      }
-      refreshControl={refreshControl}
-      testID={isLoading ? 'transaction-placeholders' : 'transaction-list'}
-      // A screenful in the first pass: each pass measures the page again, so a few large
-      // ones cost far less than the default of two tiles at a time.
-      overrideProps={{ initialDrawBatchSize: FIRST_DRAW_TILES }}
-      contentContainerStyle={{ paddingBottom: FetchPixels.getPixelHeight(20) }}
-    />
+    <ListRelayout>
+      <FlashList<Entry>
+        data={isLoading ? LOADING_ENTRIES : (listed as Entry[])}
+        // Drawn against layouts a change behind, the list can ask for a row past the end of
+        // data that has just become shorter: that row is drawn as nothing.
+        renderItem={({ item }: { item: Entry | undefined }) =>
+          item === undefined ? null : isPlaceholder(item) ? (
+            <TilePlaceholder />
+          ) : (
+            <TransactionTile transaction={item} />
+          )
+        }
+        getItemType={(item: Entry | undefined) =>
+          item === undefined || isPlaceholder(item) ? 'placeholder' : 'tile'
+        }
+        keyExtractor={(item: Entry | undefined, index) =>
+          item === undefined || isPlaceholder(item)
+            ? `loading#${index}`
+            : `${item.id ?? 'none'}#${index}`
+        }
+        refreshControl={refreshControl}
+        testID={isLoading ? 'transaction-placeholders' : 'transaction-list'}
+        // A screenful in the first pass: each pass measures the page again, so a few large
+        // ones cost far less than the default of two tiles at a time.
+        overrideProps={{ initialDrawBatchSize: FIRST_DRAW_TILES }}
+        contentContainerStyle={{ paddingBottom: FetchPixels.getPixelHeight(20) }}
+      />
+    </ListRelayout>
   );
 });
 
