@@ -13,6 +13,7 @@ import {
   visibleButton,
   type Holder,
 } from './wallet_helpers';
+import { feeOf, keepSecrets } from './send_helpers';
 
 // Names for addresses, the first-send notice and the look-alike warning: what a person
 // sees before a send, with two sandbox accounts and their balances read through the API.
@@ -31,10 +32,6 @@ function lookAlike(address: string): string {
     .map((character) => BECH32[(BECH32.indexOf(character) + 1) % BECH32.length])
     .join('');
   return address.slice(0, 4) + middle + address.slice(-4);
-}
-
-function keepSecret(secrets: Set<string>, ...people: Holder[]) {
-  for (const person of people) secrets.add(person.token).add(person.password).add(person.pin);
 }
 
 /** From the home tab to the preview, the recipient typed. */
@@ -73,7 +70,7 @@ test('a first send says so, a second does not; a name saved from the result show
 }) => {
   const alice = await holder(sandbox, '1357', ['BTC']);
   const bob = await holder(sandbox, '8642', ['BTC']);
-  keepSecret(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   const address = bob.wallets.BTC.address;
 
   await openHome(page, sandbox, alice);
@@ -182,7 +179,7 @@ test('a look-alike of a received-from address holds "Confirm & Send" until the b
 }) => {
   const alice = await holder(sandbox, '2468', ['BTC']);
   const bob = await holder(sandbox, '1470', ['BTC']);
-  keepSecret(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   // Bob paid Alice: his address is in her history as received from.
   await sendThroughApi(sandbox, bob, alice.wallets.BTC.address, '0.01');
   const copy = lookAlike(bob.wallets.BTC.address);
@@ -210,9 +207,7 @@ test('a look-alike of a received-from address holds "Confirm & Send" until the b
   await expect(page.getByText('Confirm Transaction', { exact: true }).first()).toBeVisible();
   await typePin(page, alice.pin);
   await expect(page.getByText('Successful!')).toBeVisible();
-  const { fee } = (
-    await sandbox.api<{ result: { fee: string } }>('GET', '/get-fee/BTC', alice.token)
-  ).result;
+  const fee = await feeOf(sandbox, alice.token);
   expect(units(await balanceOf(sandbox, alice.token, 'BTC'))).toBe(
     units(before) - units('0.002') - units(fee),
   );
@@ -234,7 +229,7 @@ test('a USDT transfer link opens USDT with its amount and the recipient, never t
 }) => {
   const alice = await holder(sandbox, '3579', ['USDT']);
   const bob = await holder(sandbox, '9753', ['USDT']);
-  keepSecret(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   const recipient = bob.wallets.USDT.address;
 
   await openWithLink(
@@ -257,7 +252,7 @@ test('an unknown token link by ?pay= and by "Paste" says it could not be read an
   secrets,
 }) => {
   const alice = await holder(sandbox, '1593', ['BTC', 'USDT']);
-  keepSecret(secrets, alice);
+  keepSecrets(secrets, alice);
   const unknown = `ethereum:0x1111111111111111111111111111111111111111@1/transfer?address=${alice.wallets.USDT.address}&uint256=1`;
 
   await openWithLink(page, sandbox, alice, unknown);
@@ -280,7 +275,7 @@ test('"Send" tapped while the wallets load shows the coins once they arrive', as
   secrets,
 }) => {
   const alice = await holder(sandbox, '7531', ['BTC', 'ETH']);
-  keepSecret(secrets, alice);
+  keepSecrets(secrets, alice);
   await sandbox.dev('/dev/switches', {
     method: 'POST',
     body: { path: '/get-wallets', delayMs: 2500 },

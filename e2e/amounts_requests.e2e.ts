@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { parse } from 'papaparse';
 
-import { expect, test, type Sandbox } from './fixtures';
+import { expect, test } from './fixtures';
 import { field, storeSession, typePin } from './helpers';
 import {
   axeViolations,
@@ -17,25 +17,13 @@ import {
   visibleButton,
   type Holder,
 } from './wallet_helpers';
+import { feeOf, keepSecrets } from './send_helpers';
 
 // Amounts in dollars, "Max", a request for a set amount as a QR code, and the history's
 // search and filters: each on a fresh sandbox, checked down to the balances on the server.
 
 const OUTSIDE_BTC = 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh';
 const PRICE = '64000';
-
-function secretsOf(secrets: Set<string>, ...people: Holder[]) {
-  for (const person of people) secrets.add(person.token).add(person.password).add(person.pin);
-}
-
-async function feeOf(sandbox: Sandbox, person: Holder, coin: string): Promise<string> {
-  const answer = await sandbox.api<{ result: { fee: string } }>(
-    'GET',
-    `/get-fee/${coin}`,
-    person.token,
-  );
-  return answer.result.fee;
-}
 
 /** The amount screen's price held still: the sandbox's walks every ten seconds. */
 async function holdPrice(page: Page, price: string) {
@@ -74,9 +62,9 @@ test('$10 typed in dollars at a known price sends exactly the coins shown, and m
 }) => {
   const alice = await holder(sandbox, '1357', ['BTC']);
   const bob = await holder(sandbox, '8642', ['BTC']);
-  secretsOf(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   const before = { alice: alice.wallets.BTC.total_balance, bob: bob.wallets.BTC.total_balance };
-  const fee = await feeOf(sandbox, alice, 'BTC');
+  const fee = await feeOf(sandbox, alice.token);
   await holdPrice(page, PRICE);
 
   await openHome(page, sandbox, alice);
@@ -116,9 +104,9 @@ test('"Max" fills the balance less the fee; confirmed, it leaves a balance of 0'
 }) => {
   const alice = await holder(sandbox, '2468', ['BTC']);
   const bob = await holder(sandbox, '9753', ['BTC']);
-  secretsOf(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   const balance = alice.wallets.BTC.total_balance;
-  const fee = await feeOf(sandbox, alice, 'BTC');
+  const fee = await feeOf(sandbox, alice.token);
   const max = units(balance) - units(fee);
   expect(max).toBeGreaterThan(0n);
 
@@ -146,7 +134,7 @@ test('"Request amount": the second QR code reads back as the link for the amount
 }) => {
   const alice = await holder(sandbox, '1470', ['BTC']);
   const bob = await holder(sandbox, '2581', ['BTC']);
-  secretsOf(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   const address = bob.wallets.BTC.address;
   const link = `bitcoin:${address}?amount=0.0125`;
 
@@ -205,7 +193,7 @@ test('the history search and the "Received" filter list exactly their entries; t
 }) => {
   const alice = await holder(sandbox, '1357', ['BTC']);
   const bob = await holder(sandbox, '8642', ['BTC']);
-  secretsOf(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   await sendThroughApi(sandbox, alice, OUTSIDE_BTC, '0.001');
   await sendThroughApi(sandbox, alice, bob.wallets.BTC.address, '0.002');
   await sendThroughApi(sandbox, bob, alice.wallets.BTC.address, '0.003');

@@ -6,6 +6,7 @@ import { balanceOf, openHome, sendThroughApi, units, visibleButton } from './wal
 import {
   NOT_CONFIRMED_TEXT,
   confirmWithPin,
+  feeOf,
   pinScreen,
   switchPath,
   toPreview,
@@ -25,11 +26,6 @@ test.beforeEach(async ({ context, sandbox }) => {
 });
 
 const notConfirmed = (page: Page) => page.getByText('Not confirmed', { exact: true });
-
-async function fee(sandbox: Sandbox, token: string): Promise<string> {
-  const answer = await sandbox.api<{ result: { fee: string } }>('GET', '/get-fee/BTC', token);
-  return answer.result.fee;
-}
 
 /** What the sender has after `sends` sends of AMOUNT with the fee. */
 const after = (before: string, feeText: string, sends: bigint) =>
@@ -60,7 +56,7 @@ test.describe('an older send like it is never taken for a lost one', () => {
   }) => {
     const [alice, bob] = await twoHolders(sandbox, secrets);
     const before = alice.wallets.BTC.total_balance;
-    const feeText = await fee(sandbox, alice.token);
+    const feeText = await feeOf(sandbox, alice.token);
     await openHome(page, sandbox, alice);
     await toPreview(page, AMOUNT, bob.wallets.BTC.address);
     await confirmWithPin(page, alice.pin);
@@ -81,7 +77,7 @@ test.describe('an older send like it is never taken for a lost one', () => {
   }) => {
     const [alice, bob] = await twoHolders(sandbox, secrets);
     const before = alice.wallets.BTC.total_balance;
-    const feeText = await fee(sandbox, alice.token);
+    const feeText = await feeOf(sandbox, alice.token);
     await openHome(page, sandbox, alice);
     await toPreview(page, AMOUNT, bob.wallets.BTC.address);
     await confirmWithPin(page, alice.pin);
@@ -107,7 +103,7 @@ test.describe('an older send like it is never taken for a lost one', () => {
   }) => {
     const [alice, bob] = await twoHolders(sandbox, secrets);
     const before = alice.wallets.BTC.total_balance;
-    const feeText = await fee(sandbox, alice.token);
+    const feeText = await feeOf(sandbox, alice.token);
     await openHome(page, sandbox, alice);
     await toPreview(page, AMOUNT, bob.wallets.BTC.address);
 
@@ -133,7 +129,7 @@ test.describe('an older send like it is never taken for a lost one', () => {
   }) => {
     const [alice, bob] = await twoHolders(sandbox, secrets);
     const before = alice.wallets.BTC.total_balance;
-    const feeText = await fee(sandbox, alice.token);
+    const feeText = await feeOf(sandbox, alice.token);
     await openHome(page, sandbox, alice);
     await toPreview(page, AMOUNT, bob.wallets.BTC.address);
     // The same send made elsewhere after the app loaded its history.
@@ -157,7 +153,7 @@ test('one send at a time: a second PIN screen under the overlay cannot be filled
 }) => {
   const [alice, bob] = await twoHolders(sandbox, secrets);
   const before = alice.wallets.BTC.total_balance;
-  const feeText = await fee(sandbox, alice.token);
+  const feeText = await feeOf(sandbox, alice.token);
   await openHome(page, sandbox, alice);
   await toPreview(page, AMOUNT, bob.wallets.BTC.address);
   let sends = 0;
@@ -202,7 +198,7 @@ test.describe('a reload while the send answer is held back', () => {
   }) => {
     const [alice, bob] = await twoHolders(sandbox, secrets);
     const before = alice.wallets.BTC.total_balance;
-    const feeText = await fee(sandbox, alice.token);
+    const feeText = await feeOf(sandbox, alice.token);
     await openHome(page, sandbox, alice);
     await toPreview(page, AMOUNT, bob.wallets.BTC.address);
     await switchPath(sandbox, { path: '/send-coins', mode: 'late', delayMs: 15_000, times: 1 });
@@ -258,7 +254,7 @@ test('320 nines on the keypad: at most 8 whole digits reach the preview, its fig
   secrets,
 }) => {
   const [alice, bob] = await twoHolders(sandbox, secrets);
-  const feeText = await fee(sandbox, alice.token);
+  const feeText = await feeOf(sandbox, alice.token);
   expect(feeText).toBe('0.0001');
   await openHome(page, sandbox, alice);
   await toPreview(page, '9'.repeat(320), bob.wallets.BTC.address);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Sandbox } from './fixtures';
 import { field, storeSession, typePin } from './helpers';
 import { balanceOf, holder, units, visibleButton, type Holder } from './wallet_helpers';
+import { feeOf } from './send_helpers';
 
 // Payment links: the page opened with ?pay= fills the send flow after sign-in and PIN;
 // nothing moves until the PIN confirms the send.
@@ -39,9 +40,7 @@ test('a BIP 21 link fills the amount and the address; only the PIN sends, exactl
   expect(await balanceOf(sandbox, alice.token, 'BTC')).toBe(before.alice);
   expect(await balanceOf(sandbox, bob.token, 'BTC')).toBe(before.bob);
 
-  const { fee } = (
-    await sandbox.api<{ result: { fee: string } }>('GET', '/get-fee/BTC', alice.token)
-  ).result;
+  const fee = await feeOf(sandbox, alice.token);
   await visibleButton(page, 'Confirm & Send').click();
   await expect(page.getByText('Confirm Transaction', { exact: true }).first()).toBeVisible();
   expect(await balanceOf(sandbox, bob.token, 'BTC')).toBe(before.bob);

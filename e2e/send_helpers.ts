@@ -10,6 +10,11 @@ import { holder, typeAmount, visibleButton, type Holder } from './wallet_helpers
 export const NOT_CONFIRMED_TEXT =
   'We could not confirm this transfer. Check your history before you send again.';
 
+/** Each person's token, password and PIN, which the console must never show. */
+export function keepSecrets(secrets: Set<string>, ...people: Holder[]): void {
+  for (const person of people) secrets.add(person.token).add(person.password).add(person.pin);
+}
+
 /** Two BTC holders, their secrets kept out of the console. */
 export async function twoHolders(
   sandbox: Sandbox,
@@ -17,8 +22,14 @@ export async function twoHolders(
 ): Promise<[Holder, Holder]> {
   const alice = await holder(sandbox, '1357', ['BTC']);
   const bob = await holder(sandbox, '8642', ['BTC']);
-  for (const person of [alice, bob]) secrets.add(person.token).add(person.password).add(person.pin);
+  keepSecrets(secrets, alice, bob);
   return [alice, bob];
+}
+
+/** The network fee of a send of `coin`, as the sandbox tells the app. */
+export async function feeOf(sandbox: Sandbox, token: string, coin = 'BTC'): Promise<string> {
+  const answer = await sandbox.api<{ result: { fee: string } }>('GET', `/get-fee/${coin}`, token);
+  return answer.result.fee;
 }
 
 /** Home tab → amount → address → preview, one tap each. */

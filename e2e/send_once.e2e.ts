@@ -1,9 +1,10 @@
-import { expect, openApp, SHORT_TIMEOUT_SECONDS, test, type Sandbox } from './fixtures';
+import { expect, openApp, SHORT_TIMEOUT_SECONDS, test } from './fixtures';
 import { field, filledBoxes, storeSession, typePin } from './helpers';
 import { balanceOf, openHome, typeAmount, units, visibleButton } from './wallet_helpers';
 import {
   NOT_CONFIRMED_TEXT,
   confirmWithPin,
+  feeOf,
   pinScreen,
   toPreview,
   twoHolders,
@@ -20,12 +21,6 @@ test.beforeEach(async ({ context, sandbox }) => {
 /** What the sender has after `sends` sends of `amount` with the BTC fee. */
 function after(before: string, amount: string, fee: string, sends: bigint): bigint {
   return units(before) - sends * (units(amount) + units(fee));
-}
-
-/** A sandbox send straight through the API; its rate and fee are those the app saw. */
-async function feeOf(sandbox: Sandbox, token: string): Promise<string> {
-  const answer = await sandbox.api<{ result: { fee: string } }>('GET', '/get-fee/BTC', token);
-  return answer.result.fee;
 }
 
 test('(a) back from "Successful!" reaches the preview, and digits typed there send nothing', async ({

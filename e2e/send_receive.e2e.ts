@@ -12,8 +12,8 @@ import {
   typeAmount,
   units,
   visibleButton,
-  type Holder,
 } from './wallet_helpers';
+import { keepSecrets } from './send_helpers';
 
 // Moving money: a send between two sandbox accounts, refused sends, the receive sheet and
 // the history, each on a fresh sandbox and checked down to the balances on the server.
@@ -48,10 +48,6 @@ async function startSend(page: Page, amountKeys: string, recipient: string, coin
   return visibleButton(page, `Send ${coin}`);
 }
 
-function secretsOf(secrets: Set<string>, ...people: Holder[]) {
-  for (const person of people) secrets.add(person.token).add(person.password).add(person.pin);
-}
-
 test.beforeEach(async ({ context, sandbox }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.url });
 });
@@ -64,7 +60,7 @@ test('send between two sandbox accounts: keypad, pasted address, fee preview, PI
 }) => {
   const alice = await holder(sandbox, '1357', ['BTC']);
   const bob = await holder(sandbox, '8642', ['BTC']);
-  secretsOf(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   const before = { alice: alice.wallets.BTC.total_balance, bob: bob.wallets.BTC.total_balance };
 
   await openHome(page, sandbox, alice);
@@ -140,7 +136,7 @@ test('refused sends: a wrong PIN and more than the balance reach "Failed!" with 
 }) => {
   const alice = await holder(sandbox, '2468', ['BTC']);
   const bob = await holder(sandbox, '9753', ['BTC']);
-  secretsOf(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   secrets.add('1111');
   const before = { alice: alice.wallets.BTC.total_balance, bob: bob.wallets.BTC.total_balance };
   await openHome(page, sandbox, alice);
@@ -181,7 +177,7 @@ test("receive: the QR code is the chosen wallet's address; copy and share", asyn
   shot,
 }) => {
   const alice = await holder(sandbox, '4826', ['BTC', 'ETH']);
-  secretsOf(secrets, alice);
+  keepSecrets(secrets, alice);
   await openHome(page, sandbox, alice);
   await visibleButton(page, 'Receive').click();
   const sheet = page.getByTestId('receive-sheet');
@@ -240,7 +236,7 @@ test('history: the send comes first; its detail shows the rows; only an outside 
 }) => {
   const alice = await holder(sandbox, '3141', ['BTC']);
   const bob = await holder(sandbox, '2718', ['BTC']);
-  secretsOf(secrets, alice, bob);
+  keepSecrets(secrets, alice, bob);
   const sendVia = (receiver: string, amount: string) =>
     sandbox.api<{ status: string }>(
       'POST',
@@ -316,7 +312,7 @@ test('a history of 5,000 transactions stays virtualised and scrolls to its end',
   secrets,
 }, testInfo) => {
   const alice = await holder(sandbox, '5150', ['BTC']);
-  secretsOf(secrets, alice);
+  keepSecrets(secrets, alice);
   const real = await sandbox.api<{ transaction_history: Record<string, unknown>[] }>(
     'GET',
     '/my-transactions',
