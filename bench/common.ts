@@ -1,6 +1,8 @@
 // What the benchmarks share: the browser's flags, the web export, a signed-in demo session,
 // and the wait for a quiet network. Every wait is bounded.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../server/src/app';
@@ -58,9 +60,17 @@ export function exportApp(
   });
 }
 
-/** The web export (with source maps: for reading what fills it). */
-export const exportWeb = (cwd: string, outputDir: string, sourceMaps = false) =>
-  exportApp(cwd, 'web', outputDir, sourceMaps ? ['--source-maps'] : []);
+/**
+ * The web export (with source maps: for reading what fills it). Ours gets its service worker
+ * as `npm run build:web` writes it, so the bench measures the build people are served.
+ */
+export async function exportWeb(cwd: string, outputDir: string, sourceMaps = false) {
+  await exportApp(cwd, 'web', outputDir, sourceMaps ? ['--source-maps'] : []);
+  const worker = resolve(cwd, 'scripts', 'web_offline.mjs');
+  if (existsSync(worker)) {
+    execFileSync(process.execPath, [worker, resolve(cwd, outputDir)], { stdio: 'ignore' });
+  }
+}
 
 /** A sandbox serving `webDir`, on a fresh database in `dataDir`. */
 export function serve(webDir: string, dataDir: string): Promise<Sandbox> {

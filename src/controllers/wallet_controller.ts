@@ -247,7 +247,7 @@ export class WalletController extends withInitialState(initialState) {
     );
     if (!current()) return;
     this.historyLoading = false;
-    if (outcome === 'success' || outcome === 'quiet') this.lastHistory = [...this.transactions];
+    if (outcome === 'success' || outcome === 'quiet') this.lastHistory = this.transactions;
   }
 
   async getTrendingCoins(): Promise<void> {

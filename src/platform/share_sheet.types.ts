@@ -9,4 +9,5 @@ export interface ShareOptions {
 /** What both twins of `share_sheet` export. */
 export interface ShareSheetModule {
   shareFile(path: string, options?: ShareOptions): Promise<void>;
+  shareText(text: string, options?: ShareOptions): Promise<'shared' | 'copied'>;
 }

@@ -1,6 +1,6 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { decode as decodeBip21 } from 'bip21';
-import { TOKEN_CONTRACTS } from './payment_request_link';
+import { ETHEREUM_MAINNET, TOKEN_CONTRACTS } from './payment_request_link';
 
 /** What a payment link asks for: the coin by the app's name for it, where to, how much. */
 export interface PaymentRequest {
@@ -33,7 +33,6 @@ const EIP681_NUMBER = /^([+-]?)(\d*)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
 const WEI_DECIMALS = 18;
 // What the server takes as an amount: at most 8 whole digits and 8 decimals, one point.
 const SERVER_AMOUNT = /^(?=\.?\d)\d{0,8}(?:\.\d{0,8})?$/;
-const ETHEREUM_MAINNET = '1';
 
 function schemeOf(text: string): string | undefined {
   return SCHEME.exec(text)?.[1].toLowerCase();

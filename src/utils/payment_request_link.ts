@@ -11,6 +11,9 @@ const BIP21_SCHEMES: Readonly<Record<string, string>> = {
   DOGE: 'dogecoin',
 };
 
+/** Ethereum's main chain, the only one links are read and written for. */
+export const ETHEREUM_MAINNET = '1';
+
 /** The ERC-20 contracts on Ethereum's main chain, and their decimals. */
 export const TOKEN_CONTRACTS: Readonly<Record<string, { contract: string; decimals: number }>> = {
   USDT: { contract: '0xdAC17F958D2ee523a2206206994597C13D831ec7', decimals: 6 },
@@ -18,7 +21,6 @@ export const TOKEN_CONTRACTS: Readonly<Record<string, { contract: string; decima
 };
 
 const ETHER_DECIMALS = 18;
-const ETHEREUM_MAINNET = '1';
 const AMOUNT = /^\d+(\.\d*)?$/;
 
 function coinKey(coinName: string | undefined): string {

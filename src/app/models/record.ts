@@ -71,8 +71,6 @@ export type ValuesOf<Table> = {
 /** The class a table makes; a record's own class extends it. */
 export interface RecordClass<Table extends FieldTable, Args extends unknown[]> {
   new (...fields: Args): ValuesOf<Table> & { toJson(): JsonObject };
-  /** Reads an answer into the constructor's fields; `fromJson` hands them to the record. */
-  readFields(value: unknown): FieldsOf<Table>;
   fromJson<R>(this: new (fields: FieldsOf<Table>) => R, value: unknown): R;
 }
 
@@ -107,6 +105,9 @@ export function record<Table extends FieldTable>(
     }
   };
 
+  // Each record class's `fromJson`, by its prototype.
+  const fromJsonOf = new WeakMap<object, (value: unknown) => unknown>();
+
   class Record {
     constructor(fields: Partial<Fields> = {}) {
       const self = this as unknown as Fields;
@@ -114,34 +115,27 @@ export function record<Table extends FieldTable>(
       if (frozen) Object.freeze(this);
     }
 
-    static readFields(value: unknown): Fields {
-      const json = asJsonObject(value, what);
-      const fields: Fields = {};
-      for (let i = 0; i < count; i++) {
-        const name = names[i];
-        if (name === undefined) continue;
-        const read = readers[i]!(json, name);
-        if (kept[i]) fields[keys[i]] = read;
-      }
-      return fields;
-    }
-
     // A getter, so `Model.fromJson` handed on as a function (list readers do) still makes
     // the record's own class. The record is filled as it is read, with no constructor call
     // (a subclass's is costly where classes are compiled down): thousands of entries stay cheap.
     static get fromJson(): (value: unknown) => unknown {
+      const prototype = (this as unknown as { prototype: object }).prototype;
+      let reader = fromJsonOf.get(prototype);
+      if (reader) return reader;
       // A plain function over the record's prototype: its objects get their fields inside
-      // them, as a constructor's do.
+      // them, as a constructor's do. Made once per class, as lists read it per record.
       function Read(this: Fields, json: JsonObject) {
         fill(this, json);
       }
-      Read.prototype = (this as unknown as { prototype: object }).prototype;
+      Read.prototype = prototype;
       const Made = Read as unknown as new (json: JsonObject) => Fields;
-      return (value) => {
+      reader = (value: unknown) => {
         const self = new Made(asJsonObject(value, what));
         if (frozen) Object.freeze(self);
         return self;
       };
+      fromJsonOf.set(prototype, reader);
+      return reader;
     }
 
     toJson(): JsonObject {

@@ -6,6 +6,7 @@ import { useTextController } from '@/base/form';
 import { FetchPixels } from '@/base/resizer/fetch_pixels';
 import { SearchField } from '@/base/search_field';
 import { getCustomFont } from '@/base/widget_utils';
+import { useSidewaysScroll } from '@/app/view/widgets/sideways_scroll';
 import { addressBook } from '@/controllers/address_book';
 import type { WalletController } from '@/controllers/wallet_controller';
 import { useWatch } from '@/core/change_notifier';
@@ -45,6 +46,7 @@ interface BarProps {
 
 /** "Search history", then "All" / "Sent" / "Received" and the coins of the history. */
 export function HistorySearchBar({ controller, filter, onChange }: BarProps) {
+  const sideways = useSidewaysScroll();
   useWatch(controller);
   const search = useTextController(filter.query);
   const { transactions } = controller;
@@ -60,6 +62,7 @@ export function HistorySearchBar({ controller, filter, onChange }: BarProps) {
         onChanged={(query) => onChange({ ...filter, query })}
       />
       <ScrollView
+        ref={sideways}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.chips, { paddingVertical: FetchPixels.getPixelHeight(10) }]}

@@ -126,7 +126,7 @@ export function TabHome() {
       </View>
       {homeFailures(wallet).together ? (
         <View style={{ paddingHorizontal: side }}>
-          <FailureLine onRetry={() => void wallet.getMyData()} />
+          <FailureLine onRetry={() => void wallet.getMyData({ historyLast: true })} />
         </View>
       ) : null}
       {getVerSpace(FetchPixels.getPixelHeight(16))}
@@ -246,7 +246,7 @@ function TopCard({ wallet, avatar }: { wallet: WalletController; avatar: string 
         {failures.total && !failures.together ? (
           <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
             {getVerSpace(FetchPixels.getPixelHeight(8))}
-            <FailureLine onBlue onRetry={() => void wallet.getMyData()} />
+            <FailureLine onBlue onRetry={() => void wallet.getMyData({ historyLast: true })} />
           </View>
         ) : null}
       </View>
@@ -352,7 +352,7 @@ const WalletStrip = memo(function WalletStrip({ wallet, side }: ListProps & { si
     if (homeFailures(wallet).together) return null;
     return (
       <View style={{ paddingHorizontal: side }}>
-        <FailureLine onRetry={() => void wallet.getMyData()} />
+        <FailureLine onRetry={() => void wallet.getMyData({ historyLast: true })} />
       </View>
     );
   }
@@ -380,7 +380,7 @@ const TrendList = memo(function TrendList({ wallet }: ListProps) {
     if (homeFailures(wallet).together) return null;
     return (
       <View style={{ paddingHorizontal: FetchPixels.getPixelWidth(20) }}>
-        <FailureLine onRetry={() => void wallet.getMyData()} />
+        <FailureLine onRetry={() => void wallet.getMyData({ historyLast: true })} />
       </View>
     );
   }
