@@ -192,6 +192,8 @@ describe('a send under way is kept until its outcome is told', () => {
       sendUnconfirmed: true,
       sendSucceeded: false,
       sendAmount: '0.5',
+      // The result names the coin (and offers "Save address") with no wallet chosen.
+      sendCoinName: 'BTC',
     });
     expect(stackNames().at(-1)).toBe('SendCryptoResult');
     await settle();

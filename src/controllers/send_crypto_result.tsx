@@ -64,7 +64,7 @@ export function SendCryptoResult() {
       check: walletController.sendCheck,
       amount: walletController.sendAmount,
       message: walletController.sendResultMessage,
-      coinName: walletController.selectedWallet?.coinName ?? '',
+      coinName: walletController.sendCoinName,
       address: walletController.receiverAddress,
     };
   });

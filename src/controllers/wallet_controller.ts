@@ -96,6 +96,8 @@ function initialState() {
     isLoading: false,
     selectedWallet: undefined as WalletModel | undefined,
     sendAmount: '',
+    /** The coin of the send last confirmed (or taken up again after a restart). */
+    sendCoinName: '',
     receiverAddress: '',
     sendResultMessage: '',
     sendSucceeded: false,
@@ -323,6 +325,7 @@ export class WalletController extends withInitialState(initialState) {
       receiverAddress: this.receiverAddress,
       confirmedAt: Date.now(),
     };
+    this.sendCoinName = order.coinName;
     this.sendCheck?.stop();
     this.sendCheck = undefined;
     this.sendUnconfirmed = false;
@@ -418,6 +421,7 @@ export class WalletController extends withInitialState(initialState) {
     if (sent === undefined || !current() || this.isSending) return;
     this.sendCheck?.stop();
     this.sendAmount = sent.amount;
+    this.sendCoinName = sent.coinName;
     this.receiverAddress = sent.receiverAddress;
     this.sendSucceeded = false;
     this.sendResultMessage = '';

@@ -129,6 +129,7 @@ describe('the result of a send', () => {
     Object.assign(wallets, {
       sendSucceeded: true,
       sendAmount: '0.5',
+      sendCoinName: 'ETH',
       receiverAddress: FRIEND,
       selectedWallet: WalletModel.fromJson({ coin_name: 'ETH', address: '0xmine' }),
     });
