@@ -352,7 +352,8 @@ test('offline, home says it once: one failure line, the kept total "Last known";
   secrets.add(alice.token).add(alice.password).add(alice.pin);
   await openHome(page, sandbox, alice);
   const total = page.getByTestId('total-balance').filter({ visible: true });
-  await expect(total).toBeVisible();
+  // The holder's deposit has come in: the total is a real one before the network goes.
+  await expect(total).not.toHaveText('$0.00');
   const shown = await total.textContent();
 
   await context.setOffline(true);

@@ -153,7 +153,9 @@ describe('a send under way is kept until its outcome is told', () => {
       receiverAddress: 'addr-friend',
       knownIds: [4],
     });
-    expect(kept()).not.toContain(PIN);
+    // No field holds the PIN (the time's digits may contain its own by chance).
+    expect(JSON.stringify(Object.values(JSON.parse(kept() ?? '{}')))).not.toContain(`"${PIN}"`);
+    expect(Object.keys(JSON.parse(kept() ?? '{}'))).not.toContain('pin');
     gate.resolve({ status: 'error', message: 'Insufficient balance.' });
     await running;
     await settle();
